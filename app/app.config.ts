@@ -1,0 +1,52 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Everything that differs between a developer's machine and a
+// release comes from the environment here and reaches the code through `extra`.
+const env = process.env;
+const googleServicesFile = env.VOSTREL_GOOGLE_SERVICES_FILE;
+
+const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
+  : [];
+
+const config: ExpoConfig = {
+  name: 'Vostrel',
+  slug: 'vostrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_icon.png',
+  scheme: 'vostrel',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env.VOSTREL_APPLICATION_ID ?? 'app.vostrel.search',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: { bundler: 'metro' },
+  plugins: [
+    [
+      'expo-share-intent',
+      { androidIntentFilters: ['image/*', 'text/*'], disableIOS: true },
+    ],
+    ...firebasePlugins,
+  ],
+  extra: {
+    // The backend the app talks to: the local development server unless a build names another.
+    backendUrl: env.VOSTREL_BACKEND_URL ?? 'http://127.0.0.1:8787',
+    // The payload key shared with the backend (its CIPHER_KEY setting).
+    cipherKey: env.VOSTREL_CIPHER_KEY ?? 'Kq3Wz8Lm2Xv7Rt4Np9Bc6Hd1Js5Gy0Ua',
+    storeUrl:
+      env.VOSTREL_STORE_URL ??
+      `https://play.google.com/store/apps/details?id=${env.VOSTREL_APPLICATION_ID ?? 'app.vostrel.search'}`,
+    websiteUrl: env.VOSTREL_WEBSITE_URL ?? 'https://vostrel.app',
+    firebaseEnabled: Boolean(googleServicesFile),
+  },
+};
+
+export default config;

@@ -1,0 +1,30 @@
+// Every key of the preference store, its type and its value when absent.
+
+export const PreferenceKey = {
+  showHomePage: 'showHomePage',
+  token: 'token',
+  userAuthID: 'userAuthID',
+  deviceFCMToken: 'deviceFCMToken',
+  loggedInWith: 'loggedInWith',
+  isEmailVerified: 'isEmailVerified',
+  androidSDK: 'androidSDK',
+  remoteForceUpdate: 'remoteForceUpdate',
+  remoteOptionalForceUpdate: 'remoteOptionalForceUpdate',
+  remoteIntroScreenJson: 'remoteIntroScreenJson',
+  remoteGoogleImageSearchUrl: 'remoteGoogleImageSearchUrl',
+  remoteUserAgent: 'remoteUserAgent',
+  imageTimeStamp: 'imageTimeStamp',
+  isDoNotShowExternalDialogChecked: 'isDoNotShowExternalDialogChecked',
+  defaultSearchEngine: 'defaultSearchEngine',
+  imageQuality: 'imageQuality',
+  imageShrink: 'imageShrink',
+  switchValue: 'switchValue',
+} as const;
+
+export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
+
+/** Keys whose values are secrets: kept in the device's secure store, never in the plain one. */
+export const SECURE_PREFERENCE_KEYS: ReadonlySet<string> = new Set([PreferenceKey.token]);
+
+/** "imageTimeStamp" when no image has been downloaded yet. */
+export const NO_IMAGE_TIME_STAMP = 'None';

@@ -1,0 +1,171 @@
+import { AES_HEADER, API_BASE_PATH, Endpoint, type LoginRequestJson } from '@vostrel/protocol';
+import { FAILED_TO_PROCEED, INTERNET_IS_SLOW } from '../config/texts';
+import { getPlatform } from '../platform/registry';
+import { HttpError, NativePlatformError, type HttpResponse, type MultipartBody } from '../platform/types';
+import { signUpHeaders } from './headers';
+
+/** The account fields a registration reads. */
+export interface AccountIdentity {
+  deviceUniqueId: string;
+  userAuthID: string;
+  deviceFCMToken: string;
+}
+
+/** The device token a guest registers with: guests have no messaging token. */
+export const GUEST_DEVICE_TOKEN = 'Something';
+
+// The platform client's own limit, so a stalled connection ends as "Internet is slow"
+// instead of waiting for ever; long enough for a large upload on a slow network.
+const REQUEST_TIME_OUT_MS = 60_000;
+
+/** What postResponse delivers: the answer of a 200, the deciphered body of a 401, or nothing. */
+export type PostResult = HttpResponse | string | null;
+
+export function isResponse(result: PostResult): result is HttpResponse {
+  return typeof result === 'object' && result !== null;
+}
+
+/** The single backend client: enciphered POSTs under the base path, failures mapped to toasts. */
+export class CallAPIModule {
+  private static instance: CallAPIModule | null = null;
+
+  readonly baseUrl: string;
+  readonly cipherKey: string;
+
+  private constructor(backendUrl: string, cipherKey: string) {
+    this.baseUrl = backendUrl.replace(/\/+$/, '') + API_BASE_PATH;
+    this.cipherKey = cipherKey;
+  }
+
+  /** Makes the single instance from the build settings when there is none yet. */
+  static init(): CallAPIModule {
+    if (!CallAPIModule.instance) {
+      const { backendUrl, cipherKey } = getPlatform().settings;
+      CallAPIModule.instance = new CallAPIModule(backendUrl, cipherKey);
+    }
+    return CallAPIModule.instance;
+  }
+
+  static get shared(): CallAPIModule {
+    return CallAPIModule.init();
+  }
+
+  static resetForTests(): void {
+    CallAPIModule.instance = null;
+  }
+
+  async postResponse(
+    path: string,
+    body: string | MultipartBody | null,
+    headers?: Record<string, string>,
+  ): Promise<PostResult> {
+    const platform = getPlatform();
+    try {
+      const sent: Record<string, string> = { ...headers, [AES_HEADER]: 'true' };
+      if (typeof body === 'string' && !hasHeader(sent, 'content-type')) sent['Content-Type'] = 'text/plain';
+      if (body !== null && typeof body !== 'string') deleteHeader(sent, 'content-type');
+      const response = await platform.http.send({
+        method: 'POST',
+        url: this.baseUrl + path,
+        headers: sent,
+        body: body ?? undefined,
+        timeoutMs: REQUEST_TIME_OUT_MS,
+      });
+      if (response.status === 200) return response;
+      platform.toast.show(FAILED_TO_PROCEED);
+      return null;
+    } catch (error) {
+      if (!(error instanceof HttpError)) {
+        platform.toast.show(FAILED_TO_PROCEED);
+        return null;
+      }
+      const failure = error.failure;
+      if (failure.kind === 'timeout') {
+        platform.toast.show(INTERNET_IS_SLOW);
+      } else if (failure.kind === 'status' && failure.status === 400) {
+        platform.toast.show(FAILED_TO_PROCEED);
+      } else if (failure.kind === 'status' && failure.status === 401) {
+        return this.decryptData(failure.body).catch(() => null);
+      }
+      return null;
+    }
+  }
+
+  encryptData(plainText: string): Promise<string | null> {
+    return this.callCipher('encrypt', plainText);
+  }
+
+  decryptData(cipherText: string): Promise<string | null> {
+    return this.callCipher('decrypt', cipherText);
+  }
+
+  /** Enciphers a request object as JSON text, keys in the order the object lists them. */
+  encryptJson(request: object): Promise<string | null> {
+    return this.encryptData(JSON.stringify(request));
+  }
+
+  /** Deciphers and parses an answer; null when it cannot be read. "" deciphers to an empty object. */
+  async readAnswer(response: HttpResponse): Promise<unknown> {
+    const plain = await this.decryptData(await response.text());
+    if (plain === null) return null;
+    if (plain.trim() === '') return {};
+    try {
+      return JSON.parse(plain) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The guest registration: returns the new session token, or "" on any failure. */
+  signUpWithGuest(account: AccountIdentity): Promise<string> {
+    return this.register({
+      user_auth_id: account.deviceUniqueId,
+      device_unique_id: account.deviceUniqueId,
+      device_token: GUEST_DEVICE_TOKEN,
+    });
+  }
+
+  /** The registration of a signed-in user: returns the token or "". */
+  signUpInBackend(account: AccountIdentity): Promise<string> {
+    return this.register({
+      user_auth_id: account.userAuthID,
+      device_unique_id: account.deviceUniqueId,
+      device_token: account.deviceFCMToken,
+    });
+  }
+
+  /** One "login-or-signup" exchange with a prepared request. */
+  async register(request: LoginRequestJson): Promise<string> {
+    const body = await this.encryptJson(request);
+    if (body === null) return '';
+    const result = await this.postResponse(Endpoint.loginOrSignup, body, signUpHeaders());
+    if (!isResponse(result)) return '';
+    return tokenOf(await this.readAnswer(result));
+  }
+
+  private async callCipher(method: 'encrypt' | 'decrypt', data: string): Promise<string | null> {
+    try {
+      return await getPlatform().nativeCompanion.invokeMethod(method, { key: this.cipherKey, data });
+    } catch (error) {
+      if (error instanceof NativePlatformError) return null;
+      throw error;
+    }
+  }
+}
+
+/** `data.token` of a registration answer, or "" when the answer holds none. */
+export function tokenOf(answer: unknown): string {
+  if (typeof answer !== 'object' || answer === null) return '';
+  const data = (answer as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return '';
+  const token = (data as { token?: unknown }).token;
+  return typeof token === 'string' ? token : '';
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+function deleteHeader(headers: Record<string, string>, name: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
+}

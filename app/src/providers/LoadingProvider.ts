@@ -1,0 +1,15 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The camera screen's loading spinner. */
+export class LoadingProvider extends ChangeNotifier {
+  private _isLoading = false;
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  updateIsLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,62 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { SharedItem } from './platform/types';
+import { freshApp } from '../testing/installFakePlatform';
+import { startAndRender } from '../testing/renderApp';
+import { homeTarget } from './splash';
+import type { FakePlatform } from '../testing/fakePlatform';
+
+const coldItem: SharedItem = { value: '/shared/cold.jpg', kind: 'image' };
+const liveItem: SharedItem = { value: '/shared/live.jpg', kind: 'image' };
+
+test.each([
+  [false, 'home', undefined, { screen: 'OnBoardingScreen' }],
+  [false, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'OnBoardingScreen' }],
+  [true, 'home', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [coldItem] }],
+  [true, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [liveItem] }],
+  [true, 'homeWithData', undefined, { screen: 'HomePage', sharedFiles: [coldItem] }],
+] as const)('goToHome with showHomePage %p, route %p, argument %p', (showHomePage, route, argument, expected) => {
+  expect(homeTarget(showHomePage, [coldItem], route, argument)).toEqual(expected);
+});
+
+async function onboarded(): Promise<FakePlatform> {
+  const platform = freshApp();
+  platform.preferences.entries.set('showHomePage', 'true');
+  return platform;
+}
+
+test('the launch screen stays exactly as long as the fetch, then opens the home screen with the cold items', async () => {
+  const platform = await onboarded();
+  platform.shareReceiver.initialItems = [coldItem];
+  const release = platform.firebase.remote.hold();
+  await startAndRender(platform);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await act(async () => release());
+  expect(await screen.findByTestId('home-page')).toBeTruthy();
+  expect(screen.getByTestId('home-shared-count')).toHaveTextContent('1');
+});
+
+test('first start leads to onboarding', async () => {
+  const platform = freshApp();
+  await startAndRender(platform);
+  expect(await screen.findByTestId('on-boarding-screen')).toBeTruthy();
+});
+
+test('a failed fetch does not keep the launch screen up', async () => {
+  const platform = await onboarded();
+  platform.firebase.remote.fetchFailure = new Error('offline');
+  await startAndRender(platform);
+  expect(await screen.findByTestId('home-page')).toBeTruthy();
+});
+
+test('items shared while the launch screen is up reach the home screen, and it leaves only once', async () => {
+  const platform = await onboarded();
+  const release = platform.firebase.remote.hold();
+  await startAndRender(platform);
+  await act(async () => platform.shareReceiver.deliver([liveItem, coldItem]));
+  expect(await screen.findByTestId('home-page')).toBeTruthy();
+  expect(screen.getByTestId('home-shared-count')).toHaveTextContent('2');
+  await act(async () => release());
+  // The fetch ending later navigates nowhere: one home screen, and the listener is gone.
+  await waitFor(() => expect(screen.getAllByTestId('home-page')).toHaveLength(1));
+  await waitFor(() => expect(platform.shareReceiver.subscriberCount).toBe(0));
+});

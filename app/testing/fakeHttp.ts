@@ -1,0 +1,53 @@
+import {
+  HttpError,
+  type HttpClient,
+  type HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+} from '../src/platform/types';
+
+/** What a scripted handler answers: a response, a failure, or (for multipart) anything. */
+export type FakeReply =
+  | { status: number; body?: string | Uint8Array; headers?: Record<string, string> }
+  | { failure: HttpFailure };
+
+export type FakeHandler = (request: HttpRequest) => FakeReply | Promise<FakeReply>;
+
+export function makeResponse(
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Record<string, string> = {},
+): HttpResponse {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    headers: lowered,
+    text: async () => new TextDecoder().decode(bytes),
+    bytes: async () => bytes,
+  };
+}
+
+/**
+ * An HTTP client whose answers a test scripts. Every request is recorded; without a
+ * handler for it, a request fails as a network failure, as an unreachable host would.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  handler: FakeHandler = () => ({ failure: { kind: 'network', message: 'no route in the test' } });
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const reply = await this.handler(request);
+    if ('failure' in reply) throw new HttpError(reply.failure);
+    const response = makeResponse(reply.status, reply.body, reply.headers);
+    const isRedirect = reply.status >= 300 && reply.status < 400 && request.redirect === 'manual';
+    if ((reply.status >= 200 && reply.status < 300) || isRedirect) return response;
+    throw new HttpError({
+      kind: 'status',
+      status: reply.status,
+      body: await response.text(),
+      headers: response.headers,
+    });
+  }
+}

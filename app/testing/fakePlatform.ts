@@ -1,0 +1,162 @@
+import { randomBytes } from 'node:crypto';
+import { createPayloadCipher, DEFAULT_CIPHER_KEY, CipherError } from '@vostrel/protocol';
+import {
+  NativePlatformError,
+  type BuildSettings,
+  type Connectivity,
+  type ConnectivityKind,
+  type DeviceInfo,
+  type NativeCompanion,
+  type NativeMethod,
+  type Platform,
+  type SharedItem,
+  type ShareReceiver,
+  type SystemUi,
+  type Toaster,
+} from '../src/platform/types';
+import { FakeFirebase } from './fakeFirebase';
+import { FakeHttpClient } from './fakeHttp';
+import { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
+
+export class FakeToaster implements Toaster {
+  readonly messages: string[] = [];
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  reachable = true;
+  kinds: ConnectivityKind[] = ['wifi'];
+  private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+  constructor(private readonly log: string[]) {}
+
+  async isInternetReachable(): Promise<boolean> {
+    this.log.push('connectivity.isInternetReachable');
+    return this.reachable;
+  }
+  async currentKinds(): Promise<ConnectivityKind[]> {
+    return this.kinds;
+  }
+  subscribe(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the connection and tells every subscriber, as the platform would. */
+  emit(kinds: ConnectivityKind[], reachable = !kinds.includes('none')): void {
+    this.kinds = kinds;
+    this.reachable = reachable;
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeDevice implements DeviceInfo {
+  deviceId = 'device-0001';
+  sdkLevel = 33;
+  constructor(private readonly log: string[]) {}
+  async getDeviceId(): Promise<string> {
+    this.log.push('device.getDeviceId');
+    return this.deviceId;
+  }
+  async getSdkLevel(): Promise<number> {
+    return this.sdkLevel;
+  }
+}
+
+export class FakeShareReceiver implements ShareReceiver {
+  initialItems: SharedItem[] = [];
+  private readonly listeners = new Set<(items: SharedItem[]) => void>();
+  constructor(private readonly log: string[]) {}
+  async getInitialItems(): Promise<SharedItem[]> {
+    this.log.push('shareReceiver.getInitialItems');
+    return this.initialItems;
+  }
+  subscribe(listener: (items: SharedItem[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Delivers items shared while the app runs. */
+  deliver(items: SharedItem[]): void {
+    for (const listener of [...this.listeners]) listener(items);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  constructor(private readonly log: string[]) {}
+  async applySystemBars(): Promise<void> {
+    this.log.push('systemUi.applySystemBars');
+  }
+  async lockPortrait(): Promise<void> {
+    this.log.push('systemUi.lockPortrait');
+  }
+}
+
+/**
+ * The native companion with the real payload cipher, so that what the app enciphers a
+ * real server can read. `failing` makes a method report a platform error.
+ */
+export class FakeNativeCompanion implements NativeCompanion {
+  lastImagePath = '';
+  appleUserId: string | null = 'apple-user';
+  appleLogoutAnswer = 'Done';
+  readonly failing = new Set<NativeMethod>();
+  readonly calls: { method: NativeMethod; args?: Record<string, string> }[] = [];
+
+  async invokeMethod(method: NativeMethod, args?: Record<string, string>): Promise<string | null> {
+    this.calls.push({ method, args });
+    if (this.failing.has(method)) throw new NativePlatformError(`${method} failed in the test`);
+    switch (method) {
+      case 'encrypt':
+      case 'decrypt': {
+        try {
+          const cipher = createPayloadCipher(args?.key ?? '', (n) => new Uint8Array(randomBytes(n)));
+          return method === 'encrypt' ? cipher.encrypt(args?.data ?? '') : cipher.decrypt(args?.data ?? '');
+        } catch (error) {
+          if (error instanceof CipherError) throw new NativePlatformError(error.message);
+          throw error;
+        }
+      }
+      case 'getLastImage':
+        return this.lastImagePath;
+      case 'loginWithApple':
+        return this.appleUserId;
+      case 'logoutFromApple':
+        return this.appleLogoutAnswer;
+    }
+  }
+}
+
+export const TEST_SETTINGS: BuildSettings = {
+  backendUrl: 'https://backend.test',
+  cipherKey: DEFAULT_CIPHER_KEY,
+  storeUrl: 'https://store.test/app',
+  websiteUrl: 'https://vostrel.test',
+};
+
+/** Every platform service as a fake, plus the shared log of the calls whose order matters. */
+export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
+  const log: string[] = [];
+  const platform = {
+    log,
+    settings: { ...TEST_SETTINGS, ...settings },
+    preferences: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttpClient(),
+    connectivity: new FakeConnectivity(log),
+    device: new FakeDevice(log),
+    toast: new FakeToaster(),
+    firebase: new FakeFirebase(log),
+    shareReceiver: new FakeShareReceiver(log),
+    systemUi: new FakeSystemUi(log),
+    nativeCompanion: new FakeNativeCompanion(),
+  } satisfies Platform & { log: string[] };
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -9,11 +9,14 @@ module.exports = defineConfig([
     ignores: ['**/node_modules/**', '**/dist/**', '.tools/**', '**/.expo/**', 'server/.data/**', 'test-artifacts/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
     files: ['server/**/*.ts', 'packages/**/*.ts', 'scripts/**/*.{js,mjs,ts}'],

@@ -2,19 +2,21 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { SharedItem } from './platform/types';
 import { freshApp } from '../testing/installFakePlatform';
 import { startAndRender } from '../testing/renderApp';
-import { homeTarget } from './splash';
+import { homeTarget, type HomeTarget } from './splash';
+import type { ShowImageArgument } from './config/show_data_of_share_intent';
+import type { StartRoute } from './ui/navigation/routes';
 import type { FakePlatform } from '../testing/fakePlatform';
 
 const coldItem: SharedItem = { value: '/shared/cold.jpg', kind: 'image' };
 const liveItem: SharedItem = { value: '/shared/live.jpg', kind: 'image' };
 
-test.each([
+test.each<[boolean, StartRoute, ShowImageArgument | undefined, HomeTarget]>([
   [false, 'home', undefined, { screen: 'OnBoardingScreen' }],
   [false, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'OnBoardingScreen' }],
   [true, 'home', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [coldItem] }],
   [true, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [liveItem] }],
   [true, 'homeWithData', undefined, { screen: 'HomePage', sharedFiles: [coldItem] }],
-] as const)('goToHome with showHomePage %p, route %p, argument %p', (showHomePage, route, argument, expected) => {
+])('goToHome with showHomePage %p, route %p, argument %p', (showHomePage, route, argument, expected) => {
   expect(homeTarget(showHomePage, [coldItem], route, argument)).toEqual(expected);
 });
 

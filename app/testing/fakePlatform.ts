@@ -16,6 +16,7 @@ import {
 } from '../src/platform/types';
 import { FakeFirebase } from './fakeFirebase';
 import { FakeHttpClient } from './fakeHttp';
+import { TempFileSystem } from './fakeFileSystem';
 import { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 
 export class FakeToaster implements Toaster {
@@ -155,6 +156,7 @@ export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
     shareReceiver: new FakeShareReceiver(log),
     systemUi: new FakeSystemUi(log),
     nativeCompanion: new FakeNativeCompanion(),
+    files: new TempFileSystem(),
   } satisfies Platform & { log: string[] };
   return platform;
 }

@@ -165,6 +165,25 @@ export interface NativeCompanion {
   invokeMethod(method: NativeMethod, args?: Record<string, string>): Promise<string | null>;
 }
 
+/**
+ * The app's own files. Paths are absolute file system paths ("/data/.../x.jpg"), never
+ * "file://" addresses; the adapter converts where its library wants addresses.
+ */
+export interface FileSystem {
+  /** The application's temporary directory, without a trailing "/". */
+  readonly temporaryDirectory: string;
+  /** The application's documents directory, without a trailing "/". */
+  readonly documentsDirectory: string;
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file; a file that is not there is no error. */
+  deleteFile(path: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  copyFile(from: string, to: string): Promise<void>;
+  /** Size in bytes; rejects when the file cannot be read. */
+  size(path: string): Promise<number>;
+}
+
 /** Values fixed when the app is built (app.config.ts `extra`). */
 export interface BuildSettings {
   /** The backend's address, without the API base path. */
@@ -189,4 +208,5 @@ export interface Platform {
   shareReceiver: ShareReceiver;
   systemUi: SystemUi;
   nativeCompanion: NativeCompanion;
+  files: FileSystem;
 }

@@ -105,3 +105,19 @@ test('a failed write is reported to its caller and the value in memory stays as 
   await expect(PreferenceUtils.setBoolean('showHomePage', true)).resolves.toBe(false);
   expect(PreferenceUtils.getBoolean('showHomePage')).toBe(true);
 });
+
+test('a read right after a write sees it, however many writes are still queued', async () => {
+  const plain = new MemoryKeyValueStore();
+  await PreferenceUtils.init(plain, new MemorySecureStore());
+  const reads: number[] = [];
+  const first = PreferenceUtils.setInt('imageQuality', 1);
+  void PreferenceUtils.setInt('imageQuality', 2);
+  await first;
+  reads.push(PreferenceUtils.getInt('imageQuality', -1));
+  void PreferenceUtils.setInt('imageQuality', 3);
+  PreferenceUtils.removePreference('imageQuality');
+  await PreferenceUtils.flush();
+  reads.push(PreferenceUtils.getInt('imageQuality', -1));
+  expect(reads).toEqual([2, -1]);
+  expect(plain.entries.has('imageQuality')).toBe(false);
+});

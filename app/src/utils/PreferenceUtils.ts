@@ -18,6 +18,9 @@ class PreferenceStore {
   private readonly ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
   private writes: Promise<unknown> = Promise.resolve();
   private initStarted: Promise<void> | null = null;
+  /** The newest write or removal of each key, so a write that lands late never undoes a newer one. */
+  private readonly latest = new Map<string, number>();
+  private sequence = 0;
 
   /** Obtains both stores and reads every value; later calls return the same wait. */
   init(plain: KeyValueStore, secure: SecureStore): Promise<void> {
@@ -52,10 +55,12 @@ class PreferenceStore {
   }
 
   write(key: string, value: Value): Promise<boolean> {
+    const mine = this.mark(key);
     if (this.loaded) this.values.set(key, value);
     return this.enqueue(async () => {
       await this.ready;
-      this.values.set(key, value);
+      // A write made before the store was read reaches memory now, unless a newer one came.
+      if (this.latest.get(key) === mine) this.values.set(key, value);
       if (SECURE_PREFERENCE_KEYS.has(key)) await this.secure!.setItem(key, encode(value));
       else await this.plain!.setItem(key, encode(value));
     });
@@ -63,11 +68,18 @@ class PreferenceStore {
 
   remove(key: string): void {
     if (!this.loaded) return;
+    this.mark(key);
     this.values.delete(key);
     void this.enqueue(async () => {
       if (SECURE_PREFERENCE_KEYS.has(key)) await this.secure!.deleteItem(key);
       else await this.plain!.removeItem(key);
     });
+  }
+
+  private mark(key: string): number {
+    const mine = ++this.sequence;
+    this.latest.set(key, mine);
+    return mine;
   }
 
   /** Resolves when every write queued so far has ended. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Colors } from '../../config/colors';
 
@@ -9,7 +9,7 @@ interface Props {
 
 /** An indeterminate progress line: a bar sweeping across a faint track for as long as it shows. */
 export function LinearProgress({ width, style }: Props) {
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const sweep = Animated.loop(

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { createRealPlatform } from './platform/createRealPlatform';
+import { ToastHost } from './platform/real/ToastHost';
 import { startApp, type StartResult } from './startup/startApp';
 import { ErrorBoundary } from './ui/common/ErrorBoundary';
 import { MyApp } from './ui/MyApp';
@@ -28,6 +29,7 @@ export function main(): void {
     return (
       <ErrorBoundary crashReporter={platform.firebase.crashReporter}>
         <MyApp showHomePage={start.showHomePage} initData={start.initData} />
+        <ToastHost />
       </ErrorBoundary>
     );
   }

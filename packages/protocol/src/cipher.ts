@@ -1,5 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { utf8Decode, utf8Encode } from './utf8.ts';
 
 /**
  * The payload cipher of the backend protocol: AES-256-GCM, key = the UTF-8 bytes of
@@ -23,8 +24,6 @@ export interface PayloadCipher {
   decrypt(cipherText: string): string;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function defaultRandomBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
@@ -33,7 +32,7 @@ function defaultRandomBytes(length: number): Uint8Array {
 }
 
 export function keyBytesOf(keyText: string): Uint8Array {
-  const key = encoder.encode(keyText);
+  const key = utf8Encode(keyText);
   if (key.length !== KEY_BYTES) {
     throw new CipherError(`The cipher key must be ${KEY_BYTES} bytes of UTF-8, got ${key.length}`);
   }
@@ -49,7 +48,7 @@ export function createPayloadCipher(
     encrypt(plainText) {
       const nonce = randomBytes(NONCE_BYTES);
       if (nonce.length !== NONCE_BYTES) throw new CipherError('The random source gave a short nonce');
-      const sealed = gcm(key, nonce).encrypt(encoder.encode(plainText));
+      const sealed = gcm(key, nonce).encrypt(utf8Encode(plainText));
       const message = new Uint8Array(NONCE_BYTES + sealed.length);
       message.set(nonce, 0);
       message.set(sealed, NONCE_BYTES);
@@ -66,11 +65,9 @@ export function createPayloadCipher(
       } catch {
         throw new CipherError('The enciphered text does not authenticate');
       }
-      try {
-        return decoder.decode(plain);
-      } catch {
-        throw new CipherError('The deciphered bytes are not UTF-8');
-      }
+      const text = utf8Decode(plain);
+      if (text === null) throw new CipherError('The deciphered bytes are not UTF-8');
+      return text;
     },
   };
 }

@@ -1,0 +1,31 @@
+import { DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
+import type { BuildSettings } from '../types';
+
+// The values app.config.ts puts into `extra`, with the defaults it uses when a build
+// sets nothing, so that a bundle started without that config still has them.
+
+const DEFAULT_APPLICATION_ID = 'app.vostrel.search';
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function recordOf(extra: unknown): Record<string, unknown> {
+  return typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+}
+
+export function readBuildSettings(extra: unknown, applicationId?: string | null): BuildSettings {
+  const values = recordOf(extra);
+  const appId = applicationId || DEFAULT_APPLICATION_ID;
+  return {
+    backendUrl: textOr(values.backendUrl, 'http://127.0.0.1:8787'),
+    cipherKey: textOr(values.cipherKey, DEFAULT_CIPHER_KEY),
+    storeUrl: textOr(values.storeUrl, `https://play.google.com/store/apps/details?id=${appId}`),
+    websiteUrl: textOr(values.websiteUrl, 'https://vostrel.app'),
+  };
+}
+
+/** Whether the build carries Firebase's configuration files (false when unsaid). */
+export function readFirebaseEnabled(extra: unknown): boolean {
+  return recordOf(extra).firebaseEnabled === true;
+}

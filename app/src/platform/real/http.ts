@@ -1,0 +1,40 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import type { HttpClient } from '../types';
+import { createHttpClient, type FetchInit, type FetchLike, type FetchResponseLike } from './httpCore';
+
+// React Native's global fetch runs on OkHttp with redirects always followed, whatever
+// `redirect` says. Expo's native fetch honours 'manual' (it turns off OkHttp's
+// redirect following for that request), so requests that must see the 3xx go there.
+
+const platformFetch: FetchLike = (url, init) =>
+  fetch(url, {
+    ...init,
+    // A React Native FormData (file parts as { uri, name, type }) is a valid body for
+    // this fetch, though the DOM typing of BodyInit does not know that shape.
+    body: init.body as BodyInit | undefined,
+  });
+
+const fetchWithoutRedirects: FetchLike = async (url, init: FetchInit): Promise<FetchResponseLike> => {
+  // Expo's fetch does not take React Native's file parts; the callers that need a
+  // redirect's own answer send plain GETs.
+  if (init.body !== undefined && typeof init.body !== 'string') {
+    throw new Error('A multipart body cannot be sent without following redirects');
+  }
+  return expoFetch(url, {
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    redirect: 'manual',
+    signal: init.signal,
+  });
+};
+
+export function createHttp(): HttpClient {
+  return createHttpClient({
+    fetch: platformFetch,
+    fetchWithoutRedirects,
+    newForm: () => new FormData(),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+}

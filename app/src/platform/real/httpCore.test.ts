@@ -1,0 +1,154 @@
+import { HttpError, type HttpFailure, type HttpRequest } from '../types';
+import { createHttpClient, type FetchInit, type FetchLike, type FetchResponseLike, type FormLike } from './httpCore';
+
+function response(status: number, body = '', headers: Record<string, string> = {}): FetchResponseLike {
+  return {
+    status,
+    headers: { forEach: (callback) => Object.entries(headers).forEach(([name, value]) => callback(value, name)) },
+    text: async () => body,
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+  };
+}
+
+/** A fetch that never answers, and fails the way a cancelled native request does once aborted. */
+const hangingUntilAborted: FetchLike = (_url, init) =>
+  new Promise((_resolve, reject) => {
+    init.signal.addEventListener('abort', () => reject(new Error('fetch failed: Fetch request has been canceled')));
+  });
+
+function setup(options: { fetch?: FetchLike; fetchWithoutRedirects?: FetchLike } = {}) {
+  const calls: { via: 'fetch' | 'noRedirects'; url: string; init: FetchInit }[] = [];
+  const timers: (() => void)[] = [];
+  const cleared: unknown[] = [];
+  const record =
+    (via: 'fetch' | 'noRedirects', inner: FetchLike | undefined): FetchLike =>
+    (url, init) => {
+      calls.push({ via, url, init });
+      return inner ? inner(url, init) : Promise.resolve(response(200));
+    };
+  const client = createHttpClient({
+    fetch: record('fetch', options.fetch),
+    fetchWithoutRedirects: record('noRedirects', options.fetchWithoutRedirects),
+    newForm: () => {
+      const parts: [string, unknown][] = [];
+      const form: FormLike & { parts: typeof parts } = { parts, append: (name, value) => parts.push([name, value]) };
+      return form;
+    },
+    setTimer: (callback) => timers.push(callback) - 1,
+    clearTimer: (handle) => cleared.push(handle),
+  });
+  return { client, calls, fireTimer: () => timers.forEach((fire) => fire()), cleared };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(error)}`);
+  return error.failure;
+}
+
+const get = (extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url: 'https://x.test/a', ...extra });
+
+test('a 2xx answer resolves with lower-case header names and its body', async () => {
+  const { client } = setup({ fetch: async () => response(201, 'made', { 'Content-Type': 'text/plain' }) });
+  const answer = await client.send(get());
+  expect(answer.status).toBe(201);
+  expect(answer.headers).toEqual({ 'content-type': 'text/plain' });
+  expect(await answer.text()).toBe('made');
+});
+
+test.each([
+  { status: 404, redirect: undefined },
+  { status: 500, redirect: 'follow' as const },
+  { status: 302, redirect: 'follow' as const },
+])('status $status with redirect $redirect fails with the answer', async ({ status, redirect }) => {
+  const { client } = setup({ fetch: async () => response(status, 'why', { Location: '/b' }) });
+  expect(await failureOf(client.send(get({ redirect })))).toEqual({
+    kind: 'status',
+    status,
+    body: 'why',
+    headers: { location: '/b' },
+  });
+});
+
+test('redirect manual goes to the fetch that stops at redirects and resolves with the 3xx', async () => {
+  const { client, calls } = setup({
+    fetchWithoutRedirects: async () => response(301, '', { location: 'https://y.test/?imgurl=z' }),
+  });
+  const answer = await client.send(get({ redirect: 'manual' }));
+  expect(answer.status).toBe(301);
+  expect(answer.headers.location).toBe('https://y.test/?imgurl=z');
+  expect(calls.map((call) => [call.via, call.init.redirect])).toEqual([['noRedirects', 'manual']]);
+});
+
+test('a request past its time-out fails as a time-out, whatever the fetch throws on abort', async () => {
+  const { client, fireTimer } = setup({ fetch: hangingUntilAborted });
+  const sending = client.send(get({ timeoutMs: 30_000 }));
+  fireTimer();
+  expect(await failureOf(sending)).toEqual({ kind: 'timeout' });
+});
+
+test('the time-out also bounds reading the body', async () => {
+  const { client, fireTimer } = setup({
+    fetch: async (_url, init) => ({
+      ...response(200),
+      text: () =>
+        new Promise<string>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new TypeError('aborted')))),
+    }),
+  });
+  const answer = await client.send(get({ timeoutMs: 5000 }));
+  const reading = answer.text();
+  fireTimer();
+  expect(await failureOf(reading)).toEqual({ kind: 'timeout' });
+});
+
+test('without a time-out no timer is set, and a failing fetch is a network failure', async () => {
+  const { client, fireTimer } = setup({
+    fetch: async () => {
+      throw new TypeError('Network request failed');
+    },
+  });
+  const sending = client.send(get());
+  fireTimer();
+  expect(await failureOf(sending)).toEqual({ kind: 'network', message: 'Network request failed' });
+});
+
+test('the timer is cleared once the body has been read', async () => {
+  const { client, cleared } = setup({ fetch: async () => response(200, 'ok') });
+  const answer = await client.send(get({ timeoutMs: 1000 }));
+  expect(cleared).toEqual([]);
+  await answer.text();
+  expect(cleared).toEqual([0]);
+});
+
+test('a multipart body is a form with file parts as { uri, name, type } and no Content-Type of ours', async () => {
+  const { client, calls } = setup();
+  await client.send({
+    method: 'POST',
+    url: 'https://x.test/upload',
+    headers: { 'content-type': 'multipart/form-data', Authorization: 'Bearer t' },
+    body: {
+      kind: 'multipart',
+      parts: [
+        { name: 'file', fileUri: '/data/user/0/app/cache/my photo.jpg', fileName: 'my photo.jpg', contentType: 'image/jpeg' },
+        { name: 'other', fileUri: 'file:///sdcard/a.png', fileName: 'a.png', contentType: 'image/png' },
+        { name: 'dataSet', text: 'ENCIPHERED' },
+      ],
+    },
+  });
+  const init = calls[0].init;
+  expect(init.headers).toEqual({ Authorization: 'Bearer t' });
+  expect((init.body as unknown as { parts: unknown[] }).parts).toEqual([
+    ['file', { uri: 'file:///data/user/0/app/cache/my%20photo.jpg', name: 'my photo.jpg', type: 'image/jpeg' }],
+    ['other', { uri: 'file:///sdcard/a.png', name: 'a.png', type: 'image/png' }],
+    ['dataSet', 'ENCIPHERED'],
+  ]);
+});
+
+test('a text body and its headers are sent as given', async () => {
+  const { client, calls } = setup();
+  await client.send({ method: 'POST', url: 'https://x.test/p', headers: { 'Content-Type': 'text/plain' }, body: 'abc' });
+  expect(calls[0].init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'abc' });
+});

@@ -1,0 +1,150 @@
+import { HttpError, type HttpClient, type HttpRequest, type HttpResponse, type MultipartBody } from '../types';
+import { fileUriOf } from './filePaths';
+
+/** A file part in React Native's FormData convention: the native side streams the file at `uri`. */
+export interface FormFileValue {
+  uri: string;
+  name: string;
+  type: string;
+}
+export interface FormLike {
+  append(name: string, value: string | FormFileValue): void;
+}
+
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormLike;
+  redirect: 'follow' | 'manual';
+  signal: AbortSignal;
+}
+
+export interface FetchResponseLike {
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponseLike>;
+
+export interface HttpDeps {
+  /** The fetch for ordinary requests (redirects followed). */
+  fetch: FetchLike;
+  /** A fetch that really answers a redirect with its 3xx response. */
+  fetchWithoutRedirects: FetchLike;
+  newForm(): FormLike;
+  setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/**
+ * An HttpClient over a fetch function. A request's `timeoutMs` bounds everything up to
+ * the end of reading its body; the failure is classified by whether our own deadline
+ * fired, because fetch implementations disagree on what an aborted request throws.
+ */
+export function createHttpClient(deps: HttpDeps): HttpClient {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer =
+        request.timeoutMs !== undefined && request.timeoutMs > 0
+          ? deps.setTimer(() => {
+              timedOut = true;
+              controller.abort();
+            }, request.timeoutMs)
+          : undefined;
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        if (timer !== undefined) deps.clearTimer(timer);
+      };
+      const failureOf = (error: unknown): HttpError => {
+        if (error instanceof HttpError) return error;
+        if (timedOut) return new HttpError({ kind: 'timeout' });
+        return new HttpError({ kind: 'network', message: error instanceof Error ? error.message : String(error) });
+      };
+
+      const manual = request.redirect === 'manual';
+      let response: FetchResponseLike;
+      try {
+        const send = manual ? deps.fetchWithoutRedirects : deps.fetch;
+        response = await send(request.url, {
+          method: request.method,
+          ...encodeBody(request, deps),
+          redirect: manual ? 'manual' : 'follow',
+          signal: controller.signal,
+        });
+      } catch (error) {
+        settle();
+        throw failureOf(error);
+      }
+
+      const headers = headersOf(response);
+      const { status } = response;
+      const accepted = (status >= 200 && status < 300) || (manual && status >= 300 && status < 400);
+      if (!accepted) {
+        let body = '';
+        try {
+          body = await response.text();
+        } catch {
+          // The status is the failure; an unreadable body leaves it empty.
+        }
+        settle();
+        throw new HttpError({ kind: 'status', status, body, headers });
+      }
+
+      // A body can be consumed once; asking again the same way gives the same answer.
+      const reading = <T>(read: () => Promise<T>): (() => Promise<T>) => {
+        let result: Promise<T> | null = null;
+        return () =>
+          (result ??= read().then(
+            (value) => {
+              settle();
+              return value;
+            },
+            (error: unknown) => {
+              settle();
+              throw failureOf(error);
+            },
+          ));
+      };
+      return {
+        status,
+        headers,
+        text: reading(() => response.text()),
+        bytes: reading(async () => new Uint8Array(await response.arrayBuffer())),
+      };
+    },
+  };
+}
+
+function encodeBody(request: HttpRequest, deps: HttpDeps): Pick<FetchInit, 'headers' | 'body'> {
+  const headers = { ...request.headers };
+  const { body } = request;
+  if (body === undefined || typeof body === 'string') return { headers, body };
+  // The boundary is chosen by fetch and written into its own Content-Type; a given one would not match it.
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  return { headers, body: formOf(body, deps) };
+}
+
+function formOf(body: MultipartBody, deps: HttpDeps): FormLike {
+  const form = deps.newForm();
+  for (const part of body.parts) {
+    if ('text' in part) form.append(part.name, part.text);
+    else form.append(part.name, { uri: fileUriOf(part.fileUri), name: part.fileName, type: part.contentType });
+  }
+  return form;
+}
+
+function headersOf(response: FetchResponseLike): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}

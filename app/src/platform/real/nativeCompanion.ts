@@ -1,0 +1,30 @@
+import { getRandomBytes } from 'expo-crypto';
+import { AssetField, MediaType, Query, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import type { NativeCompanion } from '../types';
+import { pathOfFileUri } from './filePaths';
+import { createNativeCompanion as createCompanion } from './nativeCompanionCore';
+
+async function canReadPhotos(): Promise<boolean> {
+  const current = await getPermissionsAsync(false, ['photo']);
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await requestPermissionsAsync(false, ['photo'])).granted;
+}
+
+/** The newest photo of the gallery by creation time, as a plain file path; "" when there is none. */
+async function getLastImage(): Promise<string> {
+  if (!(await canReadPhotos())) return '';
+  const [newest] = await new Query()
+    .eq(AssetField.MEDIA_TYPE, MediaType.IMAGE)
+    .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+    .limit(1)
+    .exe();
+  if (!newest) return '';
+  // The library answers with Uri.fromFile of the media store path, which percent-encodes it.
+  return pathOfFileUri(await newest.getUri(), true);
+}
+
+export function createNativeCompanion(): NativeCompanion {
+  // Hermes has no crypto.getRandomValues; Expo's native generator supplies the nonces.
+  return createCompanion({ randomBytes: getRandomBytes, getLastImage });
+}

@@ -1,0 +1,59 @@
+import { createPayloadCipher, type PayloadCipher, type RandomBytes } from '@vostrel/protocol';
+import { NativePlatformError, type NativeCompanion, type NativeMethod } from '../types';
+
+export const APPLE_SIGN_IN_UNAVAILABLE = 'Sign in with Apple is not available on this device';
+
+export interface NativeCompanionDeps {
+  /** Cryptographically strong random bytes (the nonces). */
+  randomBytes: RandomBytes;
+  /** The path of the newest photo of the gallery, or "" when there is none. */
+  getLastImage(): Promise<string>;
+}
+
+/**
+ * The companion channel in the app's own code. As over a real channel, whatever goes
+ * wrong on the companion's side of a call (bad arguments, a text that does not
+ * decipher, a key of the wrong length) comes back as a NativePlatformError.
+ */
+export function createNativeCompanion(deps: NativeCompanionDeps): NativeCompanion {
+  const ciphers = new Map<string, PayloadCipher>();
+  const cipherFor = (key: string): PayloadCipher => {
+    let cipher = ciphers.get(key);
+    if (!cipher) {
+      cipher = createPayloadCipher(key, deps.randomBytes);
+      ciphers.set(key, cipher);
+    }
+    return cipher;
+  };
+
+  const runCipher = (method: 'encrypt' | 'decrypt', args: Record<string, string> | undefined): string => {
+    const key = args?.key;
+    const data = args?.data;
+    if (typeof key !== 'string' || typeof data !== 'string') {
+      throw new NativePlatformError(`"${method}" needs the text arguments "key" and "data"`);
+    }
+    try {
+      const cipher = cipherFor(key);
+      return method === 'encrypt' ? cipher.encrypt(data) : cipher.decrypt(data);
+    } catch (error) {
+      throw new NativePlatformError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return {
+    async invokeMethod(method: NativeMethod, args?: Record<string, string>): Promise<string | null> {
+      switch (method) {
+        case 'encrypt':
+        case 'decrypt':
+          return runCipher(method, args);
+        case 'getLastImage':
+          return deps.getLastImage();
+        case 'loginWithApple':
+        case 'logoutFromApple':
+          throw new NativePlatformError(APPLE_SIGN_IN_UNAVAILABLE);
+        default:
+          throw new NativePlatformError(`The native companion has no method "${String(method)}"`);
+      }
+    },
+  };
+}

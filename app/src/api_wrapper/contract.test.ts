@@ -1,0 +1,61 @@
+import { Endpoint } from '@vostrel/protocol';
+import { freshApp } from '../../testing/installFakePlatform';
+import { NodeHttpClient } from '../../testing/nodeHttpClient';
+import { startRealBackend, type RealBackend } from '../../testing/realBackend';
+import { CallAPIModule, isResponse } from './ApiWrapper';
+import { screenHeaders } from './headers';
+
+// The app's client against the real backend over 127.0.0.1: real HTTP, the real cipher
+// on both sides.
+let backend: RealBackend;
+beforeAll(async () => {
+  backend = await startRealBackend();
+});
+afterAll(() => backend.stop());
+
+function connectedApp() {
+  const platform = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
+  platform.http = new NodeHttpClient();
+  return platform;
+}
+
+test('a guest signs up and the token opens the history', async () => {
+  connectedApp();
+  const api = CallAPIModule.init();
+  const token = await api.signUpWithGuest({ deviceUniqueId: 'contract-device', userAuthID: '', deviceFCMToken: '' });
+  expect(token.length).toBeGreaterThanOrEqual(22);
+
+  const result = await api.postResponse(Endpoint.getMySearchHistory, (await api.encryptJson({}))!, screenHeaders(token));
+  expect(isResponse(result)).toBe(true);
+  expect(await api.readAnswer(result as never)).toMatchObject({ success: true, message: 'No records found' });
+});
+
+test('the same device signing up again gets a new token for the same account', async () => {
+  connectedApp();
+  const api = CallAPIModule.init();
+  const account = { deviceUniqueId: 'contract-device-2', userAuthID: '', deviceFCMToken: '' };
+  const first = await api.signUpWithGuest(account);
+  const second = await api.signUpWithGuest(account);
+  expect(second).not.toBe(first);
+  expect(second).not.toBe('');
+});
+
+test('an unknown token is a 401: no toast, nothing delivered', async () => {
+  const platform = connectedApp();
+  const api = CallAPIModule.init();
+  const result = await api.postResponse(Endpoint.getMyFiles, (await api.encryptJson({}))!, screenHeaders('forged'));
+  expect(isResponse(result)).toBe(false);
+  expect(platform.toast.messages).toEqual([]);
+});
+
+test('a body enciphered with another key is refused with the failure toast', async () => {
+  const platform = freshApp({ backendUrl: backend.baseUrl, cipherKey: 'Z'.repeat(32) });
+  platform.http = new NodeHttpClient();
+  const token = await CallAPIModule.init().signUpWithGuest({
+    deviceUniqueId: 'contract-device-3',
+    userAuthID: '',
+    deviceFCMToken: '',
+  });
+  expect(token).toBe('');
+  expect(platform.toast.messages).toEqual(['Failed to proceed, Please try again!']);
+});

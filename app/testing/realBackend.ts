@@ -1,0 +1,43 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+export interface RealBackend {
+  /** The server's address, as the app's build setting names it. */
+  baseUrl: string;
+  cipherKey: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+const SERVE_SCRIPT = resolve(__dirname, '../../server/test/helpers/serve.ts');
+
+/**
+ * Starts the real backend in a child process on 127.0.0.1 with a fresh data folder, for
+ * contract tests that run the app's client against it. The child ends with the test.
+ */
+export async function startRealBackend(): Promise<RealBackend> {
+  const child: ChildProcess = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', SERVE_SCRIPT], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const ready = await new Promise<{ baseUrl: string; cipherKey: string; dataDir: string }>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      try {
+        done(JSON.parse(line));
+      } catch (error) {
+        fail(error);
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`the test backend exited with ${code} before serving`)));
+  });
+  return {
+    ...ready,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}

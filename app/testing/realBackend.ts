@@ -1,6 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { installPlatform } from '../src/platform/registry';
+import type { BuildSettings } from '../src/platform/types';
+import { freshApp } from './installFakePlatform';
+import { NodeHttpClient } from './nodeHttpClient';
 
 export interface RealBackend {
   /** The server's address, as the app's build setting names it. */
@@ -40,4 +44,15 @@ export async function startRealBackend(): Promise<RealBackend> {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * A fresh app whose HTTP goes over the wire to the backend and whose build settings
+ * name it; every other service is a fake.
+ */
+export function freshAppOnBackend(backend: Pick<RealBackend, 'baseUrl' | 'cipherKey'>, settings: Partial<BuildSettings> = {}) {
+  const faked = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey, ...settings });
+  const platform = { ...faked, http: new NodeHttpClient() };
+  installPlatform(platform);
+  return platform;
 }

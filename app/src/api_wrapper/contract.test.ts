@@ -1,7 +1,5 @@
 import { Endpoint } from '@vostrel/protocol';
-import { freshApp } from '../../testing/installFakePlatform';
-import { NodeHttpClient } from '../../testing/nodeHttpClient';
-import { startRealBackend, type RealBackend } from '../../testing/realBackend';
+import { freshAppOnBackend, startRealBackend, type RealBackend } from '../../testing/realBackend';
 import { CallAPIModule, isResponse } from './ApiWrapper';
 import { screenHeaders } from './headers';
 
@@ -13,11 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-function connectedApp() {
-  const platform = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
-  platform.http = new NodeHttpClient();
-  return platform;
-}
+const connectedApp = () => freshAppOnBackend(backend);
 
 test('a guest signs up and the token opens the history', async () => {
   connectedApp();
@@ -49,8 +43,7 @@ test('an unknown token is a 401: no toast, nothing delivered', async () => {
 });
 
 test('a body enciphered with another key is refused with the failure toast', async () => {
-  const platform = freshApp({ backendUrl: backend.baseUrl, cipherKey: 'Z'.repeat(32) });
-  platform.http = new NodeHttpClient();
+  const platform = freshAppOnBackend({ baseUrl: backend.baseUrl, cipherKey: 'Z'.repeat(32) });
   const token = await CallAPIModule.init().signUpWithGuest({
     deviceUniqueId: 'contract-device-3',
     userAuthID: '',

@@ -1,0 +1,63 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Endpoint } from '@vostrel/protocol';
+import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
+import { historyHeaders, screenHeaders } from '../api_wrapper/headers';
+import { freshApp } from '../../testing/installFakePlatform';
+import { NodeHttpClient } from '../../testing/nodeHttpClient';
+import { startRealBackend, type RealBackend } from '../../testing/realBackend';
+import { installPlatform } from '../platform/registry';
+import { uploadCameraImage, uploadImage } from './searchRequests';
+
+// The upload against the real backend over 127.0.0.1: real multipart HTTP, the real
+// cipher on both sides, and the picture served back from its public address.
+const FIXTURE = join(__dirname, '../../testing/fixtures/picture.jpg');
+
+let backend: RealBackend;
+beforeAll(async () => {
+  backend = await startRealBackend();
+});
+afterAll(() => backend.stop());
+
+async function signedInApp(deviceId: string) {
+  const fakes = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
+  installPlatform({ ...fakes, http: new NodeHttpClient() });
+  const token = await CallAPIModule.shared.signUpWithGuest({
+    deviceUniqueId: deviceId,
+    userAuthID: '',
+    deviceFCMToken: '',
+  });
+  expect(token).not.toBe('');
+  return { fakes, token };
+}
+
+test.each<[string, string, (path: string, token: string) => Promise<string>]>([
+  ['uploadImage', 'Url', (path, token) => uploadImage(path, 'Url', screenHeaders(token))],
+  ['the camera upload', 'Camera', (path, token) => uploadCameraImage(path, screenHeaders(token))],
+])(
+  '%s: the public address serves the same picture, stored with its tag',
+  async (_case, tag, upload) => {
+    const { fakes, token } = await signedInApp(`upload-contract-${tag}`);
+    const picture = `${fakes.files.temporaryDirectory}/1700000000000.jpeg`;
+    await fakes.files.copyFile(FIXTURE, picture);
+
+    const address = await upload(picture, token);
+
+    expect(address.startsWith(`${backend.baseUrl}/files/`)).toBe(true);
+    const served = await new NodeHttpClient().send({ method: 'GET', url: address });
+    expect(served.status).toBe(200);
+    expect(await served.bytes()).toEqual(new Uint8Array(await readFile(FIXTURE)));
+
+    const api = CallAPIModule.shared;
+    const listing = await api.postResponse(
+      Endpoint.getMyFiles,
+      (await api.encryptJson({}))!,
+      historyHeaders(token),
+    );
+    if (!isResponse(listing)) throw new Error('the history did not answer');
+    expect(await api.readAnswer(listing)).toMatchObject({
+      data: { files: [{ filepath: address, source: tag }] },
+    });
+    expect(fakes.toast.messages).toEqual([]);
+  },
+);

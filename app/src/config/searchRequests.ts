@@ -1,0 +1,120 @@
+// The two backend calls every search starts with: a picture becomes a public address
+// on the backend, or a keyword joins the user's history. Neither ever rejects: the
+// upload reports failure by its marker text, the keyword store by nothing at all.
+
+import { Endpoint } from '@vostrel/protocol';
+import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
+import { getPlatform } from '../platform/registry';
+import type { MultipartBody } from '../platform/types';
+import { ERROR_WHILE_UPLOADING_FILE, FAILED_TO_UPLOAD_IMAGE, UPLOAD_NO_REPLY } from './texts';
+
+export type RequestHeaders = Record<string, string>;
+
+/** The backend stores any picture type; the part says only that it is an image. */
+const PICTURE_CONTENT_TYPE = 'image/*';
+/** Subscriptions are not sold: every request says "not subscribed". */
+const NOT_SUBSCRIBED = '0';
+
+type UploadOutcome = { address: string } | 'no reply' | 'failed';
+
+/** The text after the last "/" of a path: the name the backend keeps the file under. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** `data.file.filepath` of an upload answer, or null when one of the three is missing. */
+export function publicAddressOf(answer: unknown): string | null {
+  const member = (value: unknown, key: string): unknown =>
+    typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>)[key]
+      : undefined;
+  const address = member(member(member(answer, 'data'), 'file'), 'filepath');
+  // An empty address would open four result pages that search for nothing.
+  return typeof address === 'string' && address !== '' ? address : null;
+}
+
+async function sendUpload(
+  filePath: string,
+  source: string,
+  headers: RequestHeaders,
+): Promise<UploadOutcome> {
+  try {
+    const platform = getPlatform();
+    // The platform's upload would fail as a network error, with the wrong message.
+    await platform.files.size(filePath);
+    const api = CallAPIModule.shared;
+    const dataSet = await api.encryptJson({ is_subscribe: NOT_SUBSCRIBED, source });
+    if (dataSet === null) return 'failed';
+    const body: MultipartBody = {
+      kind: 'multipart',
+      parts: [
+        // A plain path: the HTTP adapter makes the "file://" address its platform wants.
+        {
+          name: 'file',
+          fileUri: filePath,
+          fileName: fileNameOf(filePath),
+          contentType: PICTURE_CONTENT_TYPE,
+        },
+        { name: 'dataSet', text: dataSet },
+      ],
+    };
+    const reply = await api.postResponse(Endpoint.uploadMyFile, body, headers);
+    if (!isResponse(reply)) return 'no reply';
+    const address = publicAddressOf(await api.readAnswer(reply));
+    return address === null ? 'failed' : { address };
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * Uploads the picture at `filePath` with its source tag (a SourceTag; a search from
+ * history repeats whatever tag the backend stored) and completes with its public
+ * address, or with ERROR_WHILE_UPLOADING_FILE. The picture goes exactly as it is.
+ */
+export async function uploadImage(
+  filePath: string,
+  source: string,
+  headers: RequestHeaders,
+): Promise<string> {
+  const outcome = await sendUpload(filePath, source, headers);
+  if (outcome === 'no reply') {
+    getPlatform().toast.show(UPLOAD_NO_REPLY);
+    return ERROR_WHILE_UPLOADING_FILE;
+  }
+  return outcome === 'failed' ? ERROR_WHILE_UPLOADING_FILE : outcome.address;
+}
+
+/** The camera screen's upload: tag "Camera", no message of its own, FAILED_TO_UPLOAD_IMAGE on failure. */
+export async function uploadCameraImage(
+  filePath: string,
+  headers: RequestHeaders,
+): Promise<string> {
+  const outcome = await sendUpload(filePath, 'Camera', headers);
+  return typeof outcome === 'object' ? outcome.address : FAILED_TO_UPLOAD_IMAGE;
+}
+
+/** Whether an upload's result is one of the two failure markers rather than an address. */
+export function isUploadFailure(result: string): boolean {
+  return result === ERROR_WHILE_UPLOADING_FILE || result === FAILED_TO_UPLOAD_IMAGE;
+}
+
+/**
+ * Records a searched keyword, exactly as given (untrimmed), in the user's history. The
+ * answer is read and dropped; failures show only the backend client's own toasts.
+ * Callers start it and go on without waiting.
+ */
+export async function storeSearchedKeyword(
+  keyword: string,
+  headers: RequestHeaders,
+): Promise<void> {
+  try {
+    const api = CallAPIModule.shared;
+    const body = await api.encryptJson({ is_subscribe: NOT_SUBSCRIBED, search_term: keyword });
+    if (body === null) return;
+    const reply = await api.postResponse(Endpoint.storeSearchKeyword, body, headers);
+    if (isResponse(reply)) await api.readAnswer(reply);
+  } catch {
+    // Nobody waits for the result: a failure here must not surface as an unhandled rejection.
+  }
+}

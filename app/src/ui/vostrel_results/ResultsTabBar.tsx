@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, primarySwatch } from '../../config/colors';
+import { imageSourceOf } from '../../config/imageSources';
+import { ENGINE_TABS } from './resultsController';
+
+interface Props {
+  selectedIndex: number;
+  onSelect(index: number): void;
+}
+
+/** Four fixed, equally wide tabs in engine order; a rounded fill marks the selected one. */
+export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {ENGINE_TABS.map((tab, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            style={[styles.tab, selected && styles.selectedTab]}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            testID={`engine-tab-${index}`}
+          >
+            <Image
+              source={imageSourceOf(tab.iconPath)}
+              style={{ width: tab.iconSize, height: tab.iconSize }}
+            />
+            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    height: 34,
+    borderRadius: 17,
+  },
+  selectedTab: { backgroundColor: primarySwatch[100] },
+  label: { fontSize: 12, color: Colors.text },
+  selectedLabel: { fontSize: 13.5, fontWeight: '600', color: Colors.black },
+});

@@ -1,0 +1,97 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { RESULTS_BACK_ICON, RESULTS_SHARE_ICON } from '../../config/image_path';
+import { RESULTS_BACK_LABEL, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
+import type { RootStackParamList } from '../navigation/routes';
+import { BingWebView } from './BingWebView';
+import type { EnginePageProps } from './EngineWebPage';
+import { GoogleWebView } from './GoogleWebView';
+import { ResultsIcon } from './resultsIcons';
+import { ResultsTabBar } from './ResultsTabBar';
+import { TineyeWebView } from './TineyeWebView';
+import { useReturnHomeOnBack, useVostrelResults } from './useVostrelResults';
+import { YandexWebView } from './YandexWebView';
+
+type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
+
+/** The engine pages in tab order. */
+const ENGINE_PAGES: readonly ComponentType<EnginePageProps>[] = [
+  GoogleWebView,
+  BingWebView,
+  YandexWebView,
+  TineyeWebView,
+];
+
+const ICON_SIZE = 24;
+
+/** Where every search ends: the four engines' result pages as tabs, with share and a way home. */
+export function VostrelResults({ navigation, route }: Props) {
+  const { searchValue, isTextSearch } = route.params;
+  const { searchUrls, selectedIndex, created, selectTab, share } = useVostrelResults(
+    searchValue,
+    isTextSearch,
+  );
+  const goHome = useReturnHomeOnBack(navigation);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="vostrel-results">
+      <View style={styles.titleBar}>
+        <Pressable
+          onPress={goHome}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel={RESULTS_BACK_LABEL}
+        >
+          <ResultsIcon path={RESULTS_BACK_ICON} size={ICON_SIZE} color={Colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {RESULTS_TITLE}
+        </Text>
+        <Pressable
+          onPress={share}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          accessibilityLabel={RESULTS_SHARE_LABEL}
+        >
+          <ResultsIcon path={RESULTS_SHARE_ICON} size={ICON_SIZE} color={Colors.black} />
+        </Pressable>
+      </View>
+      <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />
+      <View style={styles.pages}>
+        {ENGINE_PAGES.map((Page, index) => {
+          if (!created[index]) return null;
+          const shown = index === selectedIndex;
+          // Pages of other tabs stay mounted under the shown one, so a return finds them
+          // as they were left; hiding them by unmounting or display "none" would drop the
+          // native web view and reload it.
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, styles.page, shown ? styles.shownPage : null]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`engine-page-${index}`}
+            >
+              <Page searchUrl={searchUrls[index]} isTextSearch={isTextSearch} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
+  pages: { flex: 1, overflow: 'hidden' },
+  page: { backgroundColor: Colors.white, zIndex: 0 },
+  shownPage: { zIndex: 1 },
+});

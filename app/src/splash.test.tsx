@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { SharedItem } from './platform/types';
 import { freshApp } from '../testing/installFakePlatform';
@@ -26,15 +27,28 @@ async function onboarded(): Promise<FakePlatform> {
   return platform;
 }
 
+/** The item with a real picture file behind it, whose bytes name the item. */
+async function withPicture(platform: FakePlatform, item: SharedItem): Promise<SharedItem> {
+  const value = join(platform.files.root, item.value);
+  await platform.files.writeBytes(value, new TextEncoder().encode(item.value));
+  return { ...item, value };
+}
+
+/** Which item the home screen searched: it copies the first shared picture to "imageFile.jpg". */
+async function searchedItem(platform: FakePlatform): Promise<string> {
+  const copy = join(platform.files.documentsDirectory, 'imageFile.jpg');
+  return new TextDecoder().decode(await platform.files.readBytes(copy));
+}
+
 test('the launch screen stays exactly as long as the fetch, then opens the home screen with the cold items', async () => {
   const platform = await onboarded();
-  platform.shareReceiver.initialItems = [coldItem];
+  platform.shareReceiver.initialItems = [await withPicture(platform, coldItem)];
   const release = platform.firebase.remote.hold();
   await startAndRender(platform);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   await act(async () => release());
   expect(await screen.findByTestId('home-page')).toBeTruthy();
-  expect(screen.getByTestId('home-shared-count')).toHaveTextContent('1');
+  await waitFor(async () => expect(await searchedItem(platform)).toBe(coldItem.value));
 });
 
 test('first start leads to onboarding', async () => {
@@ -52,11 +66,14 @@ test('a failed fetch does not keep the launch screen up', async () => {
 
 test('items shared while the launch screen is up reach the home screen, and it leaves only once', async () => {
   const platform = await onboarded();
+  // Without the editor the home screen stays in front while it searches.
+  platform.preferences.entries.set('switchValue', 'false');
+  const shared = [await withPicture(platform, liveItem), await withPicture(platform, coldItem)];
   const release = platform.firebase.remote.hold();
   await startAndRender(platform);
-  await act(async () => platform.shareReceiver.deliver([liveItem, coldItem]));
+  await act(async () => platform.shareReceiver.deliver(shared));
   expect(await screen.findByTestId('home-page')).toBeTruthy();
-  expect(screen.getByTestId('home-shared-count')).toHaveTextContent('2');
+  await waitFor(async () => expect(await searchedItem(platform)).toBe(liveItem.value));
   await act(async () => release());
   // The fetch ending later navigates nowhere: one home screen, and the listener is gone.
   await waitFor(() => expect(screen.getAllByTestId('home-page')).toHaveLength(1));

@@ -4,6 +4,7 @@ import { installPlatform } from '../src/platform/registry';
 import { resetProvidersForTests } from '../src/providers/registry';
 import { PreferenceUtils } from '../src/utils/PreferenceUtils';
 import { RemoteConfigUtils } from '../src/utils/RemoteConfigUtils';
+import { resetForceUpdateDialogForTests } from '../src/utils/force_update_dialog';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import type { BuildSettings } from '../src/platform/types';
 
@@ -19,6 +20,7 @@ export function freshApp(settings: Partial<BuildSettings> = {}): FakePlatform {
   resetRemoteValuesForTests();
   CallAPIModule.resetForTests();
   RemoteConfigUtils.resetForTests();
+  resetForceUpdateDialogForTests();
   return platform;
 }
 

@@ -1,0 +1,66 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Colors } from '../../config/colors';
+import { CHANGE_SEARCH_ENGINE, selectedSearchEngineDescription } from '../../config/texts';
+import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+import { useProvider } from '../../providers/useProvider';
+import { DropDownIcon } from './HomeIcons';
+import { POPOVER_SIZE, PopoverItems, type PopoverAnchor } from './PopoverItems';
+
+interface Props {
+  unfocus: () => void;
+}
+
+/** The default engine row: its description follows the choice; only the arrow opens the popover. */
+export function DefaultSearchEngine({ unfocus }: Props) {
+  const variables = useProvider(UpdateVariablesProvider);
+  const selected = variables.selectedSearchEngineIndex;
+  const arrow = useRef<HostInstance>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<PopoverAnchor | null>(null);
+
+  const openPopover = () => {
+    unfocus();
+    setAnchor(null);
+    setOpen(true);
+    // Below the arrow, its right edge under the arrow's, so it never leaves the screen.
+    arrow.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) {
+        setAnchor({ x: Math.max(0, x + width - POPOVER_SIZE), y: y + height });
+      }
+    });
+  };
+
+  const close = () => setOpen(false);
+
+  const choose = (index: number) => {
+    close();
+    variables.updateSelectedSearchEngineIndex(index);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.description} testID="default-search-engine">
+        {selectedSearchEngineDescription[selected] ?? ''}
+      </Text>
+      <Text style={styles.change}>{CHANGE_SEARCH_ENGINE}</Text>
+      <Pressable
+        ref={arrow}
+        accessibilityRole="button"
+        accessibilityLabel={CHANGE_SEARCH_ENGINE}
+        onPress={openPopover}
+        hitSlop={8}
+        testID="engine-popover-button"
+      >
+        <DropDownIcon />
+      </Pressable>
+      <PopoverItems visible={open} anchor={anchor} selectedIndex={selected} onSelect={choose} onClose={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  description: { fontSize: 13, color: Colors.text },
+  change: { fontSize: 13, color: Colors.primary, fontWeight: '600', marginLeft: 6 },
+});

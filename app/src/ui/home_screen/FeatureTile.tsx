@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../config/colors';
+import { NEW_BADGE } from '../../config/texts';
+import { HelpButton } from './HelpButton';
+
+interface Props {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onPress: () => void;
+  /** Opens the feature's guide video; without it the tile has no help button. */
+  onHelp?: () => void;
+  /** The small "NEW" badge at the top right corner. */
+  isNew?: boolean;
+  /** Taps are ignored (the tile stays drawn as it is). */
+  ignoreTaps?: boolean;
+  testID?: string;
+}
+
+/** One feature of the home screen: an icon, a title and a subtitle. */
+export function FeatureTile({ title, subtitle, icon, onPress, onHelp, isNew, ignoreTaps, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      // Swallowed, not passed to what lies beneath.
+      disabled={ignoreTaps}
+      style={styles.tile}
+      testID={testID}
+    >
+      {isNew ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{NEW_BADGE}</Text>
+        </View>
+      ) : null}
+      <View style={styles.icon}>{icon}</View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      {onHelp ? <HelpButton feature={title} onPress={onHelp} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    margin: 6,
+    padding: 14,
+    minHeight: 130,
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: Colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: Colors.white, fontSize: 10, fontWeight: '700' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(253, 79, 50, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.black },
+  subtitle: { fontSize: 12, color: Colors.text, marginTop: 2 },
+});

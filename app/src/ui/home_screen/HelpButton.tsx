@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Colors } from '../../config/colors';
+import { HELP_BUTTON } from '../../config/texts';
+import { HelpIcon } from './HomeIcons';
+
+interface Props {
+  onPress: () => void;
+  /** Names the feature for screen readers: "Help" alone would be ambiguous among three. */
+  feature: string;
+}
+
+/** Opens a feature's guide video; the tap is its own and never reaches the tile beneath. */
+export function HelpButton({ onPress, feature }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${HELP_BUTTON}: ${feature}`}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.button}
+    >
+      <HelpIcon size={14} />
+      <Text style={styles.label}>{HELP_BUTTON}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  label: { fontSize: 11, color: Colors.text, marginLeft: 3 },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors } from '../../config/colors';
+import { FEATURE_CAMERA_TITLE, LAST_IMAGE_BUTTON, SEARCH_HINT } from '../../config/texts';
+import { CameraIcon } from './HomeIcons';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's submit, with the field's text as it stands. */
+  onSubmit: (text: string) => void;
+  onCamera: () => void;
+  onLast: () => void;
+}
+
+/** The camera button, the keyword field and the "Last" button, in one row. */
+export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel={FEATURE_CAMERA_TITLE} onPress={onCamera} style={styles.round}>
+        <CameraIcon size={20} color={Colors.white} />
+      </Pressable>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor="#9A9A9A"
+        returnKeyType="search"
+        submitBehavior="blurAndSubmit"
+        numberOfLines={1}
+        style={styles.field}
+        testID="home-search-field"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel={LAST_IMAGE_BUTTON} onPress={onLast} style={styles.round}>
+        <Text style={styles.last}>{LAST_IMAGE_BUTTON}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flex: 1,
+    height: 44,
+    marginHorizontal: 8,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: Colors.white,
+    color: Colors.black,
+    fontSize: 15,
+  },
+  last: { color: Colors.white, fontSize: 13, fontWeight: '700' },
+});

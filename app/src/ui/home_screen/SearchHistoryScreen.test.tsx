@@ -1,0 +1,460 @@
+import { existsSync } from 'node:fs';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { Pressable, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Endpoint } from '@vostrel/protocol';
+import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
+import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
+import type { FakePlatform } from '../../../testing/fakePlatform';
+import {
+  CONFIRM_CLEAR_LAST_30_DAYS,
+  CONFIRM_DELETE_ENTRY,
+  FAILED_TO_DELETE_HISTORY,
+  FETCHING_IMAGES,
+  FETCHING_WORDS,
+  HISTORY_DOWNLOAD_FAILED,
+  HISTORY_FETCH_FAILED,
+  NO_IMAGE_HISTORY,
+  NO_WORD_HISTORY,
+} from '../../config/texts';
+import { AccountProvider } from '../../providers/AccountProvider';
+import { provide } from '../../providers/registry';
+import { SearchHistoryProvider } from '../../providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '../../providers/SearchWordsProvider';
+import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+import { readProvider } from '../../providers/useProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { VostrelResults } from '../vostrel_results/VostrelResults';
+import { SearchHistoryScreen } from './SearchHistoryScreen';
+
+const TOKEN = 'session-token-1';
+const HISTORY_HEADERS = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'text/plain', 'is-aes': 'true' };
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+// The history screen between a stand-in home screen that opens it and a results screen:
+// a stand-in that shows what it was opened with, or the real one.
+const Stack = createStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+function Home({ navigation }: StackScreenProps<RootStackParamList, 'HomePage'>) {
+  return (
+    <View testID="home-page">
+      <Pressable onPress={() => navigation.push('SearchHistoryScreen')}>
+        <Text>open history</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ResultsStandIn({ route }: StackScreenProps<RootStackParamList, 'VostrelResults'>) {
+  return <Text testID="results-screen">{`${route.params.isTextSearch ? 'keyword' : 'image'}: ${route.params.searchValue}`}</Text>;
+}
+
+async function setUp(): Promise<{ platform: FakePlatform; backend: FakeHistoryBackend }> {
+  const platform = await freshAppWithPreferences();
+  provide(AccountProvider).updateLoginToken(TOKEN);
+  return { platform, backend: new FakeHistoryBackend(platform) };
+}
+
+async function openHistory(results: 'stand-in' | 'real' = 'stand-in') {
+  await render(
+    <GestureHandlerRootView>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomePage" component={Home} initialParams={{ sharedFiles: [] }} />
+            <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
+            <Stack.Screen name="VostrelResults" component={results === 'real' ? VostrelResults : ResultsStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await fireEvent.press(screen.getByText('open history'));
+  return screen.findByTestId('search-history-screen');
+}
+
+/** Waits until neither fetch is pending any more. */
+async function settled() {
+  await waitFor(() => {
+    expect(screen.queryByText(FETCHING_IMAGES)).toBeNull();
+    expect(screen.queryByText(FETCHING_WORDS)).toBeNull();
+  });
+}
+
+const deleteAll = () => screen.getByTestId('history-delete-all');
+const tileTexts = () =>
+  screen.getAllByTestId('history-image-tile').map((tile) =>
+    within(tile)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string),
+  );
+const rowTexts = () =>
+  screen.getAllByTestId('history-keyword-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string),
+  );
+
+async function openWordsTab() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'By Words' }));
+}
+
+describe('opening', () => {
+  const storedAt = new Date(2023, 10, 14, 22, 13).getTime();
+
+  test.each([
+    [true, ['14-11-2023, 22:13', '14-11-2023, 22:12'], ['22:13', '22:12']],
+    [false, ['14-11-2023, 10:13 PM', '14-11-2023, 10:12 PM'], ['10:13 PM', '10:12 PM']],
+  ])('with the 24-hour clock %p both tabs list newest first', async (uses24HourClock, tileDates, rowTimes) => {
+    const { platform, backend } = await setUp();
+    platform.locale.use24HourClock = uses24HourClock;
+    backend.addFile({ user_file_id: 'older', created_at: storedAt - MINUTE, filesize: 1536, source: 'Url' });
+    backend.addFile({ user_file_id: 'newer', created_at: storedAt, filesize: 1024 * 1024, source: 'Barcode' });
+    backend.addTerm({ user_search_history_id: 'w-old', search_term: 'older words', created_at: storedAt - MINUTE });
+    backend.addTerm({ user_search_history_id: 'w-new', search_term: 'newer words', created_at: storedAt });
+    await openHistory();
+    await settled();
+
+    expect(tileTexts()).toEqual([
+      ['1024.00 Kb', tileDates[0]],
+      ['1.50 Kb', tileDates[1]],
+    ]);
+    const badges = screen.getAllByTestId('history-source-badge');
+    expect(within(badges[0]).getByTestId('source-icon:assets/images/history_images/scanner.svg')).toBeTruthy();
+    expect(within(badges[1]).getByTestId('source-icon:assets/images/history_images/url.svg')).toBeTruthy();
+    expect(rowTexts()).toEqual([
+      ['newer words', '14-11-2023,', rowTimes[0]],
+      ['older words', '14-11-2023,', rowTimes[1]],
+    ]);
+  });
+
+  test('both fetches leave at once with the history headers, and each tab waits for its own', async () => {
+    const { backend } = await setUp();
+    backend.addFile({ user_file_id: 'f1', created_at: 1 });
+    const releaseImages = backend.hold(Endpoint.getMyFiles);
+    const releaseWords = backend.hold(Endpoint.getMySearchHistory);
+    await openHistory();
+    await waitFor(() => expect(backend.calls.map((call) => call.path).sort()).toEqual([Endpoint.getMyFiles, Endpoint.getMySearchHistory]));
+    for (const call of backend.calls) {
+      expect(call.headers).toEqual(HISTORY_HEADERS);
+      expect(call.json).toEqual({});
+    }
+    expect(screen.getByText(FETCHING_IMAGES)).toBeTruthy();
+    expect(screen.getByText(FETCHING_WORDS)).toBeTruthy();
+
+    await act(async () => releaseWords());
+    expect(await screen.findByText(NO_WORD_HISTORY)).toBeTruthy();
+    expect(screen.getByText(FETCHING_IMAGES)).toBeTruthy();
+    await act(async () => releaseImages());
+    await waitFor(() => expect(screen.getAllByTestId('history-image-tile')).toHaveLength(1));
+  });
+
+  test.each([
+    ['no answer', { reply: { status: 500 } }],
+    ['an answer that does not decipher', { reply: { status: 200, body: 'not enciphered' } }],
+    [
+      'a time stamp given as text',
+      { envelope: { success: true, data: { files: [{ created_at: '12' }], search_terms: [{ created_at: '12' }] } } },
+    ],
+  ] as const)('a fetch with %s shows the failure and keeps its button disabled', async (_case, answer) => {
+    const { backend } = await setUp();
+    backend.answers.set(Endpoint.getMyFiles, answer);
+    backend.answers.set(Endpoint.getMySearchHistory, answer);
+    await openHistory();
+    await waitFor(() => expect(screen.getAllByText(HISTORY_FETCH_FAILED)).toHaveLength(2));
+    expect(deleteAll()).toBeDisabled();
+    await openWordsTab();
+    expect(deleteAll()).toBeDisabled();
+  });
+});
+
+describe('the delete-all button', () => {
+  test.each([
+    ['images', 'No files found', 1, true],
+    ['images', 'Files found', 0, false],
+    ['images', 'anything else', 2, false],
+    ['words', 'No records found', 1, true],
+    ['words', 'Records found', 0, false],
+  ] as const)('of %s with the message %p and %p entries: disabled %p', async (tab, message, count, disabled) => {
+    const { backend } = await setUp();
+    for (let i = 0; i < count; i++) {
+      backend.addFile({ user_file_id: `f${i}`, created_at: i });
+      backend.addTerm({ user_search_history_id: `w${i}`, search_term: `word ${i}`, created_at: i });
+    }
+    const path = tab === 'images' ? Endpoint.getMyFiles : Endpoint.getMySearchHistory;
+    const data = tab === 'images' ? { files: backend.files } : { search_terms: backend.terms };
+    backend.answers.set(path, { envelope: { success: true, message, data } });
+    await openHistory();
+    await settled();
+    if (tab === 'words') await openWordsTab();
+    if (disabled) expect(deleteAll()).toBeDisabled();
+    else expect(deleteAll()).toBeEnabled();
+  });
+
+  test('follows the open tab, whether it is tapped or swiped to', async () => {
+    const { backend } = await setUp();
+    backend.addTerm({ user_search_history_id: 'w1', search_term: 'only words', created_at: 1 });
+    await openHistory();
+    await settled();
+    const history = provide(SearchHistoryProvider);
+    expect(deleteAll()).toBeDisabled();
+
+    await openWordsTab();
+    expect(history.selectedTabIndex).toBe(1);
+    expect(deleteAll()).toBeEnabled();
+
+    const pager = screen.getByTestId('history-pager');
+    await fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(history.selectedTabIndex).toBe(0);
+    expect(deleteAll()).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'By Images' })).toBeSelected();
+
+    await fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750, y: 0 } } });
+    expect(history.selectedTabIndex).toBe(1);
+    expect(screen.getByRole('tab', { name: 'By Words' })).toBeSelected();
+    expect(deleteAll()).toBeEnabled();
+  });
+});
+
+describe('deleting one entry', () => {
+  test('an image: the spinner stays until the backend is done, then the tile is gone', async () => {
+    const { backend } = await setUp();
+    backend.addFile({ user_file_id: 'keep', created_at: 1 });
+    backend.addFile({ user_file_id: 'drop', created_at: 2 });
+    await openHistory();
+    await settled();
+
+    await fireEvent.press(screen.getAllByTestId('history-image-delete')[0]);
+    expect(screen.getByText(CONFIRM_DELETE_ENTRY)).toBeTruthy();
+    const release = backend.hold(Endpoint.deleteMyFiles);
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(backend.callsTo(Endpoint.deleteMyFiles)).toHaveLength(1));
+    expect(backend.callsTo(Endpoint.deleteMyFiles)[0].json).toEqual({ user_file_ids: 'drop' });
+    expect(backend.callsTo(Endpoint.deleteMyFiles)[0].headers).toEqual(HISTORY_HEADERS);
+    expect(screen.queryByText(CONFIRM_DELETE_ENTRY)).toBeNull();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.getAllByTestId('history-image-tile')).toHaveLength(2);
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
+    expect(screen.getAllByTestId('history-image-tile')).toHaveLength(1);
+    expect(provide(SearchHistoryProvider).imagesData.data?.files?.map((file) => file.userFileId)).toEqual(['keep']);
+    expect(deleteAll()).toBeEnabled();
+  });
+
+  test('the last keyword: gone even when the backend fails, and the button greys at once', async () => {
+    const { platform, backend } = await setUp();
+    backend.addTerm({ user_search_history_id: 'w1', search_term: 'lonely', created_at: 1 });
+    backend.answers.set(Endpoint.deleteMySearchedKeywords, { reply: { status: 500 } });
+    await openHistory();
+    await settled();
+    await openWordsTab();
+    expect(deleteAll()).toBeEnabled();
+
+    const row = screen.getByTestId('history-keyword-row');
+    const action = screen.getByTestId('history-keyword-delete');
+    expect(action).toHaveStyle({ width: (750 - 20) * 0.23 });
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.getByText(CONFIRM_DELETE_ENTRY)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Delete'));
+
+    expect(await screen.findByText(NO_WORD_HISTORY)).toBeTruthy();
+    expect(backend.callsTo(Endpoint.deleteMySearchedKeywords)[0].json).toEqual({ user_search_history_ids: 'w1' });
+    expect(deleteAll()).toBeDisabled();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(platform.toast.messages).toEqual([]);
+  });
+
+  test('Cancel closes the dialog and changes nothing', async () => {
+    const { backend } = await setUp();
+    backend.addFile({ user_file_id: 'f1', created_at: 1 });
+    await openHistory();
+    await settled();
+    await fireEvent.press(screen.getByTestId('history-image-delete'));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText(CONFIRM_DELETE_ENTRY)).toBeNull();
+    expect(screen.getAllByTestId('history-image-tile')).toHaveLength(1);
+    expect(backend.callsTo(Endpoint.deleteMyFiles)).toEqual([]);
+  });
+
+  test.each([
+    ['an image', 'Error While Deleting Image : ', true],
+    ['a keyword', 'Error While Deleting Searched Word : ', false],
+  ] as const)('%s deletion that cannot start says so', async (kind, toastStart, dialogStays) => {
+    const { platform, backend } = await setUp();
+    backend.addFile({ user_file_id: 'f1', created_at: 1 });
+    backend.addTerm({ user_search_history_id: 'w1', search_term: 'word', created_at: 1 });
+    await openHistory();
+    await settled();
+    if (kind === 'a keyword') {
+      await openWordsTab();
+      await fireEvent(screen.getByTestId('history-keyword-row'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    } else {
+      await fireEvent.press(screen.getByTestId('history-image-delete'));
+    }
+    platform.nativeCompanion.failing.add('encrypt');
+    await fireEvent.press(screen.getByText('Delete'));
+
+    await waitFor(() => expect(platform.toast.messages).toHaveLength(1));
+    expect(platform.toast.messages[0].startsWith(toastStart)).toBe(true);
+    expect(platform.toast.messages[0].length).toBeGreaterThan(toastStart.length);
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.queryByText(CONFIRM_DELETE_ENTRY) !== null).toBe(dialogStays);
+    expect(backend.calls.filter((call) => call.path.startsWith('delete'))).toEqual([]);
+  });
+});
+
+describe('clearing a tab', () => {
+  test('keywords: the backend clears the last 30 days, the screen drops what is newer than a month', async () => {
+    const { backend } = await setUp();
+    const now = Date.now();
+    backend.addTerm({ user_search_history_id: 'old', search_term: 'six weeks ago', created_at: now - 42 * DAY });
+    backend.addTerm({ user_search_history_id: 'new', search_term: 'just now', created_at: now });
+    await openHistory();
+    await settled();
+    await openWordsTab();
+
+    await fireEvent.press(deleteAll());
+    expect(screen.getByText(CONFIRM_CLEAR_LAST_30_DAYS)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Delete'));
+
+    expect(await screen.findByText('Keyword history of the last 30 days deleted')).toBeTruthy();
+    expect(backend.callsTo(Endpoint.deleteSearchHistory)[0].json).toEqual({ history_type: 'last_30_days' });
+    expect(backend.callsTo(Endpoint.deleteSearchHistory)[0].headers).toEqual(HISTORY_HEADERS);
+    expect(rowTexts().map((texts) => texts[0])).toEqual(['six weeks ago']);
+    expect(deleteAll()).toBeEnabled();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+  });
+
+  test('images without an answer: the failure text, recent entries gone all the same, button greyed', async () => {
+    const { backend } = await setUp();
+    backend.addFile({ user_file_id: 'recent', created_at: Date.now() - DAY });
+    backend.answers.set(Endpoint.deleteHistory, { reply: { failure: { kind: 'network', message: 'offline' } } });
+    await openHistory();
+    await settled();
+
+    await fireEvent.press(deleteAll());
+    await fireEvent.press(screen.getByText('Delete'));
+
+    expect(await screen.findByText(FAILED_TO_DELETE_HISTORY)).toBeTruthy();
+    expect(screen.getByText(NO_IMAGE_HISTORY)).toBeTruthy();
+    expect(deleteAll()).toBeDisabled();
+  });
+});
+
+describe('searching again', () => {
+  test('an image stored from a barcode is uploaded anew as "Barcode"; its results open on top, and leaving them lands on home', async () => {
+    const { platform, backend } = await setUp();
+    const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Barcode' });
+    await openHistory('real');
+    await settled();
+    const release = backend.hold(Endpoint.uploadMyFile);
+
+    await fireEvent.press(screen.getByTestId('history-image-tile'));
+    await waitFor(() => expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(1));
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    const download = platform.http.requests.find((request) => request.method === 'GET');
+    expect(download).toMatchObject({ url: entry.filepath });
+    expect(download?.headers).toBeUndefined();
+    const upload = backend.callsTo(Endpoint.uploadMyFile)[0];
+    expect(upload.json).toEqual({ is_subscribe: '0', source: 'Barcode' });
+    expect(upload.file?.fileName).toBe('tempImage');
+    expect(upload.file?.bytes).toEqual(backend.pictures.get(entry.filepath));
+    expect(upload.headers).toMatchObject({ Authorization: `Bearer ${TOKEN}` });
+
+    await act(async () => release());
+    expect(await screen.findByTestId('vostrel-results')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomePage', 'SearchHistoryScreen', 'VostrelResults']);
+    const uploaded = encodeURIComponent('https://files.test/files/upload-1.jpg');
+    expect(readProvider(UpdateVariablesProvider).googleLensURL).toContain(uploaded);
+    const tempImage = `${platform.files.temporaryDirectory}/tempImage`;
+    await waitFor(() => expect(existsSync(tempImage)).toBe(false));
+    expect(provide(SearchHistoryProvider).isLoading).toBe(false);
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+  });
+
+  test.each([
+    ['the download fails', { status: 404 }, HISTORY_DOWNLOAD_FAILED, 0],
+    ['the upload fails', { status: 200 }, null, 1],
+  ] as const)('when %s the spinner goes and the screen stays', async (_case, picture, toast, uploads) => {
+    const { platform, backend } = await setUp();
+    const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Camera' });
+    if (picture.status === 404) backend.pictures.delete(entry.filepath);
+    backend.answers.set(Endpoint.uploadMyFile, { envelope: { success: false, message: 'refused' } });
+    await openHistory();
+    await settled();
+
+    await fireEvent.press(screen.getByTestId('history-image-tile'));
+    await waitFor(() => expect(provide(SearchHistoryProvider).isLoading).toBe(false));
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(uploads);
+    expect(screen.queryByTestId('results-screen')).toBeNull();
+    expect(screen.getByTestId('search-history-screen')).toBeTruthy();
+    expect(platform.toast.messages).toEqual(toast ? [toast] : []);
+    // A failed upload keeps the downloaded picture until the next search replaces it.
+    expect(existsSync(`${platform.files.temporaryDirectory}/tempImage`)).toBe(uploads === 1);
+  });
+
+  test('a keyword is stored again and its results open on top', async () => {
+    const { backend } = await setUp();
+    backend.addTerm({ user_search_history_id: 'w1', search_term: 'red shoes', created_at: 1 });
+    await openHistory();
+    await settled();
+    await openWordsTab();
+
+    await fireEvent.press(screen.getByTestId('history-keyword-row'));
+    expect(await screen.findByTestId('results-screen')).toHaveTextContent('keyword: red shoes');
+    await waitFor(() => expect(backend.callsTo(Endpoint.storeSearchKeyword)).toHaveLength(1));
+    const store = backend.callsTo(Endpoint.storeSearchKeyword)[0];
+    expect(store.json).toEqual({ is_subscribe: '0', search_term: 'red shoes' });
+    expect(store.headers).toEqual(HISTORY_HEADERS);
+  });
+
+  test('"Search Now" under an empty list goes back to the home screen', async () => {
+    await setUp();
+    await openHistory();
+    await settled();
+    await fireEvent.press(screen.getAllByText('Search Now')[0]);
+    await waitFor(() => expect(screen.queryByTestId('search-history-screen')).toBeNull());
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
+
+test('closing resets the tab and both buttons silently, so the next opening starts afresh', async () => {
+  const { backend } = await setUp();
+  backend.addFile({ user_file_id: 'f1', created_at: 1 });
+  backend.addTerm({ user_search_history_id: 'w1', search_term: 'word', created_at: 1 });
+  await openHistory();
+  await settled();
+  await openWordsTab();
+  const history = provide(SearchHistoryProvider);
+  const words = provide(SearchWordsProvider);
+  expect(words.isWordsHistoryDisabled).toBe(false);
+
+  const notified = jest.fn();
+  history.addListener(notified);
+  words.addListener(notified);
+  await fireEvent.press(screen.getByLabelText('Back'));
+  // The popped screen is released once its closing slide has ended.
+  await waitFor(() =>
+    expect([history.isImageHistoryDisabled, history.selectedTabIndex, words.isWordsHistoryDisabled]).toEqual([true, 0, true]),
+  );
+  expect(notified).not.toHaveBeenCalled();
+
+  const releaseImages = backend.hold(Endpoint.getMyFiles);
+  await fireEvent.press(screen.getByText('open history'));
+  await screen.findByTestId('search-history-screen');
+  expect(screen.getByRole('tab', { name: 'By Images' })).toBeSelected();
+  expect(deleteAll()).toBeDisabled();
+  await act(async () => releaseImages());
+  await waitFor(() => expect(deleteAll()).toBeEnabled());
+});

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { HISTORY_DELETE_APPBAR_ICON, RESULTS_BACK_ICON } from '../../config/image_path';
+import {
+  CONFIRM_CLEAR_LAST_30_DAYS,
+  CONFIRM_DELETE_ENTRY,
+  HISTORY_CLEAR_ALL_LABEL,
+  RESULTS_BACK_LABEL,
+  SEARCH_HISTORY_TITLE,
+} from '../../config/texts';
+import { getPlatform } from '../../platform/registry';
+import { SearchHistoryProvider } from '../../providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '../../providers/SearchWordsProvider';
+import { useProvider } from '../../providers/useProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { ConfirmDialog } from './search_history/ConfirmDialog';
+import { ResultsIcon } from '../vostrel_results/resultsIcons';
+import { HistoryScreenIcon } from './search_history/historyIcons';
+import { ImagesPage, KeywordsPage, type FetchState } from './search_history/HistoryPages';
+import { HistoryTabBar } from './search_history/HistoryTabBar';
+import {
+  IMAGES_TAB,
+  SearchHistoryController,
+  WORDS_TAB,
+  type HistoryTab,
+} from './search_history/SearchHistoryController';
+import { SnackBar } from './search_history/SnackBar';
+
+type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
+
+/** Which question the dialog asks: about one entry of a tab, or about clearing a tab. */
+type Dialog = { kind: 'entry'; tab: HistoryTab; position: number } | { kind: 'clear'; tab: HistoryTab };
+
+/** Grey of a delete-all button that has nothing to delete. */
+const DISABLED_GREY = '#BDBDBD';
+
+/** The images and keywords the user searched, newest first, to search again or delete. */
+export function SearchHistoryScreen({ navigation }: Props) {
+  const history = useProvider(SearchHistoryProvider);
+  const words = useProvider(SearchWordsProvider);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const uses24HourClock = getPlatform().locale.uses24HourClock();
+
+  const pager = useRef<ScrollViewInstance>(null);
+  const [snackBar, setSnackBar] = useState<{ text: string } | null>(null);
+  const hideSnackBar = useCallback(() => setSnackBar(null), []);
+  const [controller] = useState(
+    () =>
+      new SearchHistoryController({
+        navigation,
+        showSnackBar: (text) => setSnackBar({ text }),
+      }),
+  );
+  const [tab, setTab] = useState<HistoryTab>(IMAGES_TAB);
+  const [imagesState, setImagesState] = useState<FetchState>('fetching');
+  const [wordsState, setWordsState] = useState<FetchState>('fetching');
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+
+  useEffect(() => {
+    controller.open();
+    void controller.loadImages().then((ok) => controller.isShown && setImagesState(ok ? 'shown' : 'failed'));
+    void controller.loadKeywords().then((ok) => controller.isShown && setWordsState(ok ? 'shown' : 'failed'));
+    return () => controller.close();
+  }, [controller]);
+
+  const selectTab = useCallback(
+    (next: HistoryTab) => {
+      setTab(next);
+      controller.selectTab(next);
+    },
+    [controller],
+  );
+
+  const onTabPress = (next: HistoryTab) => {
+    pager.current?.scrollTo({ x: next * width, animated: true });
+    selectTab(next);
+  };
+
+  const onPageSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width) === 0 ? IMAGES_TAB : WORDS_TAB;
+    if (page !== tab) selectTab(page);
+  };
+
+  const closeDialog = () => setDialog(null);
+  const onDialogDelete = () => {
+    if (dialog === null) return;
+    if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeDialog);
+    else if (dialog.tab === IMAGES_TAB) void controller.deleteImage(dialog.position, closeDialog);
+    else void controller.deleteWord(dialog.position, closeDialog);
+  };
+
+  const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
+  const deleteAllDisabled =
+    openTab === IMAGES_TAB ? history.isImageHistoryDisabled : words.isWordsHistoryDisabled;
+  const searchNow = () => navigation.popToTop();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="search-history-screen">
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RESULTS_BACK_LABEL}
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+          style={styles.titleButton}
+        >
+          <ResultsIcon path={RESULTS_BACK_ICON} size={24} color={Colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {SEARCH_HISTORY_TITLE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={HISTORY_CLEAR_ALL_LABEL}
+          accessibilityState={{ disabled: deleteAllDisabled }}
+          disabled={deleteAllDisabled}
+          hitSlop={10}
+          onPress={() => setDialog({ kind: 'clear', tab: openTab })}
+          style={styles.titleButton}
+          testID="history-delete-all"
+        >
+          <HistoryScreenIcon
+            name={HISTORY_DELETE_APPBAR_ICON}
+            size={22}
+            color={deleteAllDisabled ? DISABLED_GREY : Colors.primary}
+          />
+        </Pressable>
+      </View>
+
+      <HistoryTabBar selected={tab} width={width * 0.7} onSelect={onTabPress} />
+
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onPageSettled}
+        style={styles.pager}
+        testID="history-pager"
+      >
+        <View style={{ width }}>
+          <ImagesPage
+            state={imagesState}
+            entries={controller.images}
+            width={width}
+            uses24HourClock={uses24HourClock}
+            onSearch={(entry) => void controller.searchImage(entry.filepath, entry.source)}
+            onDelete={(position) => setDialog({ kind: 'entry', tab: IMAGES_TAB, position })}
+            onSearchNow={searchNow}
+          />
+        </View>
+        <View style={{ width }}>
+          <KeywordsPage
+            state={wordsState}
+            entries={controller.keywords}
+            width={width}
+            uses24HourClock={uses24HourClock}
+            onSearch={(entry) => controller.searchKeyword(entry.searchTerm ?? '')}
+            onDelete={(position) => setDialog({ kind: 'entry', tab: WORDS_TAB, position })}
+            onSearchNow={searchNow}
+          />
+        </View>
+      </ScrollView>
+
+      {dialog ? (
+        <ConfirmDialog
+          message={dialog.kind === 'clear' ? CONFIRM_CLEAR_LAST_30_DAYS : CONFIRM_DELETE_ENTRY}
+          onDelete={onDialogDelete}
+          onCancel={closeDialog}
+        />
+      ) : null}
+
+      <SnackBar message={snackBar} onHide={hideSnackBar} bottomInset={insets.bottom} />
+
+      {history.isLoading ? (
+        <View style={styles.spinner} testID="history-loading">
+          <ActivityIndicator size="large" color={Colors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  titleBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  titleButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
+  pager: { flex: 1, marginTop: 12 },
+  // Shown over everything, yet every control stays usable underneath it.
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+});

@@ -1,0 +1,96 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Colors } from '../../../config/colors';
+import { HISTORY_DELETE_ICON } from '../../../config/image_path';
+import { DIALOG_DELETE } from '../../../config/texts';
+import type { Files } from '../../../models/SearchHistoryByImages';
+import { formatDateTime, formatFileSize } from './historyFormat';
+import { HistoryScreenIcon } from './historyIcons';
+import { getIcon } from './sourceIcon';
+
+interface Props {
+  entry: Files;
+  size: number;
+  uses24HourClock: boolean;
+  onSearch: () => void;
+  onDelete: () => void;
+}
+
+/** One stored picture: tap to search it again, the corner bin to delete it. */
+export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: Props) {
+  const icon = getIcon(entry.source);
+  const sizeText = formatFileSize(entry.filesize);
+  const dateText = formatDateTime(entry.createdAt, uses24HourClock);
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      onPress={onSearch}
+      style={[styles.tile, { width: size, height: size }]}
+      testID="history-image-tile"
+    >
+      {entry.filepath ? (
+        <Image source={{ uri: entry.filepath }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      {/* The lower quarter darkens towards the edge, so the white lines stay readable on any picture. */}
+      <Svg style={styles.gradient} width={size} height={size / 4}>
+        <Defs>
+          <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={Colors.black} stopOpacity={0} />
+            <Stop offset="1" stopColor={Colors.black} stopOpacity={0.75} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={size} height={size / 4} fill="url(#shade)" />
+      </Svg>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DIALOG_DELETE}
+        hitSlop={8}
+        onPress={onDelete}
+        style={styles.delete}
+        testID="history-image-delete"
+      >
+        <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={16} color={Colors.white} />
+      </Pressable>
+      <View style={styles.footer}>
+        <View style={styles.badge} testID="history-source-badge">
+          {icon ? <HistoryScreenIcon name={icon} size={14} color={Colors.primary} testID={`source-icon:${icon}`} /> : null}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.line} numberOfLines={1}>
+            {sizeText}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {dateText}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#E9E9E9' },
+  gradient: { position: 'absolute', left: 0, bottom: 0 },
+  delete: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  footer: { position: 'absolute', left: 6, right: 6, bottom: 6, flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  lines: { marginLeft: 6, flexShrink: 1 },
+  line: { color: Colors.white, fontSize: 9 },
+});

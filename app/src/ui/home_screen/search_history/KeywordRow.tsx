@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Colors } from '../../../config/colors';
+import { HISTORY_DELETE_ICON } from '../../../config/image_path';
+import { DIALOG_DELETE } from '../../../config/texts';
+import type { SearchTerms } from '../../../models/SearchHistoryByWords';
+import { formatDate, formatTime } from './historyFormat';
+import { ForwardArrowIcon } from '../HomeIcons';
+import { HistoryScreenIcon } from './historyIcons';
+
+/** The share of the row's width the revealed delete action takes. */
+export const DELETE_ACTION_SHARE = 0.23;
+
+const DELETE_ACTION = 'delete';
+
+/** How far a finger moves before the row follows it. */
+const DEFAULT_DRAG_OFFSET = 10;
+
+/** The red of the delete action revealed by dragging a row. */
+const DELETE_RED = '#E53935';
+
+interface Props {
+  entry: SearchTerms;
+  width: number;
+  uses24HourClock: boolean;
+  onSearch: () => void;
+  onDelete: () => void;
+}
+
+/** One searched keyword: tap to search it again, drag towards the start to reveal its delete action. */
+export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }: Props) {
+  const createdAt = entry.createdAt;
+  const [isOpen, setIsOpen] = useState(false);
+  const renderDeleteAction = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={DIALOG_DELETE}
+      onPress={onDelete}
+      style={[styles.action, { width: width * DELETE_ACTION_SHARE }]}
+      testID="history-keyword-delete"
+    >
+      <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={22} color={Colors.white} />
+    </Pressable>
+  );
+  return (
+    <ReanimatedSwipeable
+      renderRightActions={renderDeleteAction}
+      friction={1.5}
+      overshootRight={false}
+      // A closed row only answers a drag towards the start, so one towards the end still
+      // turns the page; an open row takes both ways, to be dragged shut.
+      dragOffsetFromLeft={isOpen ? DEFAULT_DRAG_OFFSET : Number.MAX_SAFE_INTEGER}
+      onSwipeableWillOpen={() => setIsOpen(true)}
+      onSwipeableWillClose={() => setIsOpen(false)}
+      containerStyle={[styles.container, { width }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        // A screen reader cannot drag: it offers the revealed action as one of the row's own.
+        accessibilityActions={[{ name: DELETE_ACTION, label: DIALOG_DELETE }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === DELETE_ACTION) onDelete();
+        }}
+        onPress={onSearch}
+        style={styles.row}
+        testID="history-keyword-row"
+      >
+        <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">
+          {entry.searchTerm ?? ''}
+        </Text>
+        <View style={styles.when}>
+          <Text style={styles.small}>{createdAt === undefined ? '' : `${formatDate(createdAt)},`}</Text>
+          <Text style={styles.small}>{createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}</Text>
+        </View>
+        <ForwardArrowIcon size={18} color={Colors.text} />
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { borderRadius: 10, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: '#F4F4F4',
+  },
+  keyword: { flex: 1, fontSize: 15, color: Colors.black, marginRight: 10 },
+  when: { alignItems: 'flex-end', marginRight: 6 },
+  small: { fontSize: 10, color: Colors.text },
+  action: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: DELETE_RED },
+});

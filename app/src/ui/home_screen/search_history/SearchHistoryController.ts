@@ -1,0 +1,241 @@
+// The logic of the history screen: what the fetches, the deletions, the clearing and a
+// search from history do to the shared state. The screen draws; this decides.
+
+import { historyHeaders } from '../../../api_wrapper/headers';
+import {
+  ERROR_DELETING_IMAGE,
+  ERROR_DELETING_WORD,
+  HISTORY_DOWNLOAD_FAILED,
+  NO_FILES_FOUND,
+  NO_RECORDS_FOUND,
+} from '../../../config/texts';
+import { launchImageSearch, launchKeywordSearch, type ResultsNavigation } from '../../../config/constants';
+import type { Files, SearchHistoryByImages } from '../../../models/SearchHistoryByImages';
+import type { SearchHistoryByWords, SearchTerms } from '../../../models/SearchHistoryByWords';
+import { getPlatform } from '../../../platform/registry';
+import { AccountProvider } from '../../../providers/AccountProvider';
+import { provide } from '../../../providers/registry';
+import { SearchHistoryProvider } from '../../../providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '../../../providers/SearchWordsProvider';
+import {
+  deleteImageHistory,
+  deleteKeywordHistory,
+  deleteParticularImage,
+  deleteParticularWord,
+  getSearchedImages,
+  getSearchedKeywords,
+  type Headers,
+  type StartedDeletion,
+} from './historyApi';
+import { clearingCutOff, keptAfterClearing, newestFirst, sortOldestFirst } from './historyFormat';
+
+/** The file a search from history downloads the picture into, replacing the one before. */
+export const TEMP_IMAGE_NAME = 'tempImage';
+
+// A stalled download must end, or the spinner would cover the screen for good.
+const DOWNLOAD_TIME_OUT_MS = 60_000;
+
+export type HistoryTab = 0 | 1;
+export const IMAGES_TAB: HistoryTab = 0;
+export const WORDS_TAB: HistoryTab = 1;
+
+/** What the controller needs of the screen around it. */
+export interface HistoryScreenHost {
+  /** The screen's stack navigation: the results open on top of it. */
+  navigation: ResultsNavigation;
+  showSnackBar(text: string): void;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class SearchHistoryController {
+  readonly history = provide(SearchHistoryProvider);
+  readonly words = provide(SearchWordsProvider);
+  private readonly account = provide(AccountProvider);
+  /** From opening to closing: work that ends later must not touch a screen that is gone. */
+  private shown = false;
+
+  constructor(
+    private readonly host: HistoryScreenHost,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The history header set, from the session token held now. */
+  get requestHeaders(): Headers {
+    return historyHeaders(this.account.loginToken);
+  }
+
+  /** The screen is drawn: what completes from now on may show itself. */
+  open(): void {
+    this.shown = true;
+  }
+
+  /** Whether the screen is still open. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Fetches the images; resolves true when the list is shown, false when the fetch failed. */
+  async loadImages(): Promise<boolean> {
+    let record: SearchHistoryByImages;
+    try {
+      record = await getSearchedImages(this.requestHeaders);
+    } catch {
+      return false;
+    }
+    if (record.data?.files) sortOldestFirst(record.data.files);
+    this.history.updateImagesData(record);
+    this.history.updateIsImageHistoryDisabled(record.message === NO_FILES_FOUND);
+    this.history.refreshProvider();
+    return true;
+  }
+
+  /** Fetches the keywords; resolves true when the list is shown, false when the fetch failed. */
+  async loadKeywords(): Promise<boolean> {
+    let record: SearchHistoryByWords;
+    try {
+      record = await getSearchedKeywords(this.requestHeaders);
+    } catch {
+      return false;
+    }
+    if (record.data?.searchTerms) sortOldestFirst(record.data.searchTerms);
+    this.words.updateWordsData(record);
+    this.words.updateIsWordsHistoryDisabled(record.message === NO_RECORDS_FOUND);
+    this.words.refreshProvider();
+    return true;
+  }
+
+  /** The image entries, newest first. */
+  get images(): Files[] {
+    return newestFirst(this.history.imagesData.data?.files);
+  }
+
+  /** The keyword entries, newest first. */
+  get keywords(): SearchTerms[] {
+    return newestFirst(this.words.wordsData.data?.searchTerms);
+  }
+
+  selectTab(index: HistoryTab): void {
+    if (this.history.selectedTabIndex === index) return;
+    this.history.selectedTabIndex = index;
+    this.history.refreshProvider();
+  }
+
+  /** The dialog's "Delete" for the image at `position` of the newest-first list. */
+  async deleteImage(position: number, closeDialog: () => void): Promise<void> {
+    const shown = this.images;
+    const entry = shown[position];
+    this.history.updateIsLoading(true);
+    let deletion: StartedDeletion;
+    try {
+      deletion = await deleteParticularImage(shown, position, this.requestHeaders);
+    } catch (error) {
+      this.history.updateIsLoading(false);
+      getPlatform().toast.show(ERROR_DELETING_IMAGE + describeError(error));
+      return;
+    }
+    closeDialog();
+    await deletion.done;
+    const files = this.history.imagesData.data?.files ?? [];
+    const index = files.indexOf(entry);
+    if (index >= 0) files.splice(index, 1);
+    this.history.updateImagesData(this.history.imagesData);
+    if (files.length === 0) this.history.updateIsImageHistoryDisabled(true);
+    this.history.updateIsLoading(false);
+  }
+
+  /** The dialog's "Delete" for the keyword at `position` of the newest-first list. */
+  async deleteWord(position: number, closeDialog: () => void): Promise<void> {
+    closeDialog();
+    const entry = this.keywords[position];
+    this.history.updateIsLoading(true);
+    let deletion: StartedDeletion;
+    try {
+      if (entry === undefined) throw new Error(`no keyword at position ${position}`);
+      deletion = await deleteParticularWord(entry.userSearchHistoryId, this.requestHeaders);
+    } catch (error) {
+      this.history.updateIsLoading(false);
+      getPlatform().toast.show(ERROR_DELETING_WORD + describeError(error));
+      return;
+    }
+    await deletion.done;
+    const terms = this.words.wordsData.data?.searchTerms ?? [];
+    const index = terms.indexOf(entry);
+    if (index >= 0) terms.splice(index, 1);
+    this.words.updateWordsData(this.words.wordsData);
+    this.history.updateIsLoading(false);
+    if (terms.length === 0) {
+      this.words.updateIsWordsHistoryDisabled(true);
+      this.words.refreshProvider();
+    }
+  }
+
+  /** The clearing dialog's "Delete": the last 30 days of the tab, on the backend and on the screen. */
+  async clearTab(tab: HistoryTab, closeDialog: () => void): Promise<void> {
+    closeDialog();
+    this.history.updateIsLoading(true);
+    const message =
+      tab === IMAGES_TAB
+        ? await deleteImageHistory(this.requestHeaders)
+        : await deleteKeywordHistory(this.requestHeaders);
+    this.history.updateIsLoading(false);
+    const cutOff = clearingCutOff(this.now());
+    if (tab === IMAGES_TAB) {
+      const record = this.history.imagesData;
+      const files = record.data?.files;
+      if (files) files.splice(0, files.length, ...keptAfterClearing(files, cutOff));
+      if (!files || files.length === 0) this.history.updateIsImageHistoryDisabled(true);
+      this.history.updateImagesData(record);
+    } else {
+      const record = this.words.wordsData;
+      const terms = record.data?.searchTerms;
+      if (terms) terms.splice(0, terms.length, ...keptAfterClearing(terms, cutOff));
+      if (!terms || terms.length === 0) this.words.updateIsWordsHistoryDisabled(true);
+      this.words.updateWordsData(record);
+    }
+    if (this.shown) this.host.showSnackBar(message);
+  }
+
+  /** Searches a stored picture again: downloads it, uploads it anew with its source tag, opens the results. */
+  async searchImage(filepath: string | undefined, source: string | undefined): Promise<void> {
+    const { http, files, toast } = getPlatform();
+    this.history.updateIsLoading(true);
+    const tempImage = `${files.temporaryDirectory}/${TEMP_IMAGE_NAME}`;
+    try {
+      if (filepath === undefined) throw new Error('the entry has no address');
+      const response = await http.send({ method: 'GET', url: filepath, timeoutMs: DOWNLOAD_TIME_OUT_MS });
+      await files.writeBytes(tempImage, await response.bytes());
+    } catch {
+      // Without the picture there is nothing to upload; say so rather than fail in silence.
+      this.history.updateIsLoading(false);
+      toast.show(HISTORY_DOWNLOAD_FAILED);
+      return;
+    }
+    await launchImageSearch({
+      navigation: this.host.navigation,
+      filePath: tempImage,
+      source: source ?? '',
+      headers: this.requestHeaders,
+      setLoading: (busy) => this.history.updateIsLoading(busy),
+      placement: 'push',
+      fileToDelete: tempImage,
+      // Open is enough, even under the results of an earlier search: these go on top.
+      isShown: () => this.shown,
+    });
+  }
+
+  /** Searches a stored keyword again: stored anew without waiting, results on top. */
+  searchKeyword(keyword: string): void {
+    launchKeywordSearch({ navigation: this.host.navigation, keyword, headers: this.requestHeaders });
+  }
+
+  /** The silent resets of closing: the next opening starts on the images tab, both buttons off. */
+  close(): void {
+    this.shown = false;
+    this.history.updateIsImageHistoryDisabled(true);
+    this.history.selectedTabIndex = IMAGES_TAB;
+    this.words.updateIsWordsHistoryDisabled(true);
+  }
+}

@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CallAPIModule } from '../../../api_wrapper/ApiWrapper';
+import { historyHeaders } from '../../../api_wrapper/headers';
+import { storeSearchedKeyword, uploadImage } from '../../../config/constants';
+import { installPlatform } from '../../../platform/registry';
+import { AccountProvider } from '../../../providers/AccountProvider';
+import { provide } from '../../../providers/registry';
+import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
+import { NodeHttpClient } from '../../../../testing/nodeHttpClient';
+import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
+import { IMAGES_TAB, SearchHistoryController, WORDS_TAB } from './SearchHistoryController';
+
+// The history screen's calls against the real backend over 127.0.0.1: real HTTP, the
+// real cipher on both sides, real stored pictures served by their public addresses.
+let backend: RealBackend;
+beforeAll(async () => {
+  backend = await startRealBackend();
+});
+afterAll(() => backend.stop());
+
+/** The time stamps of a list as a newest-first list must have them. */
+function newestFirstStamps(entries: { createdAt?: number }[]): (number | undefined)[] {
+  return entries.map((entry) => entry.createdAt).sort((a, b) => (b ?? 0) - (a ?? 0));
+}
+
+const PICTURE = readFileSync(resolve(__dirname, '../../../../testing/fixtures/picture.jpg'));
+
+async function signedInGuest(deviceId: string) {
+  const fake = await freshAppWithPreferences({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
+  const platform = { ...fake, http: new NodeHttpClient() };
+  installPlatform(platform);
+  const token = await CallAPIModule.shared.signUpWithGuest({ deviceUniqueId: deviceId, userAuthID: '', deviceFCMToken: '' });
+  expect(token).not.toBe('');
+  provide(AccountProvider).updateLoginToken(token);
+  const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
+  const snackBar: string[] = [];
+  const controller = new SearchHistoryController({ navigation, showSnackBar: (text) => snackBar.push(text) });
+  controller.open();
+  return { platform, token, navigation, snackBar, controller };
+}
+
+async function uploadPicture(platform: { files: { temporaryDirectory: string; writeBytes(path: string, bytes: Uint8Array): Promise<void> } }, name: string, source: string, token: string) {
+  const path = `${platform.files.temporaryDirectory}/${name}`;
+  await platform.files.writeBytes(path, new Uint8Array(PICTURE));
+  const address = await uploadImage(path, source, historyHeaders(token));
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+  return address;
+}
+
+test('what the user searched is listed newest first, and every deletion reaches the server', async () => {
+  const { platform, token, controller, snackBar } = await signedInGuest('history-contract-1');
+  const headers = historyHeaders(token);
+  await storeSearchedKeyword('first keyword', headers);
+  await storeSearchedKeyword('second keyword', headers);
+  const firstPicture = await uploadPicture(platform, 'one.jpg', 'Camera', token);
+  const secondPicture = await uploadPicture(platform, 'two.jpg', 'Barcode', token);
+
+  expect(await controller.loadImages()).toBe(true);
+  expect(await controller.loadKeywords()).toBe(true);
+  const images = controller.images;
+  const keywords = controller.keywords;
+  expect(images.map((file) => [file.filepath, file.source])).toEqual(
+    expect.arrayContaining([
+      [firstPicture, 'Camera'],
+      [secondPicture, 'Barcode'],
+    ]),
+  );
+  expect(keywords.map((term) => term.searchTerm)).toEqual(expect.arrayContaining(['first keyword', 'second keyword']));
+  expect(images.map((file) => file.createdAt)).toEqual(newestFirstStamps(images));
+  expect(keywords.map((term) => term.createdAt)).toEqual(newestFirstStamps(keywords));
+  for (const file of images) expect(file.filesize).toBeGreaterThan(0);
+  expect([controller.history.isImageHistoryDisabled, controller.words.isWordsHistoryDisabled]).toEqual([false, false]);
+
+  // One of each, by its position on the screen: the newest.
+  await controller.deleteImage(0, () => undefined);
+  await controller.deleteWord(0, () => undefined);
+  expect(platform.toast.messages).toEqual([]);
+  expect(await controller.loadImages()).toBe(true);
+  expect(await controller.loadKeywords()).toBe(true);
+  expect(controller.images.map((file) => file.userFileId)).toEqual([images[1].userFileId]);
+  expect(controller.keywords.map((term) => term.userSearchHistoryId)).toEqual([keywords[1].userSearchHistoryId]);
+
+  await controller.clearTab(IMAGES_TAB, () => undefined);
+  await controller.clearTab(WORDS_TAB, () => undefined);
+  expect(snackBar).toHaveLength(2);
+  expect(snackBar).not.toContain('Failed to delete history');
+  expect(snackBar).not.toContain('Failed to delete the word');
+  expect([controller.images, controller.keywords]).toEqual([[], []]);
+
+  expect(await controller.loadImages()).toBe(true);
+  expect(await controller.loadKeywords()).toBe(true);
+  expect([controller.images, controller.keywords]).toEqual([[], []]);
+  expect([controller.history.isImageHistoryDisabled, controller.words.isWordsHistoryDisabled]).toEqual([true, true]);
+});
+
+test('a stored picture searched again is fetched from its address and uploaded anew with its source', async () => {
+  const { platform, token, controller, navigation } = await signedInGuest('history-contract-2');
+  const stored = await uploadPicture(platform, 'scanned.jpg', 'Barcode', token);
+  await controller.loadImages();
+
+  await controller.searchImage(controller.images[0].filepath, controller.images[0].source);
+
+  expect(navigation.push).toHaveBeenCalledTimes(1);
+  const [route, params] = navigation.push.mock.calls[0] as [string, { searchValue: string; isTextSearch: boolean }];
+  expect(route).toBe('VostrelResults');
+  expect(params.isTextSearch).toBe(false);
+  expect(params.searchValue).not.toBe(stored);
+  await controller.loadImages();
+  expect(controller.images.map((file) => [file.filepath, file.source])).toEqual(
+    expect.arrayContaining([
+      [params.searchValue, 'Barcode'],
+      [stored, 'Barcode'],
+    ]),
+  );
+  expect(controller.images).toHaveLength(2);
+  expect(controller.history.isLoading).toBe(false);
+});

@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // release comes from the environment here and reaches the code through `extra`.
 const env = process.env;
 const googleServicesFile = env.VOSTREL_GOOGLE_SERVICES_FILE;
+const websiteUrl = env.VOSTREL_WEBSITE_URL ?? 'https://vostrel.app';
+const site = websiteUrl.replace(/\/+$/, '');
 
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
@@ -44,7 +46,12 @@ const config: ExpoConfig = {
     storeUrl:
       env.VOSTREL_STORE_URL ??
       `https://play.google.com/store/apps/details?id=${env.VOSTREL_APPLICATION_ID ?? 'app.vostrel.search'}`,
-    websiteUrl: env.VOSTREL_WEBSITE_URL ?? 'https://vostrel.app',
+    websiteUrl,
+    // The sign-up screen's two pages, under the website unless a build names others.
+    termsUrl: env.VOSTREL_TERMS_URL ?? `${site}/terms`,
+    privacyUrl: env.VOSTREL_PRIVACY_URL ?? `${site}/privacy`,
+    // The Firebase project's web OAuth client: Google Sign-In returns an ID token only for it.
+    googleWebClientId: env.VOSTREL_GOOGLE_WEB_CLIENT_ID ?? '',
     firebaseEnabled: Boolean(googleServicesFile),
   },
 };

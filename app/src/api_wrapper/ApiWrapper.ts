@@ -125,12 +125,16 @@ export class CallAPIModule {
     });
   }
 
-  /** The registration of a signed-in user: returns the token or "". */
-  signUpInBackend(account: AccountIdentity): Promise<string> {
+  /**
+   * The registration of a signed-in user: returns the token or "". `idToken` is the
+   * user's Firebase ID token, the proof that lets the backend trust "user_auth_id".
+   */
+  signUpInBackend(account: AccountIdentity, idToken?: string | null): Promise<string> {
     return this.register({
       user_auth_id: account.userAuthID,
       device_unique_id: account.deviceUniqueId,
       device_token: account.deviceFCMToken,
+      ...(idToken ? { id_token: idToken } : {}),
     });
   }
 

@@ -17,3 +17,11 @@ export function screenHeaders(loginToken: string): Record<string, string> {
 export function historyHeaders(loginToken: string): Record<string, string> {
   return { Authorization: `Bearer ${loginToken}`, 'Content-Type': 'text/plain', [AES_HEADER]: 'true' };
 }
+
+/**
+ * "delete_my_account": the session token proves whose account is deleted, so that
+ * knowing an account's identifiers is not enough to delete it.
+ */
+export function deleteAccountHeaders(loginToken: string): Record<string, string> {
+  return { Authorization: `Bearer ${loginToken}` };
+}

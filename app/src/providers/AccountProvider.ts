@@ -64,6 +64,16 @@ export class AccountProvider extends ChangeNotifier {
     this.savePreferences();
   }
 
+  /**
+   * Forgets the signed-in user in memory after a sign-out has removed the user's keys:
+   * the fields hold what a start without those keys gives. Nothing is written.
+   */
+  forgetSignedInUser(): void {
+    this._userAuthID = '';
+    this._deviceFCMToken = '';
+    this._loggedInWith = '';
+  }
+
   /** Writes all five stored fields, without waiting for the writes to finish. */
   savePreferences(): void {
     void PreferenceUtils.setString(PreferenceKey.token, this._loginToken);

@@ -17,15 +17,29 @@ function recordOf(extra: unknown): Record<string, unknown> {
 export function readBuildSettings(extra: unknown, applicationId?: string | null): BuildSettings {
   const values = recordOf(extra);
   const appId = applicationId || DEFAULT_APPLICATION_ID;
+  const websiteUrl = textOr(values.websiteUrl, 'https://vostrel.app');
+  const site = websiteUrl.replace(/\/+$/, '');
   return {
     backendUrl: textOr(values.backendUrl, 'http://127.0.0.1:8787'),
     cipherKey: textOr(values.cipherKey, DEFAULT_CIPHER_KEY),
     storeUrl: textOr(values.storeUrl, `https://play.google.com/store/apps/details?id=${appId}`),
-    websiteUrl: textOr(values.websiteUrl, 'https://vostrel.app'),
+    applicationId: appId,
+    websiteUrl,
+    termsUrl: textOr(values.termsUrl, `${site}/terms`),
+    privacyUrl: textOr(values.privacyUrl, `${site}/privacy`),
   };
 }
 
 /** Whether the build carries Firebase's configuration files (false when unsaid). */
 export function readFirebaseEnabled(extra: unknown): boolean {
   return recordOf(extra).firebaseEnabled === true;
+}
+
+/**
+ * The OAuth client id of the Firebase project's web client: Google answers with an ID
+ * token (which Firebase needs) only for a named server client. "" when the build names none.
+ */
+export function readGoogleWebClientId(extra: unknown): string {
+  const value = recordOf(extra).googleWebClientId;
+  return typeof value === 'string' ? value : '';
 }

@@ -2,7 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { AssetField, MediaType, Query, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import type { NativeCompanion } from '../types';
 import { pathOfFileUri } from './filePaths';
-import { createNativeCompanion as createCompanion } from './nativeCompanionCore';
+import { createNativeCompanion as createCompanion, type AppleSignIn } from './nativeCompanionCore';
 
 async function canReadPhotos(): Promise<boolean> {
   const current = await getPermissionsAsync(false, ['photo']);
@@ -24,7 +24,7 @@ async function getLastImage(): Promise<string> {
   return pathOfFileUri(await newest.getUri(), true);
 }
 
-export function createNativeCompanion(): NativeCompanion {
+export function createNativeCompanion(appleSignIn?: AppleSignIn): NativeCompanion {
   // Hermes has no crypto.getRandomValues; Expo's native generator supplies the nonces.
-  return createCompanion({ randomBytes: getRandomBytes, getLastImage });
+  return createCompanion({ randomBytes: getRandomBytes, getLastImage, appleSignIn });
 }

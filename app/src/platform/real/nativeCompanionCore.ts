@@ -3,11 +3,21 @@ import { NativePlatformError, type NativeCompanion, type NativeMethod } from '..
 
 export const APPLE_SIGN_IN_UNAVAILABLE = 'Sign in with Apple is not available on this device';
 
+/** Sign in with Apple as the companion performs it, linked to Firebase Authentication. */
+export interface AppleSignIn {
+  /** The Firebase user id of the account signed in through Apple; null when the user cancelled. */
+  login(): Promise<string | null>;
+  /** Ends the Apple sign-in; "Done" once it has ended. */
+  logout(): Promise<string>;
+}
+
 export interface NativeCompanionDeps {
   /** Cryptographically strong random bytes (the nonces). */
   randomBytes: RandomBytes;
   /** The path of the newest photo of the gallery, or "" when there is none. */
   getLastImage(): Promise<string>;
+  /** Absent where the device has no way to sign in with Apple. */
+  appleSignIn?: AppleSignIn;
 }
 
 /**
@@ -49,8 +59,11 @@ export function createNativeCompanion(deps: NativeCompanionDeps): NativeCompanio
         case 'getLastImage':
           return deps.getLastImage();
         case 'loginWithApple':
-        case 'logoutFromApple':
-          throw new NativePlatformError(APPLE_SIGN_IN_UNAVAILABLE);
+        case 'logoutFromApple': {
+          const apple = deps.appleSignIn;
+          if (!apple) throw new NativePlatformError(APPLE_SIGN_IN_UNAVAILABLE);
+          return method === 'loginWithApple' ? apple.login() : apple.logout();
+        }
         default:
           throw new NativePlatformError(`The native companion has no method "${String(method)}"`);
       }

@@ -1,0 +1,17 @@
+import type { Messaging } from '../types';
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, as in firebase.ts
+const loadMessaging = (): MessagingModule => require('@react-native-firebase/messaging');
+
+export const FIREBASE_MESSAGING_UNAVAILABLE = 'Firebase Cloud Messaging is not available in this build';
+
+export function createFirebaseMessaging(enabled: boolean): Messaging {
+  return {
+    async getToken() {
+      if (!enabled) throw new Error(FIREBASE_MESSAGING_UNAVAILABLE);
+      const m = loadMessaging();
+      return m.getToken(m.getMessaging());
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { SIGN_IN_SUCCESS } from '../../config/authFlows';
+import { Colors } from '../../config/colors';
+import {
+  ACCOUNT_SUBTITLE,
+  CONTINUE_WITHOUT_SIGN_IN,
+  LOSE_HISTORY_WARNING,
+  SIGN_IN_TITLE,
+  SIGN_IN_WITH_APPLE,
+  SIGN_IN_WITH_EMAIL,
+  SIGN_IN_WITH_GOOGLE,
+} from '../../config/texts';
+import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
+import { SignInPageProvider } from '../../providers/SignInPageProvider';
+import { readProvider, useProvider } from '../../providers/useProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { AppleLogo, EnvelopeIcon, GoogleLogo } from './AccountIcons';
+import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
+import { signInWithApple } from './accountFlows';
+
+type Props = StackScreenProps<RootStackParamList, 'SignInScreen'>;
+
+/** The sign-in chooser: Apple, Google, e-mail, or on as a guest. */
+export function SignInScreen({ navigation }: Props) {
+  const page = useProvider(SignInPageProvider);
+  // A flow that ends after the user has left the chooser changes no screen.
+  const homeIfShown = () => {
+    if (navigation.isFocused()) navigation.popToTop();
+  };
+
+  const onApple = async () => {
+    if ((await signInWithApple('SignIn')).kind === 'home') homeIfShown();
+  };
+  const onGoogle = async () => {
+    if ((await readProvider(GoogleSignInProvider).googleLogin('SignIn')) === SIGN_IN_SUCCESS) homeIfShown();
+  };
+
+  return (
+    <SafeAreaView style={accountStyles.screen} testID="sign-in-screen">
+      <ScrollView contentContainerStyle={[accountStyles.content, styles.content]}>
+        <AccountTitle title={SIGN_IN_TITLE} subtitle={ACCOUNT_SUBTITLE} />
+        <WideButton label={SIGN_IN_WITH_APPLE} onPress={() => void onApple()} logo={<AppleLogo />} />
+        <WideButton label={SIGN_IN_WITH_GOOGLE} onPress={() => void onGoogle()} logo={<GoogleLogo />} />
+        <WideButton label={SIGN_IN_WITH_EMAIL} onPress={() => navigation.push('LoginScreen')} logo={<EnvelopeIcon size={24} />} />
+        <View style={styles.bottom}>
+          <Pressable accessibilityRole="button" onPress={homeIfShown} hitSlop={6}>
+            <Text style={styles.guest}>{CONTINUE_WITHOUT_SIGN_IN}</Text>
+          </Pressable>
+          <Text style={styles.warning}>{LOSE_HISTORY_WARNING}</Text>
+        </View>
+      </ScrollView>
+      <ScreenSpinner visible={page.isScreenLoading} testID="sign-in-screen-spinner" />
+    </SafeAreaView>
+  );
+}
+
+function WideButton({ label, logo, onPress }: { label: string; logo: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.wide}>
+      <View style={styles.logo}>{logo}</View>
+      <Text style={styles.wideLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48 },
+  wide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 54,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    marginBottom: 16,
+    paddingHorizontal: 16,
+  },
+  logo: { position: 'absolute', left: 16 },
+  wideLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: Colors.black },
+  bottom: { marginTop: 'auto', paddingTop: 32, alignItems: 'center' },
+  guest: { fontSize: 15, color: Colors.black, textDecorationLine: 'underline' },
+  warning: { marginTop: 8, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import {
+  EMAIL_ALREADY_REGISTERED,
+  INVALID_PASSWORD,
+  LOGIN_FAILED,
+  NO_USER_RECORD,
+  SERVER_ERROR_TRY_LATER,
+  TOO_MANY_REQUESTS,
+} from '../../config/texts';
+import { AuthError } from '../../platform/types';
+
+// The messages for Firebase Authentication error codes. The service has reported codes
+// both in the old upper-case form and in the hyphenated one, so the tables list both.
+
+const LOGIN_MESSAGES: Readonly<Record<string, string>> = {
+  ERROR_USER_NOT_FOUND: NO_USER_RECORD,
+  'user-not-found': NO_USER_RECORD,
+  ERROR_WRONG_PASSWORD: INVALID_PASSWORD,
+  'wrong-password': INVALID_PASSWORD,
+};
+
+const CREATION_MESSAGES: Readonly<Record<string, string>> = {
+  ERROR_EMAIL_ALREADY_IN_USE: EMAIL_ALREADY_REGISTERED,
+  'account-exists-with-different-credential': EMAIL_ALREADY_REGISTERED,
+  'email-already-in-use': EMAIL_ALREADY_REGISTERED,
+  ERROR_TOO_MANY_REQUESTS: TOO_MANY_REQUESTS,
+  ERROR_OPERATION_NOT_ALLOWED: SERVER_ERROR_TRY_LATER,
+  'operation-not-allowed': SERVER_ERROR_TRY_LATER,
+};
+
+const RESET_MESSAGES: Readonly<Record<string, string>> = {
+  'user-not-found': NO_USER_RECORD,
+};
+
+/**
+ * The message of an e-mail log-in failure. A code the table does not list shows
+ * nothing; a failure that is not the service's own (no code at all) is reported as a
+ * failed log-in, so the user is never left without an answer.
+ */
+export function loginErrorMessage(error: unknown): string | null {
+  if (!(error instanceof AuthError)) return LOGIN_FAILED;
+  return LOGIN_MESSAGES[error.code] ?? null;
+}
+
+/** The message of an account-creation failure; every unlisted failure is a failed log-in. */
+export function creationErrorMessage(error: unknown): string {
+  if (!(error instanceof AuthError)) return LOGIN_FAILED;
+  return CREATION_MESSAGES[error.code] ?? LOGIN_FAILED;
+}
+
+/** The message of a password-reset failure, as loginErrorMessage decides. */
+export function resetErrorMessage(error: unknown): string | null {
+  if (!(error instanceof AuthError)) return LOGIN_FAILED;
+  return RESET_MESSAGES[error.code] ?? null;
+}

@@ -1,0 +1,144 @@
+import { CallAPIModule, GUEST_DEVICE_TOKEN, isResponse } from '../../api_wrapper/ApiWrapper';
+import { deleteAccountHeaders } from '../../api_wrapper/headers';
+import { LoggedInWith, signOutOfFirebase } from '../../config/authFlows';
+import { APPLE_SIGN_OUT_FAILED } from '../../config/texts';
+import { Endpoint } from '@vostrel/protocol';
+import { getPlatform } from '../../platform/registry';
+import type { AccountProvider } from '../../providers/AccountProvider';
+import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
+import { provide } from '../../providers/registry';
+import { SettingsProvider } from '../../providers/SettingsProvider';
+import { PreferenceUtils } from '../../utils/PreferenceUtils';
+import { PreferenceKey } from '../../utils/preferenceKeys';
+
+// Leaving the account: the sign-out for each sign-in method, and the deletion of the
+// account on the backend, both ending in a fresh guest session.
+
+/** The answer of "logoutFromApple" that lets a sign-out go on. */
+export const APPLE_LOGOUT_DONE = 'Done';
+
+/** The keys of the signed-in user, other than the session token. */
+const USER_KEYS = [
+  PreferenceKey.loggedInWith,
+  PreferenceKey.userAuthID,
+  PreferenceKey.deviceFCMToken,
+  PreferenceKey.isEmailVerified,
+] as const;
+
+/** The screen a sign-out or deletion leaves from: the chooser opens over it. */
+export interface SignOutScreen {
+  openSignInScreen(): void;
+}
+
+export interface SignOutOptions {
+  /** Closes the log-out dialog. */
+  closeDialog?: () => void;
+  /** Whether the finished sign-out closes the dialog and opens the chooser. */
+  openSignInScreen: boolean;
+  screenContext?: SignOutScreen;
+}
+
+function removeKeys(keys: readonly string[]): void {
+  for (const key of keys) PreferenceUtils.removePreference(key);
+}
+
+/** The end of every complete sign-out: the user's fields are gone, and a guest session follows. */
+function finishSignOut(account: AccountProvider, options: SignOutOptions): void {
+  account.forgetSignedInUser();
+  void CallAPIModule.shared
+    .signUpWithGuest(account)
+    .catch(() => '')
+    .then((token) => account.updateLoginToken(token));
+  if (options.openSignInScreen) {
+    options.closeDialog?.();
+    options.screenContext?.openSignInScreen();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Signs out for the method the user signed in with. Resolves whether the sign-out was
+ * completed; one that stops on the way leaves the user signed in and the dialog open.
+ */
+export async function signOut(account: AccountProvider, options: SignOutOptions): Promise<boolean> {
+  const { nativeCompanion, toast } = getPlatform();
+  const method = account.loggedInWith;
+  account.updateIsEmailVerified(false);
+  switch (method) {
+    case LoggedInWith.email:
+      await signOutOfFirebase();
+      removeKeys([PreferenceKey.token, ...USER_KEYS]);
+      finishSignOut(account, options);
+      return true;
+    case LoggedInWith.google:
+      try {
+        await provide(GoogleSignInProvider).googleLogout();
+      } catch {
+        return false;
+      }
+      removeKeys(USER_KEYS);
+      finishSignOut(account, options);
+      return true;
+    case LoggedInWith.apple: {
+      let answer: string | null;
+      try {
+        answer = await nativeCompanion.invokeMethod('logoutFromApple');
+      } catch (error) {
+        toast.show(APPLE_SIGN_OUT_FAILED + errorText(error));
+        return false;
+      }
+      if (answer !== APPLE_LOGOUT_DONE) return false;
+      removeKeys(USER_KEYS);
+      finishSignOut(account, options);
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/** What the delete-account sheet does with the outcome of a deletion. */
+export interface DeletionScreen extends SignOutScreen {
+  /** Whether the settings screen is still shown. */
+  isShown(): boolean;
+  closeSheet(): void;
+  showFailure(): void;
+}
+
+/** Asks the backend to delete the account; true only for an answer with "success" true. */
+export async function requestAccountDeletion(account: AccountProvider): Promise<boolean> {
+  const api = CallAPIModule.shared;
+  const body = await api.encryptJson({
+    user_auth_id: account.userAuthID,
+    device_unique_id: account.deviceUniqueId,
+    device_token: GUEST_DEVICE_TOKEN,
+  });
+  if (body === null) return false;
+  const result = await api.postResponse(Endpoint.deleteMyAccount, body, deleteAccountHeaders(account.loginToken));
+  if (!isResponse(result)) return false;
+  const answer = await api.readAnswer(result);
+  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
+}
+
+/**
+ * The delete-account sheet's "YES": deletes the account on the backend, then signs out
+ * and shows the chooser; any failure closes the sheet and shows the failure dialog.
+ * The Firebase Authentication user itself stays.
+ */
+export async function deleteAccount(account: AccountProvider, screen: DeletionScreen): Promise<void> {
+  const deleted = await requestAccountDeletion(account).catch(() => false);
+  if (!deleted) {
+    screen.closeSheet();
+    screen.showFailure();
+    return;
+  }
+  void signOut(account, { openSignInScreen: false });
+  provide(SettingsProvider).removeDelete();
+  if (screen.isShown()) {
+    screen.closeSheet();
+    screen.openSignInScreen();
+  }
+}

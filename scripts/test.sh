@@ -19,6 +19,14 @@ echo "== protocol tests"
 npm test --workspace @vostrel/protocol
 
 echo "== server tests"
+# The server suite also runs on a real PostgreSQL, which it starts from Debian's package;
+# on a fresh machine (as root) bring that package in, else those tests say why they skip.
+if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && [ -z "${TEST_DATABASE_URL:-}" ] \
+  && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "PostgreSQL is not installed: installing Debian's postgresql package for the server tests"
+  (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends postgresql >/dev/null) \
+    || echo "Could not install postgresql: the server's PostgreSQL tests will be skipped"
+fi
 npm test --workspace @vostrel/server
 
 echo "== app tests"

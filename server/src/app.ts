@@ -1,0 +1,192 @@
+import type { Readable } from 'node:stream';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { API_BASE_PATH, type ApiEnvelope, type PayloadCipher } from '@vostrel/protocol';
+import { bearerTokenOf, hashSessionToken } from './auth/tokens.ts';
+import type { IdentityVerifier } from './auth/identity.ts';
+import type { Settings } from './config.ts';
+import type { Database, SessionUser } from './db/types.ts';
+import { ApiError } from './http/errors.ts';
+import { registerApiRoutes } from './routes/api.ts';
+import { registerFileRoutes } from './routes/files.ts';
+import type { PictureStore } from './storage/types.ts';
+
+/** What the routes work with; built once per process by server.ts (or a test). */
+export interface AppContext {
+  settings: Settings;
+  db: Database;
+  store: PictureStore;
+  identity: IdentityVerifier;
+  cipher: PayloadCipher;
+  /** PUBLIC_BASE_URL, known once the port is bound. */
+  publicBaseUrl(): string;
+  /** Milliseconds since the epoch; a test may move it. */
+  now(): number;
+  /** False once the process is shutting down: /health then answers 503. */
+  isServing(): boolean;
+  sessionUserOf(request: FastifyRequest): SessionUser;
+  authenticate(request: FastifyRequest): Promise<void>;
+}
+
+/** Bodies of the text endpoints are small; anything bigger is refused with 413 before it is read. */
+export const TEXT_BODY_LIMIT = 64 * 1024;
+
+const isApiPath = (url: string) => url.startsWith(API_BASE_PATH);
+
+/** Sends `envelope` enciphered, with `status`. */
+export function sendEnvelope(
+  ctx: Pick<AppContext, 'cipher'>,
+  reply: FastifyReply,
+  status: number,
+  envelope: ApiEnvelope<unknown>,
+) {
+  return sendEnvelopeText(ctx, reply, status, JSON.stringify(envelope));
+}
+
+/** Sends an envelope already written as JSON text, enciphered. */
+export function sendEnvelopeText(
+  ctx: Pick<AppContext, 'cipher'>,
+  reply: FastifyReply,
+  status: number,
+  json: string,
+) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(ctx.cipher.encrypt(json));
+}
+
+interface Refusal {
+  status: number;
+  message: string;
+  close: boolean;
+}
+
+function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance): Refusal {
+  if (error instanceof ApiError)
+    return { status: error.statusCode, message: error.message, close: error.closeConnection };
+  const mp = app.multipartErrors;
+  if (error instanceof mp.RequestFileTooLargeError)
+    return { status: 413, message: 'The file is too large', close: true };
+  if (error instanceof mp.FilesLimitError)
+    return { status: 400, message: 'An upload holds one file', close: true };
+  if (error instanceof mp.PartsLimitError || error instanceof mp.FieldsLimitError) {
+    return { status: 400, message: 'The upload holds too many parts', close: true };
+  }
+  if (error instanceof mp.InvalidMultipartContentTypeError)
+    return { status: 400, message: 'The upload must be multipart/form-data', close: false };
+  const code = (error as FastifyError).code;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return { status: 413, message: 'The body is too large', close: true };
+  const status = (error as FastifyError).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return {
+      status,
+      message: status === 413 ? 'The body is too large' : 'The request is malformed',
+      close: true,
+    };
+  }
+  // busboy's complaints about a cut or malformed multipart body
+  if (/multipart|boundary|Unexpected end of form|terminated early/i.test(error.message)) {
+    return { status: 400, message: 'The multipart body is malformed', close: true };
+  }
+  return { status: 500, message: 'The server failed to answer this request', close: false };
+}
+
+export async function buildApp(
+  ctx: Omit<AppContext, 'sessionUserOf' | 'authenticate'>,
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: TEXT_BODY_LIMIT,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+
+  const users = new WeakMap<FastifyRequest, SessionUser>();
+  const full: AppContext = {
+    ...ctx,
+    sessionUserOf(request) {
+      const user = users.get(request);
+      if (!user) throw new ApiError(401, 'A session token is required');
+      return user;
+    },
+    async authenticate(request) {
+      const token = bearerTokenOf(request.headers.authorization);
+      const hasBody =
+        Number(request.headers['content-length'] ?? 0) > 0 ||
+        request.headers['transfer-encoding'] !== undefined;
+      if (token === null)
+        throw new ApiError(401, 'A session token is required', { closeConnection: hasBody });
+      const user = await ctx.db.userForToken(hashSessionToken(token));
+      if (user === null)
+        throw new ApiError(401, 'The session token is unknown', { closeConnection: hasBody });
+      users.set(request, user);
+    },
+  };
+
+  // Every text body is read as a string whatever its declared type ("text/plain" from the app).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+  // A browser hands the web app the answers only when they name its origin (and asks
+  // first, for the API's own headers). No cookies are used, so no credentials are allowed.
+  await app.register(cors, {
+    origin: ctx.settings.webOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['authorization', 'content-type', 'is-aes'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: ctx.settings.maxUploadBytes,
+      files: 1,
+      fields: 4,
+      parts: 6,
+      fieldSize: TEXT_BODY_LIMIT,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = refusalOf(error, app);
+    if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ status: refusal.status, reason: refusal.message }, 'request refused');
+    if (refusal.close) reply.header('connection', 'close');
+    if (isApiPath(request.url))
+      return sendEnvelope(ctx, reply, refusal.status, { success: false, message: refusal.message });
+    return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.message);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/files/'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendEnvelope(ctx, reply, 404, {
+      success: false,
+      message: `Unknown path: ${request.method} ${request.url.split('?')[0]}`,
+    });
+  });
+
+  app.get('/health', async (_request, reply) => {
+    if (!ctx.isServing()) return reply.code(503).send({ status: 'stopping' });
+    try {
+      await ctx.db.ping();
+    } catch {
+      return reply.code(503).send({ status: 'database unavailable' });
+    }
+    return { status: 'ok' };
+  });
+
+  registerApiRoutes(app, full);
+  registerFileRoutes(app, full);
+  return app;
+}
+
+export type FileStream = Readable & { truncated?: boolean };

@@ -1,0 +1,104 @@
+/**
+ * The schema, as numbered steps applied in order and recorded in schema_migrations.
+ * Each engine has its own text of a step (types differ); the numbers are shared.
+ * Never edit a step that has shipped: add the next one.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sqlite: string;
+  postgres: string;
+}
+
+// files.json_head and json_tail: the record's JSON around its address (records.ts,
+// fileRecordJsonParts), so that listing 10,000 pictures is one concatenation per row.
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'users, devices, sessions, files, search terms',
+    sqlite: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        user_auth_id TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE devices (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_unique_id TEXT NOT NULL,
+        device_token TEXT NOT NULL,
+        last_seen_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, device_unique_id)
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_unique_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE TABLE files (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        filename TEXT NOT NULL UNIQUE,
+        filesize INTEGER NOT NULL,
+        filetype TEXT NOT NULL,
+        source TEXT NOT NULL,
+        is_subscribe INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        json_head TEXT NOT NULL,
+        json_tail TEXT NOT NULL
+      );
+      CREATE INDEX files_user_created ON files(user_id, created_at, id);
+      CREATE TABLE search_terms (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        search_term TEXT NOT NULL,
+        is_subscribe INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX search_terms_user_created ON search_terms(user_id, created_at, id);
+    `,
+    postgres: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        user_auth_id TEXT NOT NULL UNIQUE,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE devices (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_unique_id TEXT NOT NULL,
+        device_token TEXT NOT NULL,
+        last_seen_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, device_unique_id)
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_unique_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE TABLE files (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        filename TEXT NOT NULL UNIQUE,
+        filesize BIGINT NOT NULL,
+        filetype TEXT NOT NULL,
+        source TEXT NOT NULL,
+        is_subscribe BOOLEAN NOT NULL,
+        created_at BIGINT NOT NULL,
+        json_head TEXT NOT NULL,
+        json_tail TEXT NOT NULL
+      );
+      CREATE INDEX files_user_created ON files(user_id, created_at, id);
+      CREATE TABLE search_terms (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        search_term TEXT NOT NULL,
+        is_subscribe BOOLEAN NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX search_terms_user_created ON search_terms(user_id, created_at, id);
+    `,
+  },
+];

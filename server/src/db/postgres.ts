@@ -1,0 +1,225 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
+import { MIGRATIONS } from './migrations.ts';
+import type { Database, SearchTermRow } from './types.ts';
+
+type Row = Record<string, unknown>;
+
+const FILE_COLUMNS = 'id, user_id, filename, filesize, filetype, source, is_subscribe, created_at';
+const TERM_COLUMNS = 'id, user_id, search_term, is_subscribe, created_at';
+/** Any constant: two processes starting at once take turns at migrating. */
+const MIGRATION_LOCK = 1650870391;
+
+function termRowOf(r: Row): SearchTermRow {
+  return {
+    id: r.id as string,
+    userId: r.user_id as string,
+    searchTerm: r.search_term as string,
+    isSubscribe: r.is_subscribe === true,
+    createdAt: Number(r.created_at),
+  };
+}
+
+/** PostgreSQL through a pg pool, used when DATABASE_URL names a server. */
+export async function openPostgresDatabase(
+  connectionString: string,
+  poolSize = 20,
+): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: poolSize });
+  // An idle client that loses its server must not take the process down.
+  pool.on('error', () => {});
+
+  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  try {
+    await transaction(async (c) => {
+      await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await c.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      );
+      const done = new Set(
+        (await c.query('SELECT version FROM schema_migrations')).rows.map((r: Row) =>
+          Number(r.version),
+        ),
+      );
+      for (const m of MIGRATIONS) {
+        if (done.has(m.version)) continue;
+        await c.query(m.postgres);
+        await c.query(
+          'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+          [m.version, m.name, Date.now()],
+        );
+      }
+    });
+  } catch (error) {
+    await pool.end().catch(() => {});
+    throw error;
+  }
+
+  async function deleteOwned(
+    table: 'files' | 'search_terms',
+    userId: string,
+    ids: string[],
+    column: string,
+  ) {
+    return transaction(async (c) => {
+      const owned = await c.query(
+        `SELECT ${column} FROM ${table} WHERE user_id = $1 AND id = ANY($2::text[]) FOR UPDATE`,
+        [userId, ids],
+      );
+      if (owned.rowCount !== ids.length) return null;
+      await c.query(`DELETE FROM ${table} WHERE user_id = $1 AND id = ANY($2::text[])`, [
+        userId,
+        ids,
+      ]);
+      return owned.rows.map((r: Row) => r[column] as string);
+    });
+  }
+
+  return {
+    engine: 'postgres',
+    async signIn(input) {
+      return transaction(async (c) => {
+        const user = await c.query(
+          `INSERT INTO users (id, user_auth_id, created_at) VALUES ($1, $2, $3)
+           ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
+           RETURNING id, user_auth_id`,
+          [randomUUID(), input.userAuthId, input.now],
+        );
+        const userId = user.rows[0].id as string;
+        await c.query(
+          `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = EXCLUDED.device_token, last_seen_at = EXCLUDED.last_seen_at`,
+          [userId, input.deviceUniqueId, input.deviceToken, input.now],
+        );
+        await c.query(
+          'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at) VALUES ($1, $2, $3, $4)',
+          [input.tokenHash, userId, input.deviceUniqueId, input.now],
+        );
+        return { userId, userAuthId: user.rows[0].user_auth_id as string };
+      });
+    },
+    async userForToken(tokenHash) {
+      const r = await pool.query(
+        'SELECT s.user_id, u.user_auth_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1',
+        [tokenHash],
+      );
+      return r.rowCount
+        ? { userId: r.rows[0].user_id as string, userAuthId: r.rows[0].user_auth_id as string }
+        : null;
+    },
+    async insertFile(f) {
+      const { head, tail } = fileRecordJsonParts(f);
+      await pool.query(
+        `INSERT INTO files (${FILE_COLUMNS}, json_head, json_tail) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+        [
+          f.id,
+          f.userId,
+          f.filename,
+          f.filesize,
+          f.filetype,
+          f.source,
+          f.isSubscribe,
+          f.createdAt,
+          head,
+          tail,
+        ],
+      );
+    },
+    async listFilesJson(userId, publicBaseUrl) {
+      const r = await pool.query<[string]>({
+        text: 'SELECT json_head || $2 || json_tail FROM files WHERE user_id = $1 ORDER BY created_at DESC, id DESC',
+        values: [userId, jsonStringContent(publicBaseUrl)],
+        rowMode: 'array',
+      });
+      return r.rows.map((row) => row[0]);
+    },
+    async fileByName(filename) {
+      const r = await pool.query(
+        'SELECT filetype, filesize, created_at FROM files WHERE filename = $1',
+        [filename],
+      );
+      if (!r.rowCount) return null;
+      const row = r.rows[0] as Row;
+      return {
+        filetype: row.filetype as string,
+        filesize: Number(row.filesize),
+        createdAt: Number(row.created_at),
+      };
+    },
+    async deleteFiles(userId, ids) {
+      return deleteOwned('files', userId, ids, 'filename');
+    },
+    async deleteFilesSince(userId, since) {
+      const r = await pool.query(
+        'DELETE FROM files WHERE user_id = $1 AND created_at >= $2 RETURNING filename',
+        [userId, since],
+      );
+      return r.rows.map((row: Row) => row.filename as string);
+    },
+    async insertSearchTerm(t) {
+      await pool.query(`INSERT INTO search_terms (${TERM_COLUMNS}) VALUES ($1, $2, $3, $4, $5)`, [
+        t.id,
+        t.userId,
+        t.searchTerm,
+        t.isSubscribe,
+        t.createdAt,
+      ]);
+    },
+    async listSearchTerms(userId) {
+      const r = await pool.query(
+        `SELECT ${TERM_COLUMNS} FROM search_terms WHERE user_id = $1 ORDER BY created_at DESC, id DESC`,
+        [userId],
+      );
+      return r.rows.map(termRowOf);
+    },
+    async deleteSearchTerms(userId, ids) {
+      const deleted = await deleteOwned('search_terms', userId, ids, 'id');
+      return deleted === null ? null : deleted.length;
+    },
+    async deleteSearchTermsSince(userId, since) {
+      const r = await pool.query(
+        'DELETE FROM search_terms WHERE user_id = $1 AND created_at >= $2',
+        [userId, since],
+      );
+      return r.rowCount ?? 0;
+    },
+    async deleteAccount(userId) {
+      return transaction(async (c) => {
+        const names = await c.query('SELECT filename FROM files WHERE user_id = $1', [userId]);
+        await c.query('DELETE FROM users WHERE id = $1', [userId]);
+        return names.rows.map((r: Row) => r.filename as string);
+      });
+    },
+    async knownFileNames(names) {
+      const known = new Set<string>();
+      for (let i = 0; i < names.length; i += 5000) {
+        const r = await pool.query('SELECT filename FROM files WHERE filename = ANY($1::text[])', [
+          names.slice(i, i + 5000),
+        ]);
+        for (const row of r.rows as Row[]) known.add(row.filename as string);
+      }
+      return known;
+    },
+    async ping() {
+      await pool.query('SELECT 1');
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

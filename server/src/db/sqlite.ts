@@ -1,0 +1,209 @@
+import { randomUUID } from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
+import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
+import { MIGRATIONS } from './migrations.ts';
+import type { Database, SearchTermRow, SessionUser, SignInInput, StoredFileInfo } from './types.ts';
+
+type Row = Record<string, unknown>;
+
+const FILE_COLUMNS = 'id, user_id, filename, filesize, filetype, source, is_subscribe, created_at';
+const TERM_COLUMNS = 'id, user_id, search_term, is_subscribe, created_at';
+/** SQLite's default limit of bound parameters is 32766; stay far below it. */
+const BATCH = 500;
+
+function termRowOf(r: Row): SearchTermRow {
+  return {
+    id: r.id as string,
+    userId: r.user_id as string,
+    searchTerm: r.search_term as string,
+    isSubscribe: Number(r.is_subscribe) === 1,
+    createdAt: Number(r.created_at),
+  };
+}
+
+function placeholders(n: number): string {
+  return new Array(n).fill('?').join(', ');
+}
+
+/** SQLite through better-sqlite3: WAL, foreign keys on, numbered migrations. The default engine. */
+export function openSqliteDatabase(file: string): Database {
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
+  const migrate = db.transaction(() => {
+    const done = new Set(
+      (db.prepare('SELECT version FROM schema_migrations').all() as Row[]).map((r) =>
+        Number(r.version),
+      ),
+    );
+    for (const m of MIGRATIONS) {
+      if (done.has(m.version)) continue;
+      db.exec(m.sqlite);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        m.version,
+        m.name,
+        Date.now(),
+      );
+    }
+  });
+  migrate.immediate();
+
+  const q = {
+    upsertUser: db.prepare(
+      `INSERT INTO users (id, user_auth_id, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = excluded.user_auth_id
+       RETURNING id, user_auth_id`,
+    ),
+    upsertDevice: db.prepare(
+      `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = excluded.device_token, last_seen_at = excluded.last_seen_at`,
+    ),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    userForToken: db.prepare(
+      'SELECT s.user_id, u.user_auth_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    ),
+    insertFile: db.prepare(
+      `INSERT INTO files (${FILE_COLUMNS}, json_head, json_tail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    listFilesJson: db
+      .prepare(
+        'SELECT json_head || ? || json_tail FROM files WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      )
+      .pluck(true),
+    fileByName: db.prepare('SELECT filetype, filesize, created_at FROM files WHERE filename = ?'),
+    filesSince: db.prepare('SELECT filename FROM files WHERE user_id = ? AND created_at >= ?'),
+    deleteFilesSince: db.prepare('DELETE FROM files WHERE user_id = ? AND created_at >= ?'),
+    allFilesOf: db.prepare('SELECT filename FROM files WHERE user_id = ?'),
+    insertTerm: db.prepare(`INSERT INTO search_terms (${TERM_COLUMNS}) VALUES (?, ?, ?, ?, ?)`),
+    listTerms: db.prepare(
+      `SELECT ${TERM_COLUMNS} FROM search_terms WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    ),
+    deleteTermsSince: db.prepare('DELETE FROM search_terms WHERE user_id = ? AND created_at >= ?'),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+  };
+
+  const signIn = db.transaction((input: SignInInput): SessionUser => {
+    const user = q.upsertUser.get(randomUUID(), input.userAuthId, input.now) as Row;
+    const userId = user.id as string;
+    q.upsertDevice.run(userId, input.deviceUniqueId, input.deviceToken, input.now);
+    q.insertSession.run(input.tokenHash, userId, input.deviceUniqueId, input.now);
+    return { userId, userAuthId: user.user_auth_id as string };
+  });
+
+  const deleteOwned = (
+    table: 'files' | 'search_terms',
+    userId: string,
+    ids: string[],
+    column: string | null,
+  ) =>
+    db.transaction((): string[] | null => {
+      const owned = db
+        .prepare(
+          `SELECT id${column ? `, ${column}` : ''} FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+        )
+        .all(userId, ...ids) as Row[];
+      if (owned.length !== ids.length) return null;
+      db.prepare(
+        `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+      ).run(userId, ...ids);
+      return owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
+    })();
+
+  const deleteFilesSince = db.transaction((userId: string, since: number): string[] => {
+    const names = (q.filesSince.all(userId, since) as Row[]).map((r) => r.filename as string);
+    q.deleteFilesSince.run(userId, since);
+    return names;
+  });
+
+  const deleteAccount = db.transaction((userId: string): string[] => {
+    const names = (q.allFilesOf.all(userId) as Row[]).map((r) => r.filename as string);
+    q.deleteUser.run(userId); // devices, sessions, files and search terms go with it (ON DELETE CASCADE)
+    return names;
+  });
+
+  return {
+    engine: 'sqlite',
+    async signIn(input) {
+      return signIn(input);
+    },
+    async userForToken(tokenHash) {
+      const r = q.userForToken.get(tokenHash) as Row | undefined;
+      return r ? { userId: r.user_id as string, userAuthId: r.user_auth_id as string } : null;
+    },
+    async insertFile(f) {
+      const { head, tail } = fileRecordJsonParts(f);
+      q.insertFile.run(
+        f.id,
+        f.userId,
+        f.filename,
+        f.filesize,
+        f.filetype,
+        f.source,
+        f.isSubscribe ? 1 : 0,
+        f.createdAt,
+        head,
+        tail,
+      );
+    },
+    async listFilesJson(userId, publicBaseUrl) {
+      return q.listFilesJson.all(jsonStringContent(publicBaseUrl), userId) as string[];
+    },
+    async fileByName(filename): Promise<StoredFileInfo | null> {
+      const r = q.fileByName.get(filename) as Row | undefined;
+      return r
+        ? {
+            filetype: r.filetype as string,
+            filesize: Number(r.filesize),
+            createdAt: Number(r.created_at),
+          }
+        : null;
+    },
+    async deleteFiles(userId, ids) {
+      return deleteOwned('files', userId, ids, 'filename');
+    },
+    async deleteFilesSince(userId, since) {
+      return deleteFilesSince(userId, since);
+    },
+    async insertSearchTerm(t) {
+      q.insertTerm.run(t.id, t.userId, t.searchTerm, t.isSubscribe ? 1 : 0, t.createdAt);
+    },
+    async listSearchTerms(userId) {
+      return (q.listTerms.all(userId) as Row[]).map(termRowOf);
+    },
+    async deleteSearchTerms(userId, ids) {
+      const deleted = deleteOwned('search_terms', userId, ids, null);
+      return deleted === null ? null : deleted.length;
+    },
+    async deleteSearchTermsSince(userId, since) {
+      return q.deleteTermsSince.run(userId, since).changes;
+    },
+    async deleteAccount(userId) {
+      return deleteAccount(userId);
+    },
+    async knownFileNames(names) {
+      const known = new Set<string>();
+      for (let i = 0; i < names.length; i += BATCH) {
+        const batch = names.slice(i, i + BATCH);
+        const rows = db
+          .prepare(`SELECT filename FROM files WHERE filename IN (${placeholders(batch.length)})`)
+          .all(...batch) as Row[];
+        for (const r of rows) known.add(r.filename as string);
+      }
+      return known;
+    },
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
+    async close() {
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+/** One stored picture, as the database keeps it. */
+export interface FileRow {
+  id: string;
+  userId: string;
+  /** The generated name the picture store holds it under; also the last part of its address. */
+  filename: string;
+  filesize: number;
+  /** The MIME type found by sniffing the content, e.g. "image/jpeg". */
+  filetype: string;
+  source: string;
+  isSubscribe: boolean;
+  /** Milliseconds since the Unix epoch. */
+  createdAt: number;
+}
+
+export interface SearchTermRow {
+  id: string;
+  userId: string;
+  searchTerm: string;
+  isSubscribe: boolean;
+  createdAt: number;
+}
+
+export interface SignInInput {
+  userAuthId: string;
+  deviceUniqueId: string;
+  deviceToken: string;
+  tokenHash: string;
+  now: number;
+}
+
+export interface SessionUser {
+  userId: string;
+  userAuthId: string;
+}
+
+export interface StoredFileInfo {
+  filetype: string;
+  filesize: number;
+  createdAt: number;
+}
+
+/**
+ * Everything the server keeps, behind one interface with two engines (SQLite and
+ * PostgreSQL). Every query is parameterised. Methods that change several rows run in
+ * one transaction.
+ */
+export interface Database {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Finds or creates the user keyed by userAuthId, records the device, stores the session hash. */
+  signIn(input: SignInInput): Promise<SessionUser>;
+  userForToken(tokenHash: string): Promise<SessionUser | null>;
+
+  insertFile(row: FileRow): Promise<void>;
+  /**
+   * The user's pictures, newest first, each as the JSON text of its `Files` record
+   * (fileRecordJson with this base address).
+   */
+  listFilesJson(userId: string, publicBaseUrl: string): Promise<string[]>;
+  fileByName(filename: string): Promise<StoredFileInfo | null>;
+  /** Deletes the user's entries with these ids and returns their file names; null (and nothing deleted) when any id is not one of the user's entries. */
+  deleteFiles(userId: string, ids: string[]): Promise<string[] | null>;
+  /** Deletes the user's pictures created at or after `since`; returns their file names. */
+  deleteFilesSince(userId: string, since: number): Promise<string[]>;
+
+  insertSearchTerm(row: SearchTermRow): Promise<void>;
+  /** The user's keywords, newest first. */
+  listSearchTerms(userId: string): Promise<SearchTermRow[]>;
+  /** As deleteFiles: the count deleted, or null (nothing deleted) when any id is not the user's. */
+  deleteSearchTerms(userId: string, ids: string[]): Promise<number | null>;
+  deleteSearchTermsSince(userId: string, since: number): Promise<number>;
+
+  /** Deletes the user, devices, sessions and history; returns the file names of the pictures. */
+  deleteAccount(userId: string): Promise<string[]>;
+  /** Which of these file names some record names (for the orphan sweep). */
+  knownFileNames(names: string[]): Promise<Set<string>>;
+
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}

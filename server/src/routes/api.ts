@@ -1,0 +1,328 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  API_BASE_PATH,
+  Endpoint,
+  HISTORY_LAST_30_DAYS,
+  SOURCE_TAGS,
+  type LoginData,
+  type LoginRequestJson,
+  type SearchTermsData,
+  type UploadData,
+} from '@vostrel/protocol';
+import { sendEnvelope, type AppContext, type FileStream } from '../app.ts';
+import { encipherToStream } from '../cipher.ts';
+import { newSessionToken, hashSessionToken } from '../auth/tokens.ts';
+import type { FileRow } from '../db/types.ts';
+import {
+  decipherObject,
+  idList,
+  optionalText,
+  requiredText,
+  subscribeFlag,
+  type JsonObject,
+} from '../http/body.ts';
+import { ApiError, badRequest } from '../http/errors.ts';
+import {
+  ImageError,
+  sniffImage,
+  SNIFF_BYTES,
+  stripMetadata,
+  type ImageKind,
+} from '../images/strip.ts';
+import { newPictureName } from '../pictureNames.ts';
+import { fileRecordJson, searchTermJson } from '../records.ts';
+
+export const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_SEARCH_TERM_CHARACTERS = 2000;
+const MAX_ID_TEXT = 512;
+const MAX_DEVICE_TOKEN = 4096;
+/** Room for the multipart boundaries and the "dataSet" part on top of the file itself. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+const pathOf = (endpoint: string) => `${API_BASE_PATH}${endpoint}`;
+
+function historyType(body: JsonObject): void {
+  if (body.history_type !== HISTORY_LAST_30_DAYS)
+    throw badRequest(`"history_type" must be "${HISTORY_LAST_30_DAYS}"`);
+}
+
+/** Reads the "file" part: sniffs its first bytes, and stops at MAX_UPLOAD_BYTES without reading on. */
+async function readPicture(
+  stream: FileStream,
+  maxBytes: number,
+): Promise<{ bytes: Buffer; kind: ImageKind }> {
+  const tooLarge = () =>
+    new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
+  stream.once('limit', () => stream.destroy(tooLarge()));
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let kind: ImageKind | null = null;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    size += chunk.length;
+    if (kind === null && size >= SNIFF_BYTES) {
+      kind = sniffImage(chunks.length === 1 ? chunk : Buffer.concat(chunks));
+      if (kind === null)
+        throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
+          closeConnection: true,
+        });
+    }
+  }
+  if (stream.truncated) throw tooLarge();
+  const bytes = Buffer.concat(chunks, size);
+  kind ??= sniffImage(bytes);
+  if (kind === null)
+    throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
+  return { bytes, kind };
+}
+
+export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const bearer = { onRequest: (request: FastifyRequest) => ctx.authenticate(request) };
+  const body = (request: FastifyRequest) => decipherObject(ctx.cipher, request.body);
+
+  // Wrong method on a known path: 405, enciphered like every other answer.
+  for (const endpoint of Object.values(Endpoint)) {
+    app.route({
+      method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      url: pathOf(endpoint),
+      handler: async (_request, reply) => {
+        reply.header('allow', 'POST');
+        return sendEnvelope(ctx, reply, 405, {
+          success: false,
+          message: 'Only POST is allowed here',
+        });
+      },
+    });
+  }
+
+  app.post(pathOf(Endpoint.loginOrSignup), async (request, reply) => {
+    const b = body(request);
+    const login: LoginRequestJson = {
+      user_auth_id: requiredText(b, 'user_auth_id', MAX_ID_TEXT),
+      device_unique_id: requiredText(b, 'device_unique_id', MAX_ID_TEXT),
+      device_token: optionalText(b, 'device_token', MAX_DEVICE_TOKEN) ?? '',
+    };
+    const idToken = optionalText(b, 'id_token', 16 * 1024);
+    if (idToken !== undefined) login.id_token = idToken;
+    const decision = await ctx.identity.verify(login);
+    if (!decision.ok) throw new ApiError(401, decision.message);
+    const token = newSessionToken();
+    await ctx.db.signIn({
+      userAuthId: login.user_auth_id,
+      deviceUniqueId: login.device_unique_id,
+      deviceToken: login.device_token,
+      tokenHash: hashSessionToken(token),
+      now: ctx.now(),
+    });
+    const data: LoginData = { token };
+    return sendEnvelope(ctx, reply, 200, { success: true, message: 'Signed in', data });
+  });
+
+  app.post(
+    pathOf(Endpoint.uploadMyFile),
+    {
+      onRequest: [
+        bearer.onRequest,
+        async (request) => {
+          const length = Number(request.headers['content-length'] ?? 0);
+          if (length > ctx.settings.maxUploadBytes + MULTIPART_OVERHEAD) {
+            throw new ApiError(
+              413,
+              `The file is larger than ${ctx.settings.maxUploadBytes} bytes`,
+              { closeConnection: true },
+            );
+          }
+        },
+      ],
+    },
+    async (request, reply) => {
+      const user = ctx.sessionUserOf(request);
+      if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
+      let picture: { bytes: Buffer; kind: ImageKind } | null = null;
+      let dataSet: JsonObject | null = null;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file')
+            throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
+              closeConnection: true,
+            });
+          picture = await readPicture(part.file, ctx.settings.maxUploadBytes);
+        } else if (part.fieldname === 'dataSet') {
+          if (part.valueTruncated)
+            throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
+          dataSet = decipherObject(ctx.cipher, part.value, 'The "dataSet" part');
+        }
+      }
+      if (picture === null) throw badRequest('The upload has no "file" part');
+      if (dataSet === null) throw badRequest('The upload has no "dataSet" part');
+      const source = dataSet.source;
+      if (typeof source !== 'string' || !(SOURCE_TAGS as readonly string[]).includes(source)) {
+        throw badRequest(`"source" must be one of ${SOURCE_TAGS.join(', ')}`);
+      }
+      const isSubscribe = subscribeFlag(dataSet);
+
+      let clean: Buffer;
+      try {
+        clean = stripMetadata(picture.bytes, picture.kind);
+      } catch (error) {
+        if (error instanceof ImageError)
+          throw new ApiError(415, `The image cannot be read: ${error.message}`);
+        throw error;
+      }
+      const row: FileRow = {
+        id: randomUUID(),
+        userId: user.userId,
+        filename: newPictureName(picture.kind.extension),
+        filesize: clean.length,
+        filetype: picture.kind.mime,
+        source,
+        isSubscribe,
+        createdAt: ctx.now(),
+      };
+      // The picture first, then its record: a record never names a missing picture.
+      await ctx.store.put(row.filename, clean, row.filetype);
+      try {
+        await ctx.db.insertFile(row);
+      } catch (error) {
+        await ctx.store.remove(row.filename).catch(() => {}); // else the orphan sweep takes it
+        throw error;
+      }
+      const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
+      return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
+    },
+  );
+
+  app.post(pathOf(Endpoint.storeSearchKeyword), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    const b = body(request);
+    const term = b.search_term;
+    if (typeof term !== 'string' || term.length === 0)
+      throw badRequest('"search_term" must be a non-empty text');
+    if ([...term].length > MAX_SEARCH_TERM_CHARACTERS) {
+      throw badRequest(`"search_term" is longer than ${MAX_SEARCH_TERM_CHARACTERS} characters`);
+    }
+    const row = {
+      id: randomUUID(),
+      userId: user.userId,
+      searchTerm: term,
+      isSubscribe: subscribeFlag(b),
+      createdAt: ctx.now(),
+    };
+    await ctx.db.insertSearchTerm(row);
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: 'Search keyword stored',
+      data: { search_term: searchTermJson(row) },
+    });
+  });
+
+  app.post(pathOf(Endpoint.getMyFiles), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    body(request);
+    const records = await ctx.db.listFilesJson(user.userId, ctx.publicBaseUrl());
+    // The envelope of FilesData around the records' JSON as the database keeps it,
+    // enciphered while it is sent: 10,000 entries make a 4 MiB answer.
+    const message = JSON.stringify(records.length ? 'Files found' : 'No files found');
+    const pieces = [`{"success":true,"message":${message},"data":{"files":[`];
+    records.forEach((record, i) => pieces.push(i ? `,${record}` : record));
+    pieces.push(']}}');
+    const { stream, length } = encipherToStream(ctx.settings.cipherKey, pieces);
+    return reply
+      .code(200)
+      .type('text/plain; charset=utf-8')
+      .header('content-length', length)
+      .send(stream);
+  });
+
+  app.post(pathOf(Endpoint.getMySearchHistory), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    body(request);
+    const terms = (await ctx.db.listSearchTerms(user.userId)).map(searchTermJson);
+    const data: SearchTermsData = { search_terms: terms };
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: terms.length ? 'Records found' : 'No records found',
+      data,
+    });
+  });
+
+  const removePictures = async (names: string[], request: FastifyRequest) => {
+    for (const name of names) {
+      // The record is gone, so the address no longer serves; a file left behind is swept at the next start.
+      await ctx.store
+        .remove(name)
+        .catch((error: unknown) =>
+          request.log.warn({ err: error }, 'a deleted picture could not be removed'),
+        );
+    }
+  };
+
+  app.post(pathOf(Endpoint.deleteMyFiles), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    const ids = idList(body(request), 'user_file_ids');
+    const names = await ctx.db.deleteFiles(user.userId, ids);
+    if (names === null) throw new ApiError(404, 'No such file among yours: nothing was deleted');
+    await removePictures(names, request);
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: names.length === 1 ? 'File deleted' : 'Files deleted',
+      data: { deleted: names.length },
+    });
+  });
+
+  app.post(pathOf(Endpoint.deleteMySearchedKeywords), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    const ids = idList(body(request), 'user_search_history_ids');
+    const count = await ctx.db.deleteSearchTerms(user.userId, ids);
+    if (count === null) throw new ApiError(404, 'No such keyword among yours: nothing was deleted');
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: count === 1 ? 'Keyword deleted' : 'Keywords deleted',
+      data: { deleted: count },
+    });
+  });
+
+  app.post(pathOf(Endpoint.deleteHistory), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    historyType(body(request));
+    const names = await ctx.db.deleteFilesSince(user.userId, ctx.now() - THIRTY_DAYS_MS);
+    await removePictures(names, request);
+    const message = names.length
+      ? 'Image history of the last 30 days deleted'
+      : 'No image history in the last 30 days';
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message,
+      data: { deleted: names.length },
+    });
+  });
+
+  app.post(pathOf(Endpoint.deleteSearchHistory), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    historyType(body(request));
+    const count = await ctx.db.deleteSearchTermsSince(user.userId, ctx.now() - THIRTY_DAYS_MS);
+    const message = count
+      ? 'Keyword history of the last 30 days deleted'
+      : 'No keyword history in the last 30 days';
+    return sendEnvelope(ctx, reply, 200, { success: true, message, data: { deleted: count } });
+  });
+
+  // The body alone would let anyone who knows two identifiers delete an account: the
+  // caller must hold a session of the very account the body names (see server/README.md).
+  app.post(pathOf(Endpoint.deleteMyAccount), bearer, async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    const b = body(request);
+    const userAuthId = requiredText(b, 'user_auth_id', MAX_ID_TEXT);
+    requiredText(b, 'device_unique_id', MAX_ID_TEXT);
+    if (userAuthId !== user.userAuthId)
+      throw new ApiError(403, 'The session belongs to another account');
+    const names = await ctx.db.deleteAccount(user.userId);
+    await removePictures(names, request);
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: 'Account deleted',
+      data: { deleted_files: names.length },
+    });
+  });
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { buildApp } from './app.ts';
+import {
+  guestOnlyIdentityVerifier,
+  openIdentityVerifier,
+  type IdentityVerifier,
+} from './auth/identity.ts';
+import { createNodePayloadCipher } from './cipher.ts';
+import { resolvePublicBaseUrl, type Settings } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import type { Database } from './db/types.ts';
+import { openPictureStore } from './storage/index.ts';
+import type { PictureStore } from './storage/types.ts';
+import { sweepOrphans, type SweepResult } from './sweep.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Database;
+  store: PictureStore;
+  /** http://HOST:PORT as bound (PORT=0 gives a free port). */
+  url: string;
+  publicBaseUrl: string;
+  sweep: SweepResult;
+  /** Finishes the requests in flight, then closes the database and the store. */
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  logger?: FastifyServerOptions['logger'];
+  identity?: IdentityVerifier;
+  now?: () => number;
+  /** Given: used instead of opening the ones the settings name (tests, benchmarks). */
+  db?: Database;
+  store?: PictureStore;
+}
+
+/** Opens storage, sweeps orphan pictures, then listens. */
+export async function startServer(
+  settings: Settings,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const db = options.db ?? (await openDatabase(settings));
+  const store = options.store ?? openPictureStore(settings);
+  let serving = true;
+  let publicBaseUrl = settings.publicBaseUrl ?? '';
+  let app: FastifyInstance | undefined;
+  try {
+    const app_ = await buildApp(
+      {
+        settings,
+        db,
+        store,
+        identity:
+          options.identity ??
+          (settings.identityMode === 'guests' ? guestOnlyIdentityVerifier : openIdentityVerifier),
+        cipher: createNodePayloadCipher(settings.cipherKey),
+        publicBaseUrl: () => publicBaseUrl,
+        now: options.now ?? Date.now,
+        isServing: () => serving,
+      },
+      options.logger ?? false,
+    );
+    app = app_;
+    const sweep = await sweepOrphans(db, store, { graceMs: settings.orphanGraceMs, log: app_.log });
+    if (sweep.removed > 0)
+      app_.log.info({ removed: sweep.removed }, 'removed pictures that no record names');
+    await app_.listen({ port: settings.port, host: settings.host });
+    const address = app_.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    publicBaseUrl = resolvePublicBaseUrl(settings, port);
+    let closing: Promise<void> | undefined;
+    return {
+      app: app_,
+      db,
+      store,
+      url: `http://${hostInUrl}:${port}`,
+      publicBaseUrl,
+      sweep,
+      close() {
+        closing ??= (async () => {
+          serving = false;
+          await app_.close();
+          await db.close();
+          await store.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    await app?.close().catch(() => {});
+    if (!options.db) await db.close().catch(() => {});
+    throw error;
+  }
+}

@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type { PictureStore, StoreEntry } from './types.ts';
+
+const TEMP_PREFIX = '.incoming-';
+
+/**
+ * Pictures as files of one folder. A put writes a temporary file and renames it into
+ * place, so a process killed during a write leaves at most a temporary file, which the
+ * orphan sweep removes at the next start.
+ */
+export function createDiskStore(folder: string, options: { fsync?: boolean } = {}): PictureStore {
+  fs.mkdirSync(folder, { recursive: true });
+  const fileOf = (name: string) => path.join(folder, path.basename(name));
+
+  return {
+    kind: 'disk',
+    async put(name, bytes) {
+      const temp = path.join(folder, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
+      const handle = await fsp.open(temp, 'wx', 0o644);
+      try {
+        await handle.writeFile(bytes);
+        if (options.fsync) await handle.sync();
+      } catch (error) {
+        await handle.close().catch(() => {});
+        await fsp.rm(temp, { force: true });
+        throw error;
+      }
+      await handle.close();
+      await fsp.rename(temp, fileOf(name));
+    },
+    async get(name) {
+      const file = fileOf(name);
+      let handle: fsp.FileHandle;
+      try {
+        handle = await fsp.open(file, 'r');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+      const { size } = await handle.stat();
+      return { body: handle.createReadStream({ autoClose: true }), size };
+    },
+    async remove(name) {
+      await fsp.rm(fileOf(name), { force: true });
+    },
+    async *list(): AsyncIterable<StoreEntry> {
+      const dir = await fsp.opendir(folder);
+      for await (const entry of dir) {
+        if (!entry.isFile()) continue;
+        let modifiedAt: number;
+        try {
+          modifiedAt = (await fsp.stat(path.join(folder, entry.name))).mtimeMs;
+        } catch {
+          continue; // removed meanwhile
+        }
+        yield { name: entry.name, modifiedAt, incomplete: entry.name.startsWith(TEMP_PREFIX) };
+      }
+    },
+    async close() {},
+  };
+}

@@ -1,0 +1,59 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Database } from './db/types.ts';
+import { isPictureName } from './pictureNames.ts';
+import type { PictureStore } from './storage/types.ts';
+
+export interface SweepResult {
+  removed: number;
+  kept: number;
+}
+
+/**
+ * Removes pictures that no record names: the leftovers of a process that stopped
+ * between writing a picture and its record, of a deletion whose file removal failed,
+ * and unfinished temporary files. Entries younger than `graceMs` are left alone, since
+ * another process sharing the store may be between those two steps right now.
+ */
+export async function sweepOrphans(
+  db: Database,
+  store: PictureStore,
+  options: { graceMs: number; now?: number; log?: FastifyBaseLogger },
+): Promise<SweepResult> {
+  const cutoff = (options.now ?? Date.now()) - options.graceMs;
+  const result: SweepResult = { removed: 0, kept: 0 };
+  let batch: string[] = [];
+
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const known = await db.knownFileNames(batch);
+    for (const name of batch) {
+      if (known.has(name)) {
+        result.kept++;
+      } else {
+        await store.remove(name);
+        result.removed++;
+      }
+    }
+    batch = [];
+  };
+
+  for await (const entry of store.list()) {
+    if (entry.modifiedAt > cutoff) {
+      result.kept++;
+    } else if (entry.incomplete) {
+      await store.remove(entry.name);
+      result.removed++;
+    } else if (isPictureName(entry.name)) {
+      batch.push(entry.name);
+      if (batch.length >= 1000) await flush();
+    } else {
+      options.log?.warn(
+        { name: entry.name },
+        'the picture store holds a file the server did not name; left alone',
+      );
+      result.kept++;
+    }
+  }
+  await flush();
+  return result;
+}

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  bytesToBase64,
+  base64ToBytes,
+  CipherError,
+  createPayloadCipher,
+  DEFAULT_CIPHER_KEY,
+} from '@vostrel/protocol';
+import { createNodePayloadCipher, encipherToStream } from '../src/cipher.ts';
+
+test("the server's native cipher speaks the protocol's wire format, both ways", () => {
+  const shared = createPayloadCipher(DEFAULT_CIPHER_KEY);
+  const native = createNodePayloadCipher(DEFAULT_CIPHER_KEY);
+  for (const plain of ['{"a":1}', '', 'ünïcødé ✓ 🙂', 'x'.repeat(100_000)]) {
+    assert.equal(shared.decrypt(native.encrypt(plain)), plain);
+    assert.equal(native.decrypt(shared.encrypt(plain)), plain);
+  }
+});
+
+test("the protocol's fixed vector", () => {
+  const fixed = () => Uint8Array.from({ length: 12 }, (_, i) => i);
+  const sealed = 'AAECAwQFBgcICQoLLa9auV+4VtXi/mLAHfCiXPfOQcJJ5PoARJTuf7CW1/g=';
+  assert.equal(
+    createNodePayloadCipher(DEFAULT_CIPHER_KEY, fixed).encrypt('{"success":true}'),
+    sealed,
+  );
+  assert.equal(createNodePayloadCipher(DEFAULT_CIPHER_KEY).decrypt(sealed), '{"success":true}');
+});
+
+test('the native cipher refuses what the protocol cipher refuses', () => {
+  const native = createNodePayloadCipher(DEFAULT_CIPHER_KEY);
+  const sealed = native.encrypt('{"token":"t"}');
+  const flipped = base64ToBytes(sealed)!;
+  flipped[14] ^= 1;
+  const cases: [string, string][] = [
+    ['flipped bit', bytesToBase64(flipped)],
+    ['cut tag', sealed.slice(0, -8)],
+    ['another key', createPayloadCipher('A'.repeat(32)).encrypt('{"token":"t"}')],
+    ['not base64', 'this is not base64!'],
+    ['base64 with junk inside', `${sealed.slice(0, 8)}*${sealed.slice(9)}`],
+    ['empty', ''],
+    ['too short', bytesToBase64(new Uint8Array(20))],
+    ['not UTF-8', createNodePayloadCipher(DEFAULT_CIPHER_KEY).encrypt('ok').replace(/.$/, 'A')],
+  ];
+  for (const [name, text] of cases) assert.throws(() => native.decrypt(text), CipherError, name);
+});
+
+test('the streamed encipherment is the same wire format, whatever the pieces', async () => {
+  const shared = createPayloadCipher(DEFAULT_CIPHER_KEY);
+  const cases: string[][] = [
+    [],
+    ['{}'],
+    ['{"a":', '"ü🙂"', '}'],
+    Array.from({ length: 3000 }, (_, i) => `{"n":${i},"t":"${'x'.repeat(i % 97)}"},`), // many batches, odd sizes
+  ];
+  for (const pieces of cases) {
+    const { stream, length } = encipherToStream(DEFAULT_CIPHER_KEY, pieces);
+    let text = '';
+    for await (const chunk of stream) text += String(chunk);
+    assert.equal(text.length, length);
+    assert.equal(shared.decrypt(text), pieces.join(''));
+  }
+});

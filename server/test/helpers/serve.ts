@@ -1,0 +1,40 @@
+/**
+ * A test server in its own process, for test runners that cannot import this ESM
+ * TypeScript (the app's Jest):
+ *
+ *   node --experimental-strip-types server/test/helpers/serve.ts [--postgres URL]
+ *
+ * prints one line of JSON on stdout once it serves:
+ *   {"baseUrl":"http://127.0.0.1:PORT","apiBaseUrl":"http://127.0.0.1:PORT/api/v1650870391/","cipherKey":"...","dataDir":"/tmp/..."}
+ * and runs until SIGTERM or SIGINT, or until its standard input closes when that is a
+ * pipe (so it ends with the test runner that spawned it). It then removes its data folder.
+ */
+import fs from 'node:fs';
+import { startTestServer } from './startTestServer.ts';
+
+const args = process.argv.slice(2);
+const pgIndex = args.indexOf('--postgres');
+const databaseUrl = pgIndex >= 0 ? args[pgIndex + 1] : undefined;
+
+const server = await startTestServer({ databaseUrl });
+process.stdout.write(
+  `${JSON.stringify({ baseUrl: server.baseUrl, apiBaseUrl: server.apiBaseUrl, cipherKey: server.cipherKey, dataDir: server.dataDir })}\n`,
+);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+const input = fs.fstatSync(0);
+if (input.isFIFO() || input.isSocket()) {
+  process.stdin.resume();
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+}

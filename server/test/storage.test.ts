@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { text } from 'node:stream/consumers';
+import { after, describe, test } from 'node:test';
+import { openSqliteDatabase } from '../src/db/sqlite.ts';
+import { newPictureName } from '../src/pictureNames.ts';
+import { createDiskStore } from '../src/storage/disk.ts';
+import { createS3Store } from '../src/storage/s3.ts';
+import type { PictureStore } from '../src/storage/types.ts';
+import { sweepOrphans } from '../src/sweep.ts';
+import { startTestS3, type TestS3 } from './helpers/s3.ts';
+
+const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'vostrel-storage-'));
+let s3: TestS3 | { skip: string } | undefined;
+after(async () => {
+  if (s3 && 'stop' in s3) await s3.stop();
+  fs.rmSync(temp, { recursive: true, force: true });
+});
+
+const engines: [string, () => Promise<PictureStore | string>][] = [
+  ['disk', async () => createDiskStore(path.join(temp, 'files'))],
+  [
+    'S3 (s3rver)',
+    async () => {
+      s3 ??= await startTestS3('storage-test');
+      if ('skip' in s3) return s3.skip;
+      return createS3Store(s3.settings);
+    },
+  ],
+];
+
+for (const [name, open] of engines) {
+  describe(`picture store: ${name}`, () => {
+    test('put, get, list and remove keep the bytes exactly', async (t) => {
+      const store = await open();
+      if (typeof store === 'string') return t.skip(store);
+      const picture = newPictureName('jpg');
+      const bytes = randomBytes(300_000); // several chunks: no framing may end up inside
+      await store.put(picture, bytes, 'image/jpeg');
+      const got = await store.get(picture);
+      assert.ok(got);
+      assert.equal(got.size, bytes.length);
+      const chunks: Buffer[] = [];
+      for await (const c of got.body) chunks.push(c as Buffer);
+      assert.ok(Buffer.concat(chunks).equals(bytes));
+      const names: string[] = [];
+      for await (const entry of store.list()) names.push(entry.name);
+      assert.ok(names.includes(picture));
+      await store.remove(picture);
+      await store.remove(picture); // twice is no error
+      assert.equal(await store.get(picture), null);
+      assert.equal(await store.get(newPictureName('png')), null);
+      await store.close();
+    });
+
+    test('the orphan sweep removes pictures no record names, past the grace period only', async (t) => {
+      const store = await open();
+      if (typeof store === 'string') return t.skip(store);
+      const db = openSqliteDatabase(path.join(temp, `${name.replace(/\W/g, '')}.sqlite`));
+      const user = await db.signIn({
+        userAuthId: 'u',
+        deviceUniqueId: 'u',
+        deviceToken: '',
+        tokenHash: randomBytes(8).toString('hex'),
+        now: 1,
+      });
+      const named = newPictureName('jpg');
+      const orphan = newPictureName('jpg');
+      await store.put(named, Buffer.from('named'), 'image/jpeg');
+      await store.put(orphan, Buffer.from('orphan'), 'image/jpeg');
+      await db.insertFile({
+        id: 'f1',
+        userId: user.userId,
+        filename: named,
+        filesize: 5,
+        filetype: 'image/jpeg',
+        source: 'Camera',
+        isSubscribe: false,
+        createdAt: 1,
+      });
+
+      const young = await sweepOrphans(db, store, { graceMs: 60_000 });
+      assert.equal(young.removed, 0, 'a picture just written may still be waiting for its record');
+      const swept = await sweepOrphans(db, store, { graceMs: 0, now: Date.now() + 1000 });
+      assert.ok(swept.removed >= 1);
+      assert.equal(await store.get(orphan), null);
+      const kept = await store.get(named);
+      assert.ok(kept);
+      assert.equal(await text(kept.body), 'named');
+      await db.close();
+      await store.close();
+    });
+  });
+}
+
+test('the disk store leaves no temporary file behind and sweeps one left by a crash', async () => {
+  const folder = path.join(temp, 'crash');
+  const store = createDiskStore(folder);
+  fs.writeFileSync(path.join(folder, '.incoming-deadbeef'), 'half a picture');
+  fs.writeFileSync(path.join(folder, 'README.txt'), 'not ours');
+  const db = openSqliteDatabase(path.join(temp, 'crash.sqlite'));
+  await store.put(newPictureName('gif'), Buffer.from('GIF89a'), 'image/gif');
+  const result = await sweepOrphans(db, store, { graceMs: 0, now: Date.now() + 1000 });
+  assert.equal(result.removed, 2, 'the unfinished write and the unnamed picture');
+  assert.deepEqual(
+    fs.readdirSync(folder),
+    ['README.txt'],
+    'a file the server did not name is left alone',
+  );
+  await db.close();
+});

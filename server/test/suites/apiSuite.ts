@@ -1,0 +1,758 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
+import { hashSessionToken } from '../../src/auth/tokens.ts';
+import { orientationOfExif } from '../../src/images/exif.ts';
+import { newPictureName } from '../../src/pictureNames.ts';
+import { ApiClient, type Answer } from '../helpers/client.ts';
+import {
+  ALL_SECRETS,
+  containsAny,
+  gifImage,
+  heicImage,
+  ICC_SEGMENT,
+  jpegScanData,
+  jpegSegments,
+  jpegWithMetadata,
+  PLAIN_JPEG,
+  pngImage,
+  webpImage,
+} from '../helpers/images.ts';
+import { rawRequest } from '../helpers/raw.ts';
+import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+type FilesAnswer = { files: FileRecordJson[] };
+type TermsAnswer = { search_terms: SearchTermJson[] };
+
+function assertRefused(answer: Answer, status: number, what: string) {
+  assert.equal(answer.status, status, `${what}: status`);
+  assert.ok(answer.envelope, `${what}: the answer deciphers`);
+  assert.equal(answer.envelope.success, false, `${what}: success is false`);
+  assert.equal(typeof answer.envelope.message, 'string');
+  assert.ok(answer.envelope.message.length > 0, `${what}: a message says why`);
+}
+
+function assertFileRecord(record: FileRecordJson) {
+  const types: Record<keyof FileRecordJson, string> = {
+    user_file_id: 'string',
+    user_id: 'string',
+    filename: 'string',
+    filepath: 'string',
+    filesize: 'number',
+    filetype: 'string',
+    source: 'string',
+    is_subscribe: 'boolean',
+    created_at: 'number',
+  };
+  assert.deepEqual(Object.keys(record).sort(), Object.keys(types).sort());
+  for (const [key, type] of Object.entries(types))
+    assert.equal(typeof record[key as keyof FileRecordJson], type, key);
+  assert.ok(Number.isInteger(record.filesize) && Number.isInteger(record.created_at));
+}
+
+/**
+ * The endpoint suite, run once per database engine. `serverOptions` gives the engine
+ * (a postgres:// address) or says why it cannot run here.
+ */
+export interface SuiteSetup {
+  databaseUrl?: string;
+  /** More settings, e.g. the S3 ones. */
+  env?: Record<string, string>;
+}
+
+export function defineApiSuite(
+  engine: string,
+  prepare: () => Promise<SuiteSetup | { skip: string }>,
+  expected: { db: 'sqlite' | 'postgres'; store: 'disk' | 's3' },
+) {
+  describe(`API on ${engine}`, () => {
+    let server: TestServer;
+    let api: ApiClient;
+    let clock = 0; // 0: the real time; else a fixed offset in ms
+    let skipReason: string | undefined;
+    let deviceCounter = 0;
+    const newGuest = async () =>
+      api.signUpGuest(`device-${engine}-${process.pid}-${++deviceCounter}-${Math.random()}`);
+
+    before(async () => {
+      const prepared = await prepare();
+      if ('skip' in prepared) {
+        skipReason = prepared.skip;
+        console.log(`# SKIPPED: API suite on ${engine}: ${skipReason}`);
+        return;
+      }
+      server = await startTestServer({
+        databaseUrl: prepared.databaseUrl,
+        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
+        now: () => Date.now() + clock,
+      });
+      api = new ApiClient(server.baseUrl, server.cipherKey);
+    });
+    after(async () => {
+      await server?.close();
+    });
+    const it = (name: string, fn: () => Promise<void>) =>
+      test(name, async (t) => {
+        if (skipReason) return t.skip(skipReason);
+        await fn();
+      });
+
+    it(`runs on ${engine}`, async () => {
+      assert.equal(server.server.db.engine, expected.db);
+      assert.equal(server.server.store.kind, expected.store);
+    });
+
+    it('GET /health answers 200', async () => {
+      const response = await fetch(`${server.baseUrl}/health`);
+      assert.equal(response.status, 200);
+      assert.deepEqual(await response.json(), { status: 'ok' });
+    });
+
+    it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
+      const device = `guest-${Math.random()}`;
+      const first = await api.signUpGuest(device);
+      const second = await api.signUpGuest(device);
+      assert.notEqual(first, second);
+      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
+      // Both tokens are sessions of the same user.
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'one' },
+        { token: first },
+      );
+      const history = await api.call<TermsAnswer>('get-my-search-history', {}, { token: second });
+      assert.deepEqual(
+        history.envelope?.data?.search_terms.map((t) => t.search_term),
+        ['one'],
+      );
+      // Only the hash is stored: the token itself finds nothing.
+      assert.equal(await server.server.db.userForToken(first), null);
+      assert.ok(await server.server.db.userForToken(hashSessionToken(first)));
+    });
+
+    it('login-or-signup refuses a request without the identifiers', async () => {
+      for (const body of [
+        {},
+        { user_auth_id: 'a' },
+        { user_auth_id: '', device_unique_id: 'x' },
+        { user_auth_id: 5, device_unique_id: 'x' },
+      ]) {
+        assertRefused(await api.call('login-or-signup', body), 400, JSON.stringify(body));
+      }
+    });
+
+    it('upload-my-file stores a clean copy and answers the nine-field Files record', async () => {
+      const token = await newGuest();
+      const original = jpegWithMetadata(6);
+      const answer = await api.upload<{ file: FileRecordJson }>(
+        token,
+        { bytes: original, filename: 'IMG_0001.jpg' },
+        { is_subscribe: '0', source: 'Url' },
+      );
+      assert.equal(answer.status, 200, answer.envelope?.message);
+      assert.equal(answer.envelope?.success, true);
+      const record = answer.envelope!.data!.file;
+      assertFileRecord(record);
+      assert.equal(record.source, 'Url');
+      assert.equal(record.is_subscribe, false);
+      assert.equal(record.filetype, 'image/jpeg');
+      assert.match(record.filename, /^[A-Za-z0-9_-]{22}\.jpg$/);
+      assert.equal(record.filepath, `${server.baseUrl}/files/${record.filename}`);
+
+      const served = await fetch(record.filepath); // no credentials
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), 'image/jpeg');
+      assert.ok(served.headers.get('cache-control'));
+      const bytes = Buffer.from(await served.arrayBuffer());
+      assert.equal(bytes.length, record.filesize);
+      assert.deepEqual(containsAny(bytes, ALL_SECRETS), []);
+      assert.ok(!bytes.includes(Buffer.from('http://ns.adobe.com/xap/1.0/')), 'no XMP');
+      // Same coded picture, same way up, ICC profile kept.
+      assert.ok(jpegScanData(bytes).equals(jpegScanData(PLAIN_JPEG)));
+      const exif = jpegSegments(bytes).filter((s) => s.marker === 0xe1);
+      assert.equal(exif.length, 1);
+      assert.equal(orientationOfExif(exif[0].payload), 6);
+      assert.ok(bytes.includes(ICC_SEGMENT));
+    });
+
+    it('every accepted format is recognised by content and loses its metadata', async () => {
+      const token = await newGuest();
+      const cases: [string, Buffer, string][] = [
+        ['PNG', pngImage({ metadata: true, orientation: 3 }), 'image/png'],
+        ['GIF', gifImage(), 'image/gif'],
+        ['WebP', webpImage(6), 'image/webp'],
+        ['HEIC', heicImage().file, 'image/heic'],
+        ['plain JPEG', PLAIN_JPEG, 'image/jpeg'],
+      ];
+      for (const [name, bytes, mime] of cases) {
+        const answer = await api.upload<{ file: FileRecordJson }>(token, {
+          bytes,
+          filename: 'photo.bin',
+          contentType: 'application/octet-stream',
+        });
+        assert.equal(answer.status, 200, `${name}: ${answer.envelope?.message}`);
+        const record = answer.envelope!.data!.file;
+        assert.equal(record.filetype, mime, name);
+        const served = await fetch(record.filepath);
+        assert.equal(served.headers.get('content-type'), mime, name);
+        const stored = Buffer.from(await served.arrayBuffer());
+        assert.deepEqual(containsAny(stored, ALL_SECRETS), [], name);
+      }
+    });
+
+    it('the content decides: a JPEG named .png is a JPEG, a text named .jpg is refused', async () => {
+      const token = await newGuest();
+      const jpeg = await api.upload<{ file: FileRecordJson }>(token, {
+        bytes: PLAIN_JPEG,
+        filename: 'picture.png',
+        contentType: 'image/png',
+      });
+      assert.equal(jpeg.status, 200);
+      assert.equal(jpeg.envelope!.data!.file.filetype, 'image/jpeg');
+      assert.match(jpeg.envelope!.data!.file.filename, /\.jpg$/);
+
+      const text = Buffer.from('Just some text, not a picture at all. '.repeat(20));
+      assertRefused(
+        await api.upload(token, { bytes: text, filename: 'photo.jpg', contentType: 'image/jpeg' }),
+        415,
+        'text as .jpg',
+      );
+      assertRefused(
+        await api.upload(token, { bytes: Buffer.from('GIF'), filename: 'a.gif' }),
+        415,
+        'three bytes',
+      );
+      assertRefused(
+        await api.upload(token, { bytes: Buffer.alloc(0), filename: 'empty.jpg' }),
+        415,
+        'empty file',
+      );
+      // Starts like a JPEG but its segments run past the end: cannot be cleaned, so refused.
+      const broken = Buffer.concat([
+        PLAIN_JPEG.subarray(0, 2),
+        Buffer.from([0xff, 0xe1, 0xff, 0xff]),
+        Buffer.alloc(60),
+      ]);
+      assertRefused(
+        await api.upload(token, { bytes: broken, filename: 'broken.jpg' }),
+        415,
+        'broken JPEG',
+      );
+    });
+
+    it('a client file name never becomes a path', async () => {
+      const token = await newGuest();
+      for (const filename of [
+        '../../x',
+        '../../../etc/passwd',
+        '/tmp/evil.jpg',
+        'a\\..\\..\\b.jpg',
+        '..',
+      ]) {
+        const answer = await api.upload<{ file: FileRecordJson }>(token, {
+          bytes: PLAIN_JPEG,
+          filename,
+        });
+        assert.equal(answer.status, 200, filename);
+        assert.match(answer.envelope!.data!.file.filename, /^[A-Za-z0-9_-]{22}\.jpg$/);
+      }
+      for (const name of fs.readdirSync(server.dataDir))
+        assert.match(name, /^(files|vostrel\.sqlite(-wal|-shm)?)$/);
+      if (server.server.store.kind === 'disk') {
+        for (const name of fs.readdirSync(path.join(server.dataDir, 'files')))
+          assert.match(name, /^[A-Za-z0-9_-]{22}\.[a-z]+$/);
+      }
+      const unknown = await fetch(`${server.baseUrl}/files/..%2F..%2Fetc%2Fpasswd`);
+      assert.equal(unknown.status, 404);
+    });
+
+    it('upload refusals: no token, a bad dataSet, a missing part, too large', async () => {
+      const token = await newGuest();
+      assertRefused(await api.upload(undefined, { bytes: PLAIN_JPEG }), 401, 'no token');
+      assertRefused(
+        await api.upload('not-a-real-token', { bytes: PLAIN_JPEG }),
+        401,
+        'unknown token',
+      );
+      assertRefused(
+        await api.upload(token, { bytes: PLAIN_JPEG }, 'not enciphered'),
+        400,
+        'dataSet not enciphered',
+      );
+      assertRefused(
+        await api.upload(token, { bytes: PLAIN_JPEG }, { is_subscribe: '0', source: 'Elsewhere' }),
+        400,
+        'unknown source',
+      );
+      assertRefused(
+        await api.upload(token, { bytes: PLAIN_JPEG }, { is_subscribe: 'maybe', source: 'Camera' }),
+        400,
+        'bad flag',
+      );
+
+      const form = new FormData();
+      form.append(
+        'dataSet',
+        api.cipher.encrypt(JSON.stringify({ is_subscribe: '0', source: 'Camera' })),
+      );
+      const noFile = await fetch(`${api.apiBaseUrl}upload-my-file`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assertRefused(
+        {
+          status: noFile.status,
+          headers: noFile.headers,
+          text: '',
+          envelope: api.decipher(await noFile.text()),
+        },
+        400,
+        'no file',
+      );
+
+      const big = Buffer.concat([
+        PLAIN_JPEG.subarray(0, PLAIN_JPEG.length - 2),
+        Buffer.alloc(1024 * 1024 + 10, 0x11),
+        Buffer.from([0xff, 0xd9]),
+      ]);
+      assertRefused(await api.upload(token, { bytes: big }), 413, 'over MAX_UPLOAD_BYTES');
+    });
+
+    it('an oversized upload is refused before it is read, with or without Content-Length', async () => {
+      const token = await newGuest();
+      const boundary = 'vostrelboundary';
+      const head = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/*\r\n\r\n\xff\xd8\xff\xe0`,
+        'latin1',
+      );
+      const total = 50 * 1024 * 1024;
+      for (const chunked of [false, true]) {
+        const answer = await rawRequest({
+          url: `${api.apiBaseUrl}upload-my-file`,
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'is-aes': 'true',
+          },
+          prefix: head,
+          totalBytes: total,
+          chunked,
+        });
+        assert.equal(answer.status, 413, `chunked=${chunked}`);
+        assert.equal(api.decipher(answer.body)?.success, false);
+        assert.ok(
+          answer.bytesSent < total,
+          `chunked=${chunked}: the server answered before taking all 50 MiB`,
+        );
+      }
+    });
+
+    it('store-search-keyword keeps keywords exactly, SQL-looking ones included', async () => {
+      const token = await newGuest();
+      const keywords = [
+        "'; DROP TABLE search_terms; --",
+        'Robert"); DELETE FROM users WHERE ("1"="1',
+        "' OR '1'='1",
+        '  spaces around  ',
+        '%_\\ wildcards',
+        'ünïcødé ✓ 🙂 キーワード',
+        'x'.repeat(1999) + '🙂', // 2,000 characters (2,001 UTF-16 units)
+      ];
+      for (const search_term of keywords) {
+        const answer = await api.call<{ search_term: SearchTermJson }>(
+          'store-search-keyword',
+          { is_subscribe: '0', search_term },
+          { token },
+        );
+        assert.equal(answer.status, 200, search_term.slice(0, 30));
+        assert.equal(answer.envelope!.data!.search_term.search_term, search_term);
+      }
+      const history = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+      assert.equal(history.envelope?.message, 'Records found');
+      const terms = history.envelope!.data!.search_terms;
+      assert.deepEqual(terms.map((t) => t.search_term).sort(), [...keywords].sort());
+      for (const term of terms) {
+        assert.deepEqual(Object.keys(term).sort(), [
+          'created_at',
+          'is_subscribe',
+          'search_term',
+          'user_id',
+          'user_search_history_id',
+        ]);
+        assert.equal(typeof term.user_search_history_id, 'string');
+        assert.equal(term.is_subscribe, false);
+        assert.ok(Number.isInteger(term.created_at));
+      }
+      // the tables are all still there
+      assert.equal((await api.call('get-my-files', {}, { token })).status, 200);
+
+      for (const search_term of ['', 'y'.repeat(2001), 42, null]) {
+        assertRefused(
+          await api.call('store-search-keyword', { is_subscribe: '0', search_term }, { token }),
+          400,
+          String(search_term).slice(0, 10),
+        );
+      }
+    });
+
+    it("history lists hold the caller's own entries only, with the empty-list messages", async () => {
+      const alice = await newGuest();
+      const bob = await newGuest();
+      const files = await api.call<FilesAnswer>('get-my-files', {}, { token: bob });
+      assert.equal(files.envelope?.message, 'No files found');
+      assert.deepEqual(files.envelope?.data?.files, []);
+      const words = await api.call<TermsAnswer>('get-my-search-history', {}, { token: bob });
+      assert.equal(words.envelope?.message, 'No records found');
+      assert.deepEqual(words.envelope?.data?.search_terms, []);
+
+      await api.upload(alice, { bytes: PLAIN_JPEG }, { is_subscribe: '1', source: 'LastImage' });
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'alice only' },
+        { token: alice },
+      );
+      assert.deepEqual(
+        (await api.call<FilesAnswer>('get-my-files', {}, { token: bob })).envelope?.data?.files,
+        [],
+      );
+      assert.deepEqual(
+        (await api.call<TermsAnswer>('get-my-search-history', {}, { token: bob })).envelope?.data
+          ?.search_terms,
+        [],
+      );
+      const mine = await api.call<FilesAnswer>('get-my-files', {}, { token: alice });
+      assert.equal(mine.envelope?.message, 'Files found');
+      assert.equal(mine.envelope!.data!.files.length, 1);
+      assertFileRecord(mine.envelope!.data!.files[0]);
+      assert.equal(mine.envelope!.data!.files[0].is_subscribe, true);
+      assert.equal(mine.envelope!.data!.files[0].source, 'LastImage');
+    });
+
+    it('a long history comes whole, newest first', async () => {
+      const token = await newGuest();
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      for (let i = 0; i < 700; i++) {
+        await server.server.db.insertFile({
+          id: `seeded-${i}-${Math.random()}`,
+          userId: user.userId,
+          filename: newPictureName('png'),
+          filesize: i,
+          filetype: 'image/png',
+          source: 'Barcode',
+          isSubscribe: i % 2 === 0,
+          createdAt: start + i * 1000,
+        });
+      }
+      const answer = await api.call<FilesAnswer>('get-my-files', {}, { token });
+      assert.equal(answer.status, 200);
+      assert.equal(Number(answer.headers.get('content-length')), answer.text.length);
+      const files = answer.envelope!.data!.files;
+      assert.equal(files.length, 700);
+      assert.deepEqual(
+        files.map((f) => f.filesize),
+        Array.from({ length: 700 }, (_, i) => 699 - i),
+      );
+      for (const file of files) assertFileRecord(file);
+      assert.equal(files[0].filepath, `${server.baseUrl}/files/${files[0].filename}`);
+    });
+
+    it("deleting an entry: one's own goes (and its address stops serving), another user's is refused and stays", async () => {
+      const alice = await newGuest();
+      const bob = await newGuest();
+      const upload = async (token: string) =>
+        (await api.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG })).envelope!.data!
+          .file;
+      const keyword = async (token: string, search_term: string) =>
+        (
+          await api.call<{ search_term: SearchTermJson }>(
+            'store-search-keyword',
+            { is_subscribe: '0', search_term },
+            { token },
+          )
+        ).envelope!.data!.search_term;
+      const aliceFile = await upload(alice);
+      const bobFile = await upload(bob);
+      const aliceWord = await keyword(alice, 'mine');
+      const bobWord = await keyword(bob, 'his');
+
+      assertRefused(
+        await api.call(
+          'delete-my-files',
+          { user_file_ids: bobFile.user_file_id },
+          { token: alice },
+        ),
+        404,
+        "bob's file",
+      );
+      assertRefused(
+        await api.call(
+          'delete-my-files',
+          { user_file_ids: [aliceFile.user_file_id, bobFile.user_file_id] },
+          { token: alice },
+        ),
+        404,
+        'a mixed list',
+      );
+      assertRefused(
+        await api.call(
+          'delete-my-searched-keywords',
+          { user_search_history_ids: bobWord.user_search_history_id },
+          { token: alice },
+        ),
+        404,
+        "bob's word",
+      );
+      assertRefused(
+        await api.call('delete-my-files', { user_file_ids: '' }, { token: alice }),
+        400,
+        'no id',
+      );
+      assert.equal((await fetch(bobFile.filepath)).status, 200);
+      assert.equal(
+        (await fetch(aliceFile.filepath)).status,
+        200,
+        'a refused mixed list deleted nothing',
+      );
+      assert.equal(
+        (await api.call<TermsAnswer>('get-my-search-history', {}, { token: bob })).envelope!.data!
+          .search_terms.length,
+        1,
+      );
+
+      const deleted = await api.call(
+        'delete-my-files',
+        { user_file_ids: aliceFile.user_file_id },
+        { token: alice },
+      );
+      assert.equal(deleted.status, 200);
+      assert.equal(deleted.envelope?.success, true);
+      assert.equal((await fetch(aliceFile.filepath)).status, 404);
+      assert.equal((await fetch(aliceFile.filepath, { method: 'HEAD' })).status, 404);
+      assert.deepEqual(
+        (await api.call<FilesAnswer>('get-my-files', {}, { token: alice })).envelope!.data!.files,
+        [],
+      );
+      assertRefused(
+        await api.call(
+          'delete-my-files',
+          { user_file_ids: aliceFile.user_file_id },
+          { token: alice },
+        ),
+        404,
+        'twice',
+      );
+
+      const word = await api.call(
+        'delete-my-searched-keywords',
+        { user_search_history_ids: aliceWord.user_search_history_id },
+        { token: alice },
+      );
+      assert.equal(word.status, 200);
+      assert.deepEqual(
+        (await api.call<TermsAnswer>('get-my-search-history', {}, { token: alice })).envelope!.data!
+          .search_terms,
+        [],
+      );
+    });
+
+    it('delete-history and delete-search-history clear the last 30 days only', async () => {
+      const token = await newGuest();
+      clock = -40 * DAY;
+      const old = (await api.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG }))
+        .envelope!.data!.file;
+      await api.call('store-search-keyword', { is_subscribe: '0', search_term: 'old' }, { token });
+      clock = -29 * DAY;
+      const recent = (await api.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG }))
+        .envelope!.data!.file;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'recent' },
+        { token },
+      );
+      clock = 0;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'today' },
+        { token },
+      );
+
+      for (const endpoint of ['delete-history', 'delete-search-history']) {
+        assertRefused(
+          await api.call(endpoint, { history_type: 'everything' }, { token }),
+          400,
+          endpoint,
+        );
+        assertRefused(await api.call(endpoint, {}, { token }), 400, endpoint);
+      }
+      const images = await api.call('delete-history', { history_type: 'last_30_days' }, { token });
+      assert.equal(images.status, 200);
+      assert.equal(typeof images.envelope?.message, 'string');
+      const words = await api.call(
+        'delete-search-history',
+        { history_type: 'last_30_days' },
+        { token },
+      );
+      assert.equal(words.status, 200);
+      assert.equal(typeof words.envelope?.message, 'string');
+
+      const files = (await api.call<FilesAnswer>('get-my-files', {}, { token })).envelope!.data!
+        .files;
+      assert.deepEqual(
+        files.map((f) => f.user_file_id),
+        [old.user_file_id],
+      );
+      assert.equal((await fetch(recent.filepath)).status, 404);
+      assert.equal((await fetch(old.filepath)).status, 200);
+      const terms = (await api.call<TermsAnswer>('get-my-search-history', {}, { token })).envelope!
+        .data!.search_terms;
+      assert.deepEqual(
+        terms.map((t) => t.search_term),
+        ['old'],
+      );
+    });
+
+    it('delete_my_account needs the session of the account it names, then removes everything', async () => {
+      const owner = `account-${Math.random()}`;
+      const device = `device-${Math.random()}`;
+      const login = await api.call<{ token: string }>('login-or-signup', {
+        user_auth_id: owner,
+        device_unique_id: device,
+        device_token: 'fcm',
+      });
+      const token = login.envelope!.data!.token;
+      const other = await newGuest();
+      const file = (await api.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG }))
+        .envelope!.data!.file;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'gone soon' },
+        { token },
+      );
+      const body = { user_auth_id: owner, device_unique_id: device, device_token: 'Something' };
+
+      assertRefused(
+        await api.call('delete_my_account', body),
+        401,
+        'without a session',
+      );
+      assertRefused(
+        await api.call('delete_my_account', body, { token: other }),
+        403,
+        "another account's session",
+      );
+      assertRefused(
+        await api.call('delete_my_account', { device_unique_id: device }, { token }),
+        400,
+        'no user_auth_id',
+      );
+      assert.equal((await fetch(file.filepath)).status, 200);
+
+      const deleted = await api.call('delete_my_account', body, { token });
+      assert.equal(deleted.status, 200);
+      assert.equal(deleted.envelope?.success, true);
+      assert.equal((await fetch(file.filepath)).status, 404);
+      assertRefused(
+        await api.call('get-my-files', {}, { token }),
+        401,
+        'the session went with the account',
+      );
+      // Signing up again starts an empty account.
+      const again = await api.call<{ token: string }>('login-or-signup', {
+        user_auth_id: owner,
+        device_unique_id: device,
+        device_token: 'fcm',
+      });
+      const fresh = again.envelope!.data!.token;
+      assert.equal(
+        (await api.call('get-my-files', {}, { token: fresh })).envelope?.message,
+        'No files found',
+      );
+      assert.equal(
+        (await api.call('get-my-search-history', {}, { token: fresh })).envelope?.message,
+        'No records found',
+      );
+    });
+
+    it('missing or unknown session tokens are refused with 401 on every bearer endpoint', async () => {
+      const endpoints = [
+        'store-search-keyword',
+        'get-my-files',
+        'get-my-search-history',
+        'delete-my-files',
+        'delete-my-searched-keywords',
+        'delete-history',
+        'delete-search-history',
+        'delete_my_account',
+      ];
+      for (const endpoint of endpoints) {
+        assertRefused(await api.call(endpoint, {}), 401, `${endpoint} without a token`);
+        assertRefused(
+          await api.call(endpoint, {}, { headers: { authorization: 'Bearer ' } }),
+          401,
+          `${endpoint} with "Bearer "`,
+        );
+        assertRefused(
+          await api.call(endpoint, {}, { token: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }),
+          401,
+          `${endpoint} with an unknown token`,
+        );
+      }
+    });
+
+    it('unknown paths answer 404 and wrong methods 405, enciphered', async () => {
+      assertRefused(await api.call('no-such-endpoint', {}), 404, 'unknown path');
+      assertRefused(await api.call('get-my-files/', {}), 404, 'trailing slash');
+      assertRefused(await api.call('get-my-files', undefined, { method: 'GET' }), 405, 'GET');
+      const put = await api.call('login-or-signup', {}, { method: 'PUT' });
+      assertRefused(put, 405, 'PUT');
+      assert.equal(put.headers.get('allow'), 'POST');
+    });
+
+    it('bodies that do not decipher are refused with 400; a 50 MiB body with 413', async () => {
+      const token = await newGuest();
+      const sealed = api.cipher.encrypt(JSON.stringify({ is_subscribe: '0', search_term: 'x' }));
+      const bodies: [string, string][] = [
+        ['not base64', 'this is not base64 at all!'],
+        [
+          'another key',
+          createPayloadCipher('B'.repeat(32)).encrypt(JSON.stringify({ search_term: 'x' })),
+        ],
+        ['a cut tag', sealed.slice(0, -6)],
+        ['empty', ''],
+        ['enciphered non-JSON', api.cipher.encrypt('not json')],
+        ['enciphered array', api.cipher.encrypt('[1,2]')],
+      ];
+      for (const [name, body] of bodies) {
+        assertRefused(await api.call('store-search-keyword', body, { token }), 400, name);
+        assertRefused(await api.call('login-or-signup', body), 400, `login with ${name}`);
+      }
+      const huge = await rawRequest({
+        url: `${api.apiBaseUrl}store-search-keyword`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'text/plain',
+          'is-aes': 'true',
+        },
+        totalBytes: 50 * 1024 * 1024,
+      });
+      assert.equal(huge.status, 413);
+      assert.equal(api.decipher(huge.body)?.success, false);
+    });
+
+    it('answers are enciphered with the protocol cipher and served as text', async () => {
+      const answer = await api.call('login-or-signup', {
+        user_auth_id: 'x1',
+        device_unique_id: 'x1',
+        device_token: 'Something',
+      });
+      assert.match(answer.headers.get('content-type') ?? '', /^text\/plain/);
+      assert.doesNotThrow(() => JSON.parse(api.cipher.decrypt(answer.text)));
+      assert.ok(!answer.text.includes('token'));
+    });
+  });
+}

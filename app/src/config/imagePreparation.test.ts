@@ -1,0 +1,168 @@
+import { randomBytes } from 'node:crypto';
+import { act } from '@testing-library/react-native';
+import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
+import type { FakePlatform } from '../../testing/fakePlatform';
+import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import { cornerColours, decodePicture, encodePicture, formatOf, type Bitmap } from '../../testing/pictures';
+import { screenHeaders } from '../api_wrapper/headers';
+import type { MultipartBody, MultipartFilePart } from '../platform/types';
+import { UpdateVariablesProvider } from '../providers/UpdateVariablesProvider';
+import { readProvider } from '../providers/useProvider';
+import { prepareForUpload, type UploadChoices } from './imagePreparation';
+import { launchImageSearch } from './searchLaunch';
+
+let platform: FakePlatform;
+
+beforeEach(async () => {
+  platform = await freshAppWithPreferences();
+});
+
+/**
+ * A picture with a red, green, blue and yellow quarter (top left, top right, bottom left,
+ * bottom right) and a fixed grain, so that the JPEG quality shows in the size.
+ */
+function quarters(width: number, height: number): Bitmap {
+  const data = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = y < height / 2 ? (x < width / 2 ? [255, 0, 0] : [0, 255, 0]) : x < width / 2 ? [0, 0, 255] : [255, 255, 0];
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed % 41) - 20;
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) data[i + c] = Math.min(255, Math.max(0, colour[c] + grain));
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
+async function pictureFile(name: string, bitmap: Bitmap, format: 'jpeg' | 'png'): Promise<string> {
+  const path = `${platform.files.temporaryDirectory}/${name}`;
+  await platform.files.writeBytes(path, encodePicture(bitmap, format, 95));
+  return path;
+}
+
+const choices = (quality: number, shrink: number): UploadChoices => ({ quality, shrink });
+
+test('"Default" and "Don\'t Shrink" send the very file, untouched', async () => {
+  const path = await pictureFile('photo.jpg', quarters(64, 48), 'jpeg');
+  expect(await prepareForUpload(path, choices(0, 0))).toEqual({ path, isCopy: false });
+  expect(platform.imageManipulator.transforms).toEqual([]);
+});
+
+test.each<[number, string, number, number]>([
+  [1, 'Tiny: 60px', 60, 45],
+  [2, 'Small: 150px', 150, 113],
+  [3, 'Medium: 480px', 480, 360],
+])('shrink %p (%s) scales a 640 by 480 photo to %p by %p, keeping its picture', async (shrink, _label, width, height) => {
+  const path = await pictureFile('photo.jpg', quarters(640, 480), 'jpeg');
+  const prepared = await prepareForUpload(path, choices(0, shrink));
+  expect(prepared.isCopy).toBe(true);
+  const bytes = await platform.files.readBytes(prepared.path);
+  expect(formatOf(bytes)).toBe('jpeg');
+  const sent = decodePicture(bytes);
+  expect([sent.width, sent.height]).toEqual([width, height]);
+  expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+});
+
+test('a portrait picture is limited by its height, and a PNG stays PNG when only shrunk', async () => {
+  const path = await pictureFile('image0.png', quarters(300, 900), 'png');
+  const prepared = await prepareForUpload(path, choices(0, 2));
+  expect(prepared.path).toMatch(/\.png$/);
+  const bytes = await platform.files.readBytes(prepared.path);
+  expect(formatOf(bytes)).toBe('png');
+  const sent = decodePicture(bytes);
+  expect([sent.width, sent.height]).toEqual([50, 150]);
+  expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+});
+
+test('a picture already within the shrink size is sent untouched when the quality is "Default"', async () => {
+  const path = await pictureFile('small.png', quarters(40, 30), 'png');
+  expect(await prepareForUpload(path, choices(0, 1))).toEqual({ path, isCopy: false });
+});
+
+test('"High", "Medium" and "Low" re-encode as JPEG at full size, each smaller than the one before', async () => {
+  const path = await pictureFile('image0.png', quarters(320, 240), 'png');
+  const sizes: number[] = [];
+  for (const quality of [1, 2, 3]) {
+    const prepared = await prepareForUpload(path, choices(quality, 0));
+    const bytes = await platform.files.readBytes(prepared.path);
+    expect(prepared.path).toMatch(/\.jpg$/);
+    expect(formatOf(bytes)).toBe('jpeg');
+    const sent = decodePicture(bytes);
+    expect([sent.width, sent.height]).toEqual([320, 240]);
+    expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+    sizes.push(bytes.length);
+  }
+  expect(platform.imageManipulator.transforms.map(({ transform }) => transform.quality)).toEqual([0.9, 0.7, 0.5]);
+  expect(sizes[0]).toBeGreaterThan(sizes[1]);
+  expect(sizes[1]).toBeGreaterThan(sizes[2]);
+});
+
+test('a picture that cannot be prepared is sent as it is, and the error goes to the handler', async () => {
+  const path = `${platform.files.temporaryDirectory}/broken.jpg`;
+  await platform.files.writeBytes(path, new Uint8Array([1, 2, 3]));
+  const reported: unknown[] = [];
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error) => reported.push(error));
+  try {
+    expect(await prepareForUpload(path, choices(3, 1))).toEqual({ path, isCopy: false });
+  } finally {
+    ErrorUtils.setGlobalHandler(previous);
+  }
+  expect(reported).toHaveLength(1);
+});
+
+describe('every image search', () => {
+  const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY, (n) => new Uint8Array(randomBytes(n)));
+  const ADDRESS = 'https://backend.test/files/up.jpg';
+
+  /** Runs a search of `path` and gives the picture the backend received, read as it was posted. */
+  async function searchAndReceive(path: string) {
+    const received: { name: string; bytes: Uint8Array }[] = [];
+    platform.http.handler = async (request) => {
+      const file = (request.body as MultipartBody).parts.find((part): part is MultipartFilePart => 'fileUri' in part);
+      if (file) received.push({ name: file.fileName, bytes: await platform.files.readBytes(file.fileUri) });
+      return { status: 200, body: cipher.encrypt(JSON.stringify({ data: { file: { filepath: ADDRESS } } })) };
+    };
+    const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
+    let result: string | null = null;
+    await act(async () => {
+      result = await launchImageSearch({
+        navigation,
+        filePath: path,
+        source: 'Clipboard',
+        headers: screenHeaders('token-1'),
+        setLoading: () => undefined,
+        placement: 'push',
+      });
+    });
+    expect(result).toBe(ADDRESS);
+    expect(navigation.push).toHaveBeenCalledWith('VostrelResults', { searchValue: ADDRESS, isTextSearch: false });
+    expect(received).toHaveLength(1);
+    return received[0];
+  }
+
+  test('uploads the picture as it is with the default choices', async () => {
+    const path = await pictureFile('1700000000000.jpeg', quarters(640, 480), 'jpeg');
+    const original = await platform.files.readBytes(path);
+    const { name, bytes } = await searchAndReceive(path);
+    expect(name).toBe('1700000000000.jpeg');
+    expect(bytes).toEqual(original);
+  });
+
+  test('uploads the shrunk, re-encoded picture for the stored choices, then deletes only its own copy', async () => {
+    readProvider(UpdateVariablesProvider).updateSelectedImageQualityIndex(3);
+    readProvider(UpdateVariablesProvider).updateSelectedImageShrinkIndex(1);
+    const path = await pictureFile('1700000000000.jpeg', quarters(640, 480), 'jpeg');
+    const { name, bytes } = await searchAndReceive(path);
+    expect(name).toMatch(/^upload_\d+_\d+\.jpg$/);
+    const sent = decodePicture(bytes);
+    expect([sent.width, sent.height]).toEqual([60, 45]);
+    expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+    expect(await platform.files.exists(path)).toBe(true);
+    const copy = `${platform.files.temporaryDirectory}/${name}`;
+    expect(await platform.files.exists(copy)).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { HELP_SHARE_ICON, helpImages } from '../../config/image_path';
+import { imageSourceOf } from '../../config/imageSources';
+import { CLOSE, HELP_FROM_OTHER_APP, HELP_TAP_OPEN_IN, HELP_VOSTREL, helpImagesText } from '../../config/texts';
+import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
+import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
+import type { RootStackParamList } from '../navigation/routes';
+import { CloseIcon } from './SettingsIcons';
+
+type Props = StackScreenProps<RootStackParamList, 'HelpImageScreen'>;
+
+/** The help pictures of searching from another app, one page each with its text. */
+export function HelpImageScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  // The page controller lives as long as the screen; the dots and the pager share it.
+  const controller = usePageController(helpImages.length);
+  return (
+    <SafeAreaView style={styles.screen} testID="help-image-screen">
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={CLOSE} onPress={() => navigation.goBack()} hitSlop={10}>
+          <CloseIcon />
+        </Pressable>
+      </View>
+      <Pager
+        controller={controller}
+        pageWidth={width}
+        testID="help-pager"
+        pages={helpImages.map((path, index) => (
+          <HelpPage key={path} index={index} />
+        ))}
+      />
+      <View style={styles.dots}>
+        <PageIndicator controller={controller} count={helpImages.length} dotSize={8} spacing={8} testID="help-dots" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function HelpPage({ index }: { index: number }) {
+  const picture = imageSourceOf(helpImages[index]);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{helpImagesText[index]}</Text>
+      {index === 0 ? (
+        <View style={styles.firstPage}>
+          <Image source={picture} style={styles.firstPicture} resizeMode="contain" />
+          <Image source={imageSourceOf(HELP_SHARE_ICON)} style={styles.shareIcon} />
+          <Text style={styles.bold}>{HELP_TAP_OPEN_IN}</Text>
+          <Text style={styles.line}>{HELP_FROM_OTHER_APP}</Text>
+          <Text style={styles.bold}>{HELP_VOSTREL}</Text>
+        </View>
+      ) : (
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 8 },
+  text: { fontSize: 16, color: Colors.text, textAlign: 'center', marginBottom: 16 },
+  firstPage: { alignItems: 'center' },
+  firstPicture: { width: 230, height: 230 },
+  shareIcon: { width: 32, height: 32, marginTop: 16, marginBottom: 8 },
+  bold: { fontSize: 16, fontWeight: '700', color: Colors.black, textAlign: 'center' },
+  line: { fontSize: 16, color: Colors.text, textAlign: 'center', marginVertical: 4 },
+  picture: { flex: 1, width: '100%' },
+  dots: { paddingVertical: 20 },
+});

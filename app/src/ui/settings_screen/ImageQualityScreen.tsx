@@ -1,0 +1,25 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { IMAGE_QUALITY_TITLE, imageQualityList } from '../../config/texts';
+import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+import { useProvider } from '../../providers/useProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { ChoiceList } from './ChoiceList';
+
+type Props = StackScreenProps<RootStackParamList, 'ImageQualityScreen'>;
+
+const CHOICES = imageQualityList.map((label) => ({ label }));
+
+/** How finely pictures are sent: "Default" leaves them as they are. */
+export function ImageQualityScreen({ navigation }: Props) {
+  const variables = useProvider(UpdateVariablesProvider);
+  return (
+    <ChoiceList
+      title={IMAGE_QUALITY_TITLE}
+      choices={CHOICES}
+      selectedIndex={variables.selectedImageQualityIndex}
+      onSelect={(index) => variables.updateSelectedImageQualityIndex(index)}
+      onBack={() => navigation.goBack()}
+      testID="image-quality-screen"
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../config/colors';
+
+interface Props {
+  /** The row's accessibility name. */
+  label: string;
+  onPress?: () => void;
+  children: ReactNode;
+  testID?: string;
+  selected?: boolean;
+}
+
+/** One rounded row of the settings lists: its content laid out from left to right. */
+export function SettingsTile({ label, onPress, children, testID, selected }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={styles.tile}
+      testID={testID}
+    >
+      <View style={styles.content}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 14,
+    minHeight: 56,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    justifyContent: 'center',
+    elevation: 1,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+});

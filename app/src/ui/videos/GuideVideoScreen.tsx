@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { RESULTS_BACK_ICON } from '../../config/image_path';
+import { BACK, SKIP } from '../../config/texts';
+import { getPlatform } from '../../platform/registry';
+import type { GuideVideoOptions } from '../../platform/types';
+import { ResultsIcon } from '../vostrel_results/resultsIcons';
+import { videoSourceOf } from './videoSources';
+
+/** Every guide plays at once, once, without the player's controls. */
+export const GUIDE_VIDEO_OPTIONS: GuideVideoOptions = { autoPlay: true, loop: false, showControls: false };
+/** The films are portrait, 9:16. */
+export const GUIDE_VIDEO_ASPECT_RATIO = 9 / 16;
+/** Shown when the app does not ship the film at all. */
+const NO_SUCH_FILM = 'The video could not be found.';
+
+interface Props {
+  /** The film's asset path. */
+  videoPath: string;
+  /** `_backButton`: returns to the screen below. */
+  onBack: () => void;
+  /** "SKIP" at the right end when given. */
+  onSkip?: () => void;
+  testID: string;
+}
+
+/** One guide film, full screen behind a transparent top bar; closing the screen releases the player. */
+export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
+  const { width, height } = useWindowDimensions();
+  const source = videoSourceOf(videoPath);
+  const [error, setError] = useState<string | null>(source === undefined ? NO_SUCH_FILM : null);
+  const Video = getPlatform().video.Component;
+  const videoWidth = Math.min(width, height * GUIDE_VIDEO_ASPECT_RATIO);
+  return (
+    <View style={styles.screen} testID={testID}>
+      <View style={styles.center}>
+        {error !== null || source === undefined ? (
+          <Text style={styles.error} testID="video-error">
+            {error}
+          </Text>
+        ) : (
+          <View style={{ width: videoWidth, aspectRatio: GUIDE_VIDEO_ASPECT_RATIO }}>
+            <Video source={source} options={GUIDE_VIDEO_OPTIONS} onError={setError} testID="guide-video" />
+          </View>
+        )}
+      </View>
+      <SafeAreaView edges={['top']} style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={BACK} onPress={onBack} style={styles.back}>
+          <ResultsIcon path={RESULTS_BACK_ICON} size={22} color={Colors.black} />
+        </Pressable>
+        {onSkip ? (
+          <Pressable accessibilityRole="button" onPress={onSkip} hitSlop={10}>
+            <Text style={styles.skip}>{SKIP}</Text>
+          </Pressable>
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  error: { color: Colors.white, textAlign: 'center', margin: 50, fontSize: 16 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 20,
+    backgroundColor: 'transparent',
+  },
+  back: { marginLeft: 10, marginVertical: 8, padding: 8, borderRadius: 30, backgroundColor: Colors.white },
+  skip: {
+    color: Colors.white,
+    fontSize: 16,
+    fontWeight: '700',
+    textShadowColor: 'rgba(0, 0, 0, 0.7)',
+    textShadowOffset: { width: 2, height: 2 },
+    textShadowRadius: 2,
+  },
+});

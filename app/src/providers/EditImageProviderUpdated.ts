@@ -18,7 +18,7 @@ export class EditImageProviderUpdated extends ChangeNotifier {
   get imagePath(): string {
     return this._imagePath;
   }
-  /** The crop view's frame, rotation and ratio; the crop view changes it in place. */
+  /** The crop view's frame, rotation and ratio; each change replaces it with a new one. */
   get cropController(): CropState {
     return this._cropController;
   }
@@ -29,6 +29,11 @@ export class EditImageProviderUpdated extends ChangeNotifier {
 
   setImagePath(path: string): void {
     this._imagePath = path;
+  }
+
+  /** Takes the crop view's new frame, rotation or ratio. */
+  setCropController(state: CropState): void {
+    this._cropController = state;
   }
 
   /** Starts over with the whole picture, no fixed ratio and no rotation. */

@@ -12,4 +12,9 @@ export class LoadingProvider extends ChangeNotifier {
     this._isLoading = value;
     this.notifyListeners();
   }
+
+  /** Sets the flag without redrawing: the closing camera screen drops its spinner with it. */
+  updateIsLoadingSilently(value: boolean): void {
+    this._isLoading = value;
+  }
 }

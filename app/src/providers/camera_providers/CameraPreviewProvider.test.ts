@@ -1,72 +1,111 @@
+import { FakeCameraDevice } from '../../../testing/fakeCamera';
 import { provide, resetProvidersForTests } from '../registry';
 import { CameraFlashProvider } from './CameraFlashProvider';
-import {
-  CameraPreviewProvider,
-  type CameraFlashMode,
-  type CameraHandle,
-} from './CameraPreviewProvider';
+import { CameraPreviewProvider } from './CameraPreviewProvider';
+import { ToggleCameraProvider } from './ToggleCameraProvider';
 
 beforeEach(() => resetProvidersForTests());
 
-class FakeCamera implements CameraHandle {
-  readonly calls: string[] = [];
-  releaseFinished = false;
-  async setFlashMode(mode: CameraFlashMode): Promise<void> {
-    this.calls.push(`flash ${mode}`);
-  }
-  async dispose(): Promise<void> {
-    this.calls.push('dispose');
-    await Promise.resolve();
-    this.releaseFinished = true;
-  }
+/** A camera of a side that its preview reports ready, as a mounted preview does. */
+function readyCamera(side: 'back' | 'front' = 'back'): FakeCameraDevice {
+  const camera = new FakeCameraDevice(side);
+  camera.isReady = true;
+  return camera;
 }
 
-test('a camera handed over is kept, and both the preview and the flash switch are told', () => {
+test('an opening resolves once its preview hands over a ready camera, and both the preview and the flash switch are told', async () => {
   const preview = provide(CameraPreviewProvider);
   const told: string[] = [];
-  preview.addListener(() => told.push(`preview ${preview.cameraController !== null}`));
-  provide(CameraFlashProvider).addListener(() =>
-    told.push(`flash ${preview.cameraController !== null}`),
-  );
+  preview.addListener(() => told.push(`preview ${preview.isCameraReady}`));
+  provide(CameraFlashProvider).addListener(() => told.push(`flash ${preview.isCameraReady}`));
 
-  preview.initializeCamera(new FakeCamera());
+  const opened = preview.initializeCamera();
+  const opening = preview.openingId;
+  preview.cameraReady(opening, readyCamera());
+  await opened;
 
-  expect(told).toEqual(['flash true', 'preview true']);
+  expect(told).toEqual(['preview false', 'flash true', 'preview true']);
+  expect(preview.isCameraReady).toBe(true);
 });
 
-test('switching sides releases the open camera before it resolves, so the other side can be opened', async () => {
+test('a camera from an opening that is no longer wanted is released, not kept', () => {
   const preview = provide(CameraPreviewProvider);
-  const camera = new FakeCamera();
-  preview.initializeCamera(camera);
+  void preview.initializeCamera();
+  const stale = preview.openingId;
+  void preview.initializeCamera();
+  const late = readyCamera();
 
-  await preview.toggleCamera();
+  preview.cameraReady(stale, late);
 
-  expect([preview.isFrontCamera, preview.cameraController, camera.releaseFinished]).toEqual([
+  expect(late.calls).toEqual(['dispose']);
+  expect(preview.cameraController).toBeNull();
+});
+
+test('switching sides releases the open camera before the other side is asked for', async () => {
+  const preview = provide(CameraPreviewProvider);
+  void preview.initializeCamera();
+  const rear = readyCamera();
+  preview.cameraReady(preview.openingId, rear);
+
+  const rearOpening = preview.openingId;
+  const switched = preview.toggleCamera();
+  expect([rear.calls, preview.openingId]).toEqual([['dispose'], rearOpening]);
+  await new Promise((done) => setImmediate(done));
+  expect([preview.side, preview.openingId > rearOpening]).toEqual(['front', true]);
+  const front = readyCamera('front');
+  preview.cameraReady(preview.openingId, front);
+  await switched;
+  expect(preview.cameraController).toBe(front);
+});
+
+test.each<[string, boolean, 'back' | 'front', string[]]>([
+  ['a rear camera takes the flash the switch shows', true, 'back', ['flash always']],
+  ['a rear camera with the switch off keeps its own default', false, 'back', []],
+  ['a front camera never gets the flash', true, 'front', []],
+])('%s', (_case, flashShown, side, calls) => {
+  provide(CameraFlashProvider).updateFlashStatus(flashShown);
+  const preview = provide(CameraPreviewProvider);
+  void preview.initializeCamera();
+  const camera = readyCamera(side);
+  preview.cameraReady(preview.openingId, camera);
+  expect(camera.calls).toEqual(calls);
+});
+
+test('a front camera that cannot be opened falls back to the rear one, and the flash switch comes back', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const preview = provide(CameraPreviewProvider);
+  const toggle = provide(ToggleCameraProvider);
+  void preview.toggleCamera();
+  toggle.updateIsRearCamera(false);
+  const frontOpening = preview.openingId;
+
+  preview.cameraFailed(frontOpening, new Error('no front camera'));
+
+  expect([preview.side, toggle.isRearCamera, preview.openingId > frontOpening]).toEqual([
+    'back',
     true,
-    null,
     true,
   ]);
-  await preview.toggleCamera();
-  expect(preview.isFrontCamera).toBe(false);
+  // A rear camera that fails leaves the screen waiting, with no loop of retries.
+  const rearOpening = preview.openingId;
+  preview.cameraFailed(rearOpening, new Error('camera in use'));
+  expect(preview.openingId).toBe(rearOpening);
+  jest.restoreAllMocks();
 });
 
-test('the flash mode reaches the open camera; without one, observers are still told', async () => {
+test('disposing releases the open camera, wants no camera any more and ends a pending opening', async () => {
   const preview = provide(CameraPreviewProvider);
-  const told: string[] = [];
-  preview.addListener(() => told.push(preview.cameraController ? 'with camera' : 'without camera'));
-  await preview.setFlashMode('always');
-  expect(told).toEqual(['without camera']);
+  void preview.initializeCamera();
+  const camera = readyCamera();
+  preview.cameraReady(preview.openingId, camera);
+  const pending = preview.initializeCamera();
 
-  const camera = new FakeCamera();
-  preview.initializeCamera(camera);
-  await preview.setFlashMode('off');
-  expect(camera.calls).toEqual(['flash off']);
-});
-
-test('disposing releases the open camera and forgets it', () => {
-  const preview = provide(CameraPreviewProvider);
-  const camera = new FakeCamera();
-  preview.initializeCamera(camera);
   preview.disposeCameraController();
-  expect([preview.cameraController, camera.calls]).toEqual([null, ['dispose']]);
+
+  await pending;
+  expect([preview.cameraController, preview.openingId, camera.calls]).toEqual([
+    null,
+    0,
+    ['dispose'],
+  ]);
 });

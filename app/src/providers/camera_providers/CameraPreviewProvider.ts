@@ -1,50 +1,103 @@
+import { CAMERA_ERROR_LOG } from '../../config/texts';
+import type { CameraDevice, CameraFlashMode, CameraSide } from '../../platform/types';
+import { reportToGuard } from '../../startup/errorGuard';
+import { debugLog } from '../../utils/debugLog';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { provide } from '../registry';
 import { CameraFlashProvider } from './CameraFlashProvider';
+import { ToggleCameraProvider } from './ToggleCameraProvider';
 
-export type CameraFlashMode = 'off' | 'always';
+export type { CameraFlashMode };
 
 /**
- * An opened device camera as the shared state sees it. The camera screen opens it
- * through the platform and decides what else it carries; here only its release and
- * its flash are needed.
+ * The open camera of the camera screen and the side it shows. A camera is opened by
+ * mounting a preview: `initializeCamera` asks for a fresh one (a new `openingId`), and
+ * the camera screen's preview for that opening hands its camera over when it is ready.
  */
-export interface CameraHandle {
-  setFlashMode(mode: CameraFlashMode): Promise<void>;
-  /** Releases the device camera. */
-  dispose(): Promise<void>;
-}
-
-/** The open camera of the camera screen and the side it shows. */
 export class CameraPreviewProvider extends ChangeNotifier {
-  private _cameraController: CameraHandle | null = null;
+  private _cameraController: CameraDevice | null = null;
   private _isFrontCamera = false;
+  private latestOpening = 0;
+  private wanted = false;
+  private readonly waiting = new Map<number, () => void>();
 
-  /** The open camera, or null. */
-  get cameraController(): CameraHandle | null {
+  /** The camera opened last (it may have been released since), or null. */
+  get cameraController(): CameraDevice | null {
     return this._cameraController;
   }
   get isFrontCamera(): boolean {
     return this._isFrontCamera;
   }
-
-  /** Keeps a camera that is open and ready; the camera screen opens it on the side `isFrontCamera` names. */
-  initializeCamera(camera: CameraHandle): void {
-    this._cameraController = camera;
-    provide(CameraFlashProvider).refreshProvider();
-    this.notifyListeners();
+  get side(): CameraSide {
+    return this._isFrontCamera ? 'front' : 'back';
+  }
+  /** The opening a preview should be mounted for; 0 while no camera is wanted. */
+  get openingId(): number {
+    return this.wanted ? this.latestOpening : 0;
+  }
+  /** A camera is open and ready. */
+  get isCameraReady(): boolean {
+    return this._cameraController?.isReady === true;
   }
 
-  /**
-   * Switches sides and releases the open camera. Resolves once it is released, since a
-   * device camera must be closed before the other side can be opened.
-   */
+  /** Asks for a fresh camera on the selected side; resolves once it is ready or has failed to open. */
+  initializeCamera(): Promise<void> {
+    const opening = ++this.latestOpening;
+    this.wanted = true;
+    const settled = new Promise<void>((resolve) => this.waiting.set(opening, resolve));
+    this.notifyListeners();
+    return settled;
+  }
+
+  /** The preview of an opening has its camera ready. */
+  cameraReady(opening: number, camera: CameraDevice): void {
+    if (opening !== this.latestOpening || !this.wanted) {
+      // A preview that is no longer wanted: its camera is not kept open.
+      void camera.dispose().catch(reportToGuard);
+      return;
+    }
+    this._cameraController = camera;
+    // A camera opens with its flash off; the rear one takes the choice the switch shows,
+    // so that the switch always tells what the camera does.
+    const flash = provide(CameraFlashProvider);
+    if (camera.side === 'back' && flash.flashStatus)
+      void camera.setFlashMode('always').catch(reportToGuard);
+    flash.refreshProvider();
+    this.notifyListeners();
+    this.settle(opening);
+  }
+
+  /** The preview of an opening could not open its camera. */
+  cameraFailed(opening: number, error: Error): void {
+    debugLog(CAMERA_ERROR_LOG, error);
+    if (opening !== this.latestOpening) return;
+    this.settle(opening);
+    if (this._isFrontCamera && this.wanted) {
+      // A device without a front camera: the switch falls back to the rear one rather
+      // than leaving the screen without a picture.
+      this._isFrontCamera = false;
+      provide(ToggleCameraProvider).updateIsRearCamera(true);
+      void this.initializeCamera();
+    }
+  }
+
+  /** Switches sides: the open camera is released first, as a device opens one at a time. */
   async toggleCamera(): Promise<void> {
     this._isFrontCamera = !this._isFrontCamera;
     const open = this._cameraController;
-    this._cameraController = null;
-    this.notifyListeners();
     if (open) await open.dispose();
+    await this.initializeCamera();
+  }
+
+  /**
+   * Releases the open camera but keeps it as the one opened last, so that coming back
+   * to the app knows to open a fresh one.
+   */
+  async releaseCamera(): Promise<void> {
+    const open = this._cameraController;
+    if (!open?.isReady) return;
+    await open.dispose();
+    this.notifyListeners();
   }
 
   async setFlashMode(mode: CameraFlashMode): Promise<void> {
@@ -52,10 +105,18 @@ export class CameraPreviewProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Releases the open camera, without waiting, and forgets it. */
+  /** Releases the open camera, without waiting, and forgets it; no camera is wanted until the next opening. */
   disposeCameraController(): void {
     const open = this._cameraController;
     this._cameraController = null;
-    if (open) void open.dispose();
+    this.wanted = false;
+    for (const opening of [...this.waiting.keys()]) this.settle(opening);
+    if (open) void open.dispose().catch(reportToGuard);
+    this.notifyListeners();
+  }
+
+  private settle(opening: number): void {
+    this.waiting.get(opening)?.();
+    this.waiting.delete(opening);
   }
 }

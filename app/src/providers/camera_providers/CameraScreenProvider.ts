@@ -9,7 +9,7 @@ export class CameraScreenProvider extends ChangeNotifier {
   get isSearching(): boolean {
     return this._isSearching;
   }
-  /** Local file address of every picture taken with the shutter, oldest first. */
+  /** The plain path of every picture taken with the shutter, oldest first. */
   get capturedImages(): readonly string[] {
     return this._capturedImages;
   }

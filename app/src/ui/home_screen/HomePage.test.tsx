@@ -96,9 +96,9 @@ describe('the engine popover', () => {
 
 describe('the tiles', () => {
   test.each<[string, string]>([
-    [FEATURE_CLIPBOARD_TITLE, 'planned-Clipboard Guide'],
-    [FEATURE_URL_TITLE, 'planned-URL Guide'],
-    [FEATURE_CODE_SCANNER_TITLE, 'planned-QR & Barcode Guide'],
+    [FEATURE_CLIPBOARD_TITLE, 'clipboard-video'],
+    [FEATURE_URL_TITLE, 'url-video'],
+    [FEATURE_CODE_SCANNER_TITLE, 'qr-barcode-video'],
   ])('"Help" on the %s tile opens its guide and does not trigger the tile', async (tile, guide) => {
     await openHome();
     await fireEvent.press(screen.getByRole('button', { name: `Help: ${tile}` }));
@@ -125,13 +125,15 @@ describe('the tiles', () => {
     await act(async () => readProvider(UpdateVariablesProvider).updateIsLoading(true));
     expect(screen.getByTestId('home-loading').props.pointerEvents).toBe('none');
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(await screen.findByTestId('planned-Settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
   });
 
-  test.each<[string, string]>([
-    [FEATURE_FACE_FINDER_TITLE, 'planned-Camera'],
-    [FEATURE_CODE_SCANNER_TITLE, 'planned-Code Scanner'],
-  ])('the %s tile raises the image source sheet; tapping outside closes it', async (tile, camera) => {
+  // "Use Camera" of the face finder takes one photo with the system camera; that of the
+  // code scanner opens the live scanner.
+  test.each<[string, (p: FakePlatform) => void]>([
+    [FEATURE_FACE_FINDER_TITLE, (p) => expect(p.imagePicker.calls).toEqual(['camera'])],
+    [FEATURE_CODE_SCANNER_TITLE, () => expect(screen.getByTestId('qr-scanner-screen')).toBeTruthy()],
+  ])('the %s tile raises the image source sheet; tapping outside closes it', async (tile, cameraOpened) => {
     await openHome();
     await fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(screen.getByText(SELECT_IMAGE_SOURCE)).toBeTruthy();
@@ -140,7 +142,7 @@ describe('the tiles', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: tile }));
     await fireEvent.press(screen.getByRole('button', { name: 'Use Camera' }));
-    expect(await screen.findByTestId(camera)).toBeTruthy();
+    await waitFor(() => cameraOpened(platform));
     expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { ForceUpdateDialog } from '../../utils/force_update_dialog';
 import { NoInternetDialog } from '../../utils/no_internet_dialog';
 import { ChooseImageSource } from './ChooseImageSource';
 import { DefaultSearchEngine } from './DefaultSearchEngine';
+import { ExternalURLDialogHost } from './ExternalURLDialog';
 import { Features, type FeatureSheet } from './Features';
 import { HistoryTile } from './HistoryTile';
 import { HomeSearchBar } from './HomeSearchBar';
@@ -19,6 +20,7 @@ import type { HomeView } from './homeView';
 import { _HomePageState } from './homePageState';
 import { codeScannerActions, faceFinderActions, type ImageSourceActions } from './imageSourceActions';
 import { LoadingOverlay } from './LoadingOverlay';
+import { NoFaceDialog } from './NoFaceDialog';
 
 type Props = StackScreenProps<RootStackParamList, 'HomePage'>;
 
@@ -113,6 +115,8 @@ export function HomePage({ navigation, route }: Props) {
         onClose={() => setSheet(null)}
       />
       <MessageDialog visible={dialogMessage !== null} message={dialogMessage ?? ''} onClose={() => setDialogMessage(null)} />
+      <NoFaceDialog />
+      <ExternalURLDialogHost />
       <NoInternetDialog visible={noInternet} />
       <ForceUpdateDialog
         visible={updatePrompt !== null}

@@ -17,6 +17,7 @@ import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { reportToGuard } from '../../startup/errorGuard';
 import { isForceUpdateDue } from '../../utils/force_update_dialog';
+import { _searchLinkExternally } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
 import type { HomeView } from './homeView';
 import { downloadImageFile } from './imageSources/downloadedImage';
@@ -52,14 +53,8 @@ export class _HomePageState {
   readonly gate = new PermissionGate();
   startedOffline = false;
   showDialogOnOfflineEvent = true;
-  /**
-   * Where a scanned address that is no image, or cannot be fetched, is offered for
-   * opening outside the app. The code scanner's link dialog takes this over; until it
-   * does, the address goes straight to the system's handler.
-   */
-  searchLinkExternally: (address: string) => void = (address) => {
-    void openExternally(address).catch(reportToGuard);
-  };
+  /** Where a scanned address that is no image, or cannot be fetched, is offered for opening outside the app. */
+  searchLinkExternally: (address: string) => void = _searchLinkExternally;
 
   private readonly view: HomeView;
   private _streamSubscription: (() => void) | null = null;
@@ -126,6 +121,11 @@ export class _HomePageState {
   searchKeyword(text: string): void {
     if (text.trim() === '') return;
     launchKeywordSearch({ navigation: this.view.navigation, keyword: text, headers: this.headersNow() });
+    this.view.clearSearchField();
+  }
+
+  /** Empties the search field (a scanned keyword is searched in place of what was typed). */
+  clearSearchField(): void {
     this.view.clearSearchField();
   }
 
@@ -357,9 +357,4 @@ async function readClipboard(): Promise<string> {
   } catch {
     return '';
   }
-}
-
-async function openExternally(address: string): Promise<void> {
-  const url = /https?:\/\//.test(address) ? address : `https://${address}`;
-  if (!(await getPlatform().launcher.open(url))) throw new Error(`Could not launch ${url}`);
 }

@@ -95,10 +95,10 @@ describe('the connectivity watch', () => {
     await waitFor(() => expect(noInternetDialogs()).toHaveLength(0));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(await screen.findByTestId('planned-Settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
     await notice(['mobile']);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('planned-Settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(noInternetDialogs()).toHaveLength(0);
   });
 
@@ -129,7 +129,7 @@ describe('the update prompt', () => {
     await fireEvent.press(screen.getByRole('button', { name: UPDATE_NOW }));
     expect(platform.launcher.opened).toEqual([platform.settings.storeUrl]);
     expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
-    expect(screen.queryByTestId('planned-Image Editor')).toBeNull();
+    expect(screen.queryByTestId('image-editor-screen')).toBeNull();
     expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(0);
   });
 

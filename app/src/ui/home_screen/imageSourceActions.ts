@@ -1,4 +1,6 @@
 import type { AppNavigation } from '../navigation/navigate';
+import { scanCodeFromCamera, scanCodeFromGallery } from './codeScanner/codeScannerActions';
+import { pickImageFromCamera, pickImageFromGallery } from './faceFinder';
 import type { _HomePageState } from './homePageState';
 
 /** What an action of the image source sheet is given when its button is pressed. */
@@ -17,27 +19,14 @@ export interface ImageSourceActions {
   useLibrary: ImageSourceAction;
 }
 
-// The face finder and the code scanner plug their actions in here. Until they do, both
-// buttons of each sheet lead to the screen that feature will open.
+// The face finder and the code scanner plug their actions in here.
 
 export const faceFinderActions: ImageSourceActions = {
-  useCamera: ({ navigation, closeSheet }) => {
-    closeSheet();
-    navigation.push('CameraScreen');
-  },
-  useLibrary: ({ navigation, closeSheet }) => {
-    closeSheet();
-    navigation.push('CameraScreen');
-  },
+  useCamera: pickImageFromCamera,
+  useLibrary: pickImageFromGallery,
 };
 
 export const codeScannerActions: ImageSourceActions = {
-  useCamera: ({ navigation, closeSheet }) => {
-    closeSheet();
-    navigation.push('QRScannerScreen');
-  },
-  useLibrary: ({ navigation, closeSheet }) => {
-    closeSheet();
-    navigation.push('QRScannerScreen');
-  },
+  useCamera: scanCodeFromCamera,
+  useLibrary: scanCodeFromGallery,
 };

@@ -1,0 +1,21 @@
+import FaceDetection from '@react-native-ml-kit/face-detection';
+import type { FaceDetector } from '../types';
+import { fileUriOf } from './filePaths';
+
+// The binding makes a detector of the options for each call. Every option is named,
+// so that none falls back to a default of the binding's own.
+export function createFaceDetector(): FaceDetector {
+  return {
+    async countFaces(path, options) {
+      const faces = await FaceDetection.detect(fileUriOf(path), {
+        classificationMode: options.classification ? 'all' : 'none',
+        landmarkMode: options.landmarks ? 'all' : 'none',
+        contourMode: options.contours ? 'all' : 'none',
+        trackingEnabled: options.tracking,
+        minFaceSize: options.minFaceSize,
+        performanceMode: options.performanceMode,
+      });
+      return faces.length;
+    },
+  };
+}

@@ -1,0 +1,219 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import {
+  CAMERA_CLOSE_ICON,
+  CAMERA_FLASH_OFF_ICON,
+  CAMERA_FLASH_ON_ICON,
+  CAMERA_TOGGLE_ICON,
+} from '../../config/image_path';
+import {
+  CLOSE,
+  FLASH_IS_OFF,
+  FLASH_IS_ON,
+  PICK_FROM_GALLERY,
+  SWITCH_CAMERA,
+  TAP_SHUTTER_TO_SEARCH,
+} from '../../config/texts';
+import { getPlatform } from '../../platform/registry';
+import { fileUriOf } from '../../platform/real/filePaths';
+import { CameraFlashProvider } from '../../providers/camera_providers/CameraFlashProvider';
+import { CameraPreviewProvider } from '../../providers/camera_providers/CameraPreviewProvider';
+import { CameraScreenProvider } from '../../providers/camera_providers/CameraScreenProvider';
+import { CameraShutterProvider } from '../../providers/camera_providers/CameraShutterProvider';
+import { ToggleCameraProvider } from '../../providers/camera_providers/ToggleCameraProvider';
+import { LoadingProvider } from '../../providers/LoadingProvider';
+import { useProvider } from '../../providers/useProvider';
+import { reportToGuard } from '../../startup/errorGuard';
+import { navigateRightToLeft } from '../navigation/navigate';
+import type { RootStackParamList } from '../navigation/routes';
+import { CameraShutter } from './CameraShutter';
+import { CameraIcon, CaptureHintShape, FocusFrame } from './cameraIcons';
+import { _CameraScreenState, type CameraScreenView } from './cameraScreenState';
+
+type Props = StackScreenProps<RootStackParamList, 'CameraScreen'>;
+
+/** The app's own camera: one tap on the shutter takes a picture and searches it. */
+export function CameraScreen({ navigation }: Props) {
+  const { height } = useWindowDimensions();
+  const preview = useProvider(CameraPreviewProvider);
+  const { flashStatus } = useProvider(CameraFlashProvider);
+  const { isRearCamera } = useProvider(ToggleCameraProvider);
+  const { isCapturing } = useProvider(CameraShutterProvider);
+  const { isLoading } = useProvider(LoadingProvider);
+  const { capturedImages } = useProvider(CameraScreenProvider);
+
+  const view = useMemo<CameraScreenView>(
+    () => ({
+      navigation,
+      // A screen taken off the stack is no longer focused either.
+      isShown: () => navigation.isFocused(),
+      openEditor: (imageFile) =>
+        navigateRightToLeft(navigation, 'ImageEditorScreenUpdated', {
+          imageFile,
+          source: 'Camera',
+        }),
+      close: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+  const [state] = useState(() => new _CameraScreenState(view));
+  state.build();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  // The camera is released as soon as the screen starts to close, not after its animation.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => state.dispose()),
+    [navigation, state],
+  );
+
+  const opening = preview.openingId;
+  const { Preview } = getPlatform().camera;
+  const newest = capturedImages[capturedImages.length - 1];
+
+  return (
+    <View style={styles.screen} testID="camera-screen">
+      {opening > 0 && (
+        <Preview
+          key={opening}
+          side={preview.side}
+          onReady={(camera) => preview.cameraReady(opening, camera)}
+          onError={(error) => preview.cameraFailed(opening, error)}
+          testID="camera-preview"
+        />
+      )}
+      {!preview.isCameraReady && (
+        <View style={styles.centred} pointerEvents="none" testID="camera-starting">
+          <ActivityIndicator size="large" color={Colors.white} />
+        </View>
+      )}
+      {isCapturing && (
+        <View style={styles.shutterLayer} pointerEvents="none" testID="shutter-layer" />
+      )}
+      <View style={styles.centred} pointerEvents="none">
+        <FocusFrame />
+      </View>
+
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          onPress={() => state._closeButton()}
+          hitSlop={10}
+        >
+          <CameraIcon path={CAMERA_CLOSE_ICON} />
+        </Pressable>
+        {isRearCamera && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={flashStatus ? FLASH_IS_ON : FLASH_IS_OFF}
+            onPress={() => void state._toggleFlash().catch(reportToGuard)}
+            hitSlop={10}
+            style={styles.flash}
+          >
+            <CameraIcon path={flashStatus ? CAMERA_FLASH_ON_ICON : CAMERA_FLASH_OFF_ICON} />
+          </Pressable>
+        )}
+        <View style={styles.titleBarEnd} />
+      </SafeAreaView>
+
+      <View style={[styles.bottom, { paddingBottom: height * 0.05 }]}>
+        <View style={styles.hint}>
+          <CaptureHintShape width={260} height={44} />
+          <Text style={styles.hintText}>{TAP_SHUTTER_TO_SEARCH}</Text>
+        </View>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={PICK_FROM_GALLERY}
+            onPress={() => void state._imagePickerContainer()}
+            style={styles.gallery}
+            testID="gallery-button"
+          >
+            {newest !== undefined && (
+              <Image
+                source={{ uri: fileUriOf(newest) }}
+                style={styles.galleryPicture}
+                testID="gallery-button-picture"
+              />
+            )}
+          </Pressable>
+          <CameraShutter onPress={() => void state._cameraShutter()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SWITCH_CAMERA}
+            onPress={() => state._toggleCamera()}
+            hitSlop={10}
+            style={styles.side}
+          >
+            <CameraIcon path={CAMERA_TOGGLE_ICON} size={32} />
+          </Pressable>
+        </View>
+      </View>
+
+      {isLoading && (
+        <View style={styles.centred} pointerEvents="none" testID="camera-loading">
+          <ActivityIndicator size="large" color={Colors.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  shutterLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  flash: { padding: 4 },
+  titleBarEnd: { width: 28 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  hint: { width: 260, height: 44, alignItems: 'center', marginBottom: 16 },
+  hintText: {
+    position: 'absolute',
+    top: 0,
+    height: 36,
+    lineHeight: 36,
+    color: Colors.white,
+    fontSize: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
+  gallery: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: Colors.white,
+    overflow: 'hidden',
+  },
+  galleryPicture: { width: '100%', height: '100%' },
+  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
+import type { FakePlatform } from '../../../testing/fakePlatform';
+import {
+  failUploads,
+  fixtureCopy,
+  startAtHome,
+  uploadedPicture,
+  uploads,
+  withEditor,
+} from '../../../testing/homeApp';
+import { cornerColours, formatOf, nearestColour, pixelAt } from '../../../testing/pictures';
+import {
+  CLOSE,
+  CROP_MENU,
+  LAST_IMAGE_BUTTON,
+  RESET_CROP,
+  ROTATE_LEFT,
+  ROTATE_RIGHT,
+  SOMETHING_WENT_WRONG,
+  TAKE_PICTURE,
+} from '../../config/texts';
+import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
+import { readProvider } from '../../providers/useProvider';
+import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
+
+let platform: FakePlatform;
+let backend: FakeHistoryBackend;
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The fixtures are 240 by 160 pixels in four quadrants: red, green / blue, yellow.
+const UPRIGHT = ['red', 'green', 'blue', 'yellow'];
+
+/** The crop view as the device lays it out: 400 by 560 units. */
+async function layOutCropView(): Promise<void> {
+  await fireEvent(screen.getByTestId('crop-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 560 } },
+  });
+  await screen.findByTestId('crop-picture-box');
+}
+
+/** The home screen's "Last" button hands the newest gallery photo to the editor, tagged "LastImage". */
+async function openEditorWithLastPhoto(
+  fixture = 'quadrants.png',
+  arrange?: (platform: FakePlatform) => void,
+): Promise<string> {
+  ({ platform, backend } = await startAtHome(arrange));
+  const photo = await fixtureCopy(platform, fixture, `newest-${fixture}`);
+  platform.nativeCompanion.lastImagePath = photo;
+  await press(LAST_IMAGE_BUTTON);
+  await screen.findByTestId('image-editor-screen');
+  await layOutCropView();
+  return photo;
+}
+
+async function searchAndWaitForResults(): Promise<void> {
+  await press('Search');
+  expect(await screen.findByTestId('vostrel-results')).toBeTruthy();
+}
+
+type Step = 'left' | 'right' | 'reset' | 'dismiss menu' | `ratio ${string}`;
+
+async function perform(step: Step): Promise<void> {
+  if (step === 'left') await press(ROTATE_LEFT);
+  else if (step === 'right') await press(ROTATE_RIGHT);
+  else if (step === 'reset') await press(RESET_CROP);
+  else if (step === 'dismiss menu') {
+    await press(CROP_MENU);
+    await fireEvent.press(screen.getByTestId('crop-menu-barrier'));
+    expect(screen.queryByTestId('crop-menu')).toBeNull();
+  } else {
+    await press(CROP_MENU);
+    await press(step.slice('ratio '.length));
+    expect(screen.queryByTestId('crop-menu')).toBeNull();
+  }
+}
+
+describe('what Search uploads: the crop at the picture’s own resolution, as PNG', () => {
+  test.each<[string, Step[], string, [number, number], string[]]>([
+    ['nothing changed', [], 'quadrants.jpg', [240, 160], UPRIGHT],
+    [
+      'two right turns: upside down',
+      ['right', 'right'],
+      'quadrants.jpg',
+      [240, 160],
+      ['yellow', 'blue', 'green', 'red'],
+    ],
+    ['one right turn', ['right'], 'quadrants.png', [160, 240], ['blue', 'red', 'yellow', 'green']],
+    ['one left turn', ['left'], 'quadrants.png', [160, 240], ['green', 'yellow', 'red', 'blue']],
+    ['"16:9": the widest 16:9 frame', ['ratio 16:9'], 'quadrants.png', [240, 135], UPRIGHT],
+    [
+      '"16:9" then "Free": a free frame from the whole picture',
+      ['ratio 16:9', 'ratio Free'],
+      'quadrants.png',
+      [240, 160],
+      UPRIGHT,
+    ],
+    [
+      '"Square" after a turn',
+      ['right', 'ratio Square'],
+      'quadrants.png',
+      [160, 160],
+      ['blue', 'red', 'yellow', 'green'],
+    ],
+    [
+      'reset after a turn and "Square": the whole unrotated picture',
+      ['right', 'ratio Square', 'reset'],
+      'quadrants.jpg',
+      [240, 160],
+      UPRIGHT,
+    ],
+    ['the menu closed without a choice', ['dismiss menu'], 'quadrants.png', [240, 160], UPRIGHT],
+  ])('%s', async (_case, steps, fixture, [width, height], corners) => {
+    await openEditorWithLastPhoto(fixture);
+    for (const step of steps) await perform(step);
+    await searchAndWaitForResults();
+
+    const [upload] = uploads(backend);
+    expect(upload.json.source).toBe('LastImage');
+    expect(upload.file?.fileName).toBe(EDITED_IMAGE_NAME);
+    expect(formatOf(upload.file!.bytes)).toBe('png');
+    const picture = uploadedPicture(backend);
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    expect(cornerColours(picture)).toEqual(corners);
+    expect(
+      await platform.files.exists(`${platform.files.temporaryDirectory}/${EDITED_IMAGE_NAME}`),
+    ).toBe(true);
+  });
+
+  test('a frame dragged smaller and then turned twice uploads just that part, upside down', async () => {
+    await openEditorWithLastPhoto();
+    // The picture is drawn 350 units wide: a quarter of it is 87.5 units across and 58.3 down.
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('crop-corner-bottomRight'), [
+        { translationX: 0, translationY: 0 },
+        { translationX: -87.5, translationY: -350 / 6 },
+      ]),
+    );
+    await perform('right');
+    await perform('right');
+    await searchAndWaitForResults();
+
+    const picture = uploadedPicture(backend);
+    expect([picture.width, picture.height]).toEqual([180, 120]);
+    expect(cornerColours(picture)).toEqual(['yellow', 'blue', 'green', 'red']);
+  });
+
+  test('the frame dragged by its inside moves without changing its size', async () => {
+    await openEditorWithLastPhoto();
+    await perform('ratio Square');
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('crop-frame'), [
+        { translationX: 0, translationY: 0 },
+        { translationX: -500, translationY: 40 },
+      ]),
+    );
+    expect(readProvider(EditImageProviderUpdated).cropController).toMatchObject({
+      aspectRatio: 1,
+      rect: { left: 0, top: 0 },
+    });
+    await searchAndWaitForResults();
+    const picture = uploadedPicture(backend);
+    expect([picture.width, picture.height]).toEqual([160, 160]);
+    // Pushed against the left edge, the frame's column 100 is still red; centred it was green.
+    expect(nearestColour(pixelAt(picture, 100, 5))).toBe('red');
+    expect(cornerColours(picture)).toEqual(UPRIGHT);
+  });
+});
+
+describe('the gallery and the camera after a search', () => {
+  async function openEditorFromCamera(): Promise<void> {
+    ({ platform, backend } = await startAtHome((p) => withEditor(p, true)));
+    platform.camera.pictures = [await fixtureCopy(platform, 'quadrants.jpg', 'shot.jpg')];
+    await fireEvent.press(screen.getByTestId('feature-camera'));
+    await screen.findByTestId('camera-screen');
+    await waitFor(() => expect(screen.queryByTestId('camera-starting')).toBeNull());
+    await press(TAKE_PICTURE);
+    await screen.findByTestId('image-editor-screen');
+    await layOutCropView();
+  }
+
+  test('a "Camera" picture is saved to the album "Vostrel" and the camera released, and the results replace the editor', async () => {
+    await openEditorFromCamera();
+    await perform('right');
+    await searchAndWaitForResults();
+
+    const { saved } = platform.gallery;
+    expect(saved.map(({ album, name, format }) => ({ album, name, format }))).toEqual([
+      { album: GALLERY_ALBUM, name: 'image', format: 'png' },
+    ]);
+    expect(saved[0].bytes).toEqual(uploads(backend)[0].file?.bytes);
+    expect(platform.camera.latest.isOpen).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('image-editor-screen')).toBeNull());
+  });
+
+  test('a "Camera" picture is saved even when its upload fails; the camera stays open and the editor idle', async () => {
+    await openEditorFromCamera();
+    failUploads(backend);
+    await press('Search');
+    await waitFor(() => expect(platform.gallery.saved).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('editor-loading')).toBeNull());
+    expect(screen.getByTestId('image-editor-screen')).toBeTruthy();
+    expect(platform.camera.latest.isOpen).toBe(true);
+  });
+
+  test('a gallery that refuses the picture does not stop the search', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openEditorFromCamera();
+    platform.gallery.failing = true;
+    await searchAndWaitForResults();
+    expect(uploads(backend)).toHaveLength(1);
+    jest.restoreAllMocks();
+  });
+
+  test('a picture with another tag is not saved to the gallery', async () => {
+    await openEditorWithLastPhoto();
+    await searchAndWaitForResults();
+    expect(platform.gallery.saved).toEqual([]);
+  });
+});
+
+describe('failures and the next editor', () => {
+  test('an upload failure leaves the editor open with the spinner gone; Search again crops and uploads again', async () => {
+    await openEditorWithLastPhoto();
+    failUploads(backend);
+    await press('Search');
+    await waitFor(() => expect(uploads(backend)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('editor-loading')).toBeNull());
+    expect(screen.getByTestId('image-editor-screen')).toBeTruthy();
+
+    backend.answers.clear();
+    await searchAndWaitForResults();
+    expect([uploads(backend).length, platform.imageManipulator.renders.length]).toEqual([2, 2]);
+  });
+
+  test('a picture that cannot be cropped lowers the spinner and says so, and nothing is uploaded', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openEditorWithLastPhoto();
+    platform.imageManipulator.failing = true;
+    await press('Search');
+
+    await waitFor(() => expect(platform.toast.messages).toEqual([SOMETHING_WENT_WRONG]));
+    expect(screen.queryByTestId('editor-loading')).toBeNull();
+    expect(screen.getByTestId('image-editor-screen')).toBeTruthy();
+    expect(uploads(backend)).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  test('a second editor shows the new picture with a fresh crop, never the previous picture’s', async () => {
+    const first = await openEditorWithLastPhoto();
+    await perform('right');
+    await perform('ratio Square');
+    await press(CLOSE);
+    await screen.findByTestId('home-page');
+
+    const second = await fixtureCopy(platform, 'picture.jpg', 'second.jpg');
+    platform.nativeCompanion.lastImagePath = second;
+    await press(LAST_IMAGE_BUTTON);
+    await screen.findByTestId('image-editor-screen');
+    await layOutCropView();
+
+    const shown = screen.getByTestId('crop-picture');
+    expect(shown.props.source.uri).toBe(`file://${second}`);
+    expect(shown.props.style.transform).toEqual([{ rotate: '0deg' }]);
+    await searchAndWaitForResults();
+    const picture = uploadedPicture(backend);
+    expect([picture.width, picture.height]).toEqual([32, 24]);
+    expect(platform.imageManipulator.renders.map((render) => render.path)).toEqual([second]);
+    expect(first).not.toBe(second);
+  });
+});

@@ -1,0 +1,190 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutRectangle,
+} from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../../config/colors';
+import {
+  EDITOR_CROP_ICON,
+  EDITOR_RESET_ICON,
+  EDITOR_ROTATE_LEFT_ICON,
+  EDITOR_ROTATE_RIGHT_ICON,
+} from '../../config/image_path';
+import { imageSourceOf } from '../../config/imageSources';
+import {
+  CLOSE,
+  CROP_MENU,
+  EDITOR_SEARCH,
+  RESET_CROP,
+  ROTATE_LEFT,
+  ROTATE_RIGHT,
+} from '../../config/texts';
+import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
+import { useProvider } from '../../providers/useProvider';
+import { reportToGuard } from '../../startup/errorGuard';
+import type { RootStackParamList } from '../navigation/routes';
+import { CropMenu, type MenuAnchor } from './CropMenu';
+import { CropView } from './CropView';
+import { _ImageEditorScreenUpdatedState, type ImageEditorView } from './imageEditorState';
+
+type Props = StackScreenProps<RootStackParamList, 'ImageEditorScreenUpdated'>;
+
+/** Crops and turns a picture before it is searched. */
+export function ImageEditorScreenUpdated({ navigation, route }: Props) {
+  const { imageFile, source } = route.params;
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Where the crop button lies: the popover stands on it.
+  const [buttonRow, setButtonRow] = useState<LayoutRectangle | null>(null);
+  const [cropButton, setCropButton] = useState<LayoutRectangle | null>(null);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const editor = useProvider(EditImageProviderUpdated);
+
+  const view = useMemo<ImageEditorView>(
+    () => ({
+      navigation,
+      // A screen taken off the stack is no longer focused either.
+      isShown: () => navigation.isFocused(),
+      close: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+  const [state] = useState(() => new _ImageEditorScreenUpdatedState(view, { imageFile, source }));
+  state.build();
+
+  useEffect(() => state.start(), [state]);
+  // Closing by the button, the back action or the results' replacement all pass here.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => state.onClosing()),
+    [navigation, state],
+  );
+
+  const menuAnchor: MenuAnchor = {
+    x: (buttonRow?.x ?? 0) + (cropButton?.x ?? 0),
+    y: (buttonRow?.y ?? height) + (cropButton?.y ?? 0),
+    width: cropButton?.width ?? 0,
+  };
+
+  return (
+    <View style={styles.screen} testID="image-editor-screen">
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          onPress={() => state._closeButton()}
+          hitSlop={10}
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path
+              d="M6 6l12 12M18 6 6 18"
+              stroke={Colors.white}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void state.search().catch(reportToGuard)}
+          hitSlop={10}
+        >
+          <Text style={styles.search}>{EDITOR_SEARCH}</Text>
+        </Pressable>
+      </SafeAreaView>
+
+      <View style={{ height: height * 0.7 }}>
+        {editor.imagePath === '' ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={Colors.white} />
+          </View>
+        ) : (
+          <CropView
+            imagePath={editor.imagePath}
+            crop={editor.cropController}
+            picture={state.pictureSize}
+            onChange={(crop) => state.updateCrop(crop)}
+          />
+        )}
+      </View>
+
+      <View style={styles.buttons} onLayout={(event) => setButtonRow(event.nativeEvent.layout)}>
+        <ToolButton
+          label={ROTATE_LEFT}
+          icon={EDITOR_ROTATE_LEFT_ICON}
+          onPress={() => state.rotate('left')}
+        />
+        <ToolButton
+          label={ROTATE_RIGHT}
+          icon={EDITOR_ROTATE_RIGHT_ICON}
+          onPress={() => state.rotate('right')}
+        />
+        <ToolButton label={RESET_CROP} icon={EDITOR_RESET_ICON} onPress={() => state.reset()} />
+        <View onLayout={(event) => setCropButton(event.nativeEvent.layout)}>
+          <ToolButton label={CROP_MENU} icon={EDITOR_CROP_ICON} onPress={() => setMenuOpen(true)} />
+        </View>
+      </View>
+      <View style={{ height: insets.bottom + 20 }} />
+
+      {editor.isLoading && (
+        <View style={styles.centred} pointerEvents="none" testID="editor-loading">
+          <ActivityIndicator size="large" color={Colors.primary} />
+        </View>
+      )}
+      <CropMenu
+        anchor={menuOpen ? menuAnchor : null}
+        onChoose={(option) => {
+          state.chooseCropOption(option);
+          setMenuOpen(false);
+        }}
+        onDismiss={() => setMenuOpen(false)}
+      />
+    </View>
+  );
+}
+
+function ToolButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.tool}
+    >
+      <Image source={imageSourceOf(icon)} style={styles.toolIcon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  search: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  tool: { padding: 8 },
+  toolIcon: { width: 26, height: 26 },
+});

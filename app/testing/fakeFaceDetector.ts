@@ -1,0 +1,18 @@
+import type { FaceDetector, FaceDetectorOptions } from '../src/platform/types';
+
+/**
+ * Face detection as a test declares it: `facesIn` maps a picture's path to the faces it
+ * shows (none when absent); a path in `unreadable` makes the detector fail on it.
+ * `runs` records every detection with the options it was given.
+ */
+export class FakeFaceDetector implements FaceDetector {
+  readonly facesIn = new Map<string, number>();
+  readonly unreadable = new Set<string>();
+  readonly runs: { path: string; options: FaceDetectorOptions }[] = [];
+
+  async countFaces(path: string, options: FaceDetectorOptions): Promise<number> {
+    this.runs.push({ path, options: { ...options } });
+    if (this.unreadable.has(path)) throw new Error('the detector cannot process the picture');
+    return this.facesIn.get(path) ?? 0;
+  }
+}

@@ -1,0 +1,162 @@
+// Real pictures for the tests: PNG and JPEG files decoded to, and encoded from, plain
+// RGBA pixels with pure JavaScript codecs, so that what the app crops, turns and
+// uploads can be checked pixel by pixel.
+
+import * as jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import type { ImageFormat } from '../src/platform/types';
+
+/** Pixels row by row from the top left, four bytes (red, green, blue, alpha) each. */
+export interface Bitmap {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export type Rgb = readonly [number, number, number];
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+export function formatOf(bytes: Uint8Array): ImageFormat | null {
+  const starts = (signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+  if (starts(PNG_SIGNATURE)) return 'png';
+  if (starts(JPEG_SIGNATURE)) return 'jpeg';
+  return null;
+}
+
+export function decodePicture(bytes: Uint8Array): Bitmap {
+  switch (formatOf(bytes)) {
+    case 'png': {
+      const png = PNG.sync.read(Buffer.from(bytes));
+      return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+    }
+    case 'jpeg': {
+      const picture = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+      return { width: picture.width, height: picture.height, data: picture.data };
+    }
+    default:
+      throw new Error('not a PNG or JPEG picture');
+  }
+}
+
+/** `jpegQuality`: 1 to 100, as the encoder counts. */
+export function encodePicture(bitmap: Bitmap, format: ImageFormat, jpegQuality = 95): Uint8Array {
+  if (format === 'jpeg') {
+    return new Uint8Array(
+      jpeg.encode({ ...bitmap, data: Buffer.from(bitmap.data) }, jpegQuality).data,
+    );
+  }
+  const png = new PNG({ width: bitmap.width, height: bitmap.height });
+  Buffer.from(bitmap.data).copy(png.data);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** The picture turned clockwise by quarter turns. */
+export function turnClockwise(bitmap: Bitmap, quarterTurns: number): Bitmap {
+  let result = bitmap;
+  for (let turn = 0; turn < ((quarterTurns % 4) + 4) % 4; turn++) {
+    const { width, height, data } = result;
+    const turned = new Uint8Array(data.length);
+    // The pixel at (x, y) lands at (height - 1 - y, x) of the turned picture, which is height wide.
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const from = (y * width + x) * 4;
+        const to = (x * height + (height - 1 - y)) * 4;
+        turned.set(data.subarray(from, from + 4), to);
+      }
+    }
+    result = { width: height, height: width, data: turned };
+  }
+  return result;
+}
+
+export function cropBitmap(
+  bitmap: Bitmap,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): Bitmap {
+  if (
+    x < 0 ||
+    y < 0 ||
+    width < 1 ||
+    height < 1 ||
+    x + width > bitmap.width ||
+    y + height > bitmap.height
+  ) {
+    throw new Error(
+      `crop ${x},${y} ${width}x${height} lies outside the ${bitmap.width}x${bitmap.height} picture`,
+    );
+  }
+  const data = new Uint8Array(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const from = ((y + row) * bitmap.width + x) * 4;
+    data.set(bitmap.data.subarray(from, from + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+export function pixelAt(bitmap: Bitmap, x: number, y: number): Rgb {
+  const i = (y * bitmap.width + x) * 4;
+  return [bitmap.data[i], bitmap.data[i + 1], bitmap.data[i + 2]];
+}
+
+export const RED: Rgb = [255, 0, 0];
+export const GREEN: Rgb = [0, 255, 0];
+export const BLUE: Rgb = [0, 0, 255];
+export const YELLOW: Rgb = [255, 255, 0];
+
+/** The named colour nearest to a pixel: JPEG pixels are close to their colour, not equal. */
+export function nearestColour(pixel: Rgb): string {
+  const named: [string, Rgb][] = [
+    ['red', RED],
+    ['green', GREEN],
+    ['blue', BLUE],
+    ['yellow', YELLOW],
+  ];
+  const distance = (a: Rgb, b: Rgb) => a.reduce((sum, value, i) => sum + (value - b[i]) ** 2, 0);
+  return named.reduce((best, entry) =>
+    distance(pixel, entry[1]) < distance(pixel, best[1]) ? entry : best,
+  )[0];
+}
+
+/**
+ * The colours of the four corners of a picture, read a few pixels in: top left, top
+ * right, bottom left, bottom right.
+ */
+export function cornerColours(bitmap: Bitmap): string[] {
+  const inset = 3;
+  const right = bitmap.width - 1 - inset;
+  const bottom = bitmap.height - 1 - inset;
+  return [
+    [inset, inset],
+    [right, inset],
+    [inset, bottom],
+    [right, bottom],
+  ].map(([x, y]) => nearestColour(pixelAt(bitmap, x, y)));
+}
+
+/** The picture scaled to width by height, each target pixel the mean of the source pixels it covers. */
+export function scaleBitmap(bitmap: Bitmap, width: number, height: number): Bitmap {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const top = Math.floor((y * bitmap.height) / height);
+    const bottom = Math.max(top + 1, Math.floor(((y + 1) * bitmap.height) / height));
+    for (let x = 0; x < width; x++) {
+      const left = Math.floor((x * bitmap.width) / width);
+      const right = Math.max(left + 1, Math.floor(((x + 1) * bitmap.width) / width));
+      const sums = [0, 0, 0, 0];
+      for (let sy = top; sy < bottom; sy++) {
+        for (let sx = left; sx < right; sx++) {
+          const i = (sy * bitmap.width + sx) * 4;
+          for (let c = 0; c < 4; c++) sums[c] += bitmap.data[i + c];
+        }
+      }
+      const count = (bottom - top) * (right - left);
+      for (let c = 0; c < 4; c++) data[(y * width + x) * 4 + c] = Math.round(sums[c] / count);
+    }
+  }
+  return { width, height, data };
+}

@@ -14,9 +14,24 @@ import {
   type SystemUi,
   type Toaster,
 } from '../src/platform/types';
+import { DEFAULT_ENGINE_HOSTS } from '../src/config/engineHosts';
+import { FakeAuth, FakeGoogleSignIn, FakeMessaging } from './fakeAuth';
+import { FakeAppLifecycle } from './fakeAppLifecycle';
+import { FakeCameraService } from './fakeCamera';
+import { FakeFaceDetector } from './fakeFaceDetector';
+import { FakeGallery } from './fakeGallery';
+import { FakeImageManipulator } from './fakeImageManipulator';
+import { FakeImagePicker } from './fakeImagePicker';
+import { FakeClipboard } from './fakeClipboard';
 import { FakeFirebase } from './fakeFirebase';
 import { FakeHttpClient } from './fakeHttp';
+import { FakeLauncher } from './fakeLauncher';
+import { FakeDeviceLocale } from './fakeLocale';
+import { FakePermissions } from './fakePermissions';
 import { TempFileSystem } from './fakeFileSystem';
+import { FakeShareSheet } from './fakeShareSheet';
+import { FakeVideoService } from './fakeVideo';
+import { FakeWebViewService } from './fakeWebView';
 import { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 
 export class FakeToaster implements Toaster {
@@ -109,6 +124,9 @@ export class FakeNativeCompanion implements NativeCompanion {
   readonly failing = new Set<NativeMethod>();
   readonly calls: { method: NativeMethod; args?: Record<string, string> }[] = [];
 
+  /** `auth`: the Firebase Authentication that Sign in with Apple signs in to and out of, as on the device. */
+  constructor(private readonly auth?: FakeAuth) {}
+
   async invokeMethod(method: NativeMethod, args?: Record<string, string>): Promise<string | null> {
     this.calls.push({ method, args });
     if (this.failing.has(method)) throw new NativePlatformError(`${method} failed in the test`);
@@ -126,8 +144,10 @@ export class FakeNativeCompanion implements NativeCompanion {
       case 'getLastImage':
         return this.lastImagePath;
       case 'loginWithApple':
+        if (this.appleUserId !== null) this.auth?.signInAs(this.appleUserId);
         return this.appleUserId;
       case 'logoutFromApple':
+        if (this.appleLogoutAnswer === 'Done') await this.auth?.signOut();
         return this.appleLogoutAnswer;
     }
   }
@@ -137,12 +157,17 @@ export const TEST_SETTINGS: BuildSettings = {
   backendUrl: 'https://backend.test',
   cipherKey: DEFAULT_CIPHER_KEY,
   storeUrl: 'https://store.test/app',
+  applicationId: 'app.vostrel.test',
   websiteUrl: 'https://vostrel.test',
+  termsUrl: 'https://vostrel.test/terms',
+  privacyUrl: 'https://vostrel.test/privacy',
+  engineHosts: DEFAULT_ENGINE_HOSTS,
 };
 
 /** Every platform service as a fake, plus the shared log of the calls whose order matters. */
 export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
   const log: string[] = [];
+  const auth = new FakeAuth();
   const platform = {
     log,
     settings: { ...TEST_SETTINGS, ...settings },
@@ -155,8 +180,24 @@ export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
     firebase: new FakeFirebase(log),
     shareReceiver: new FakeShareReceiver(log),
     systemUi: new FakeSystemUi(log),
-    nativeCompanion: new FakeNativeCompanion(),
+    nativeCompanion: new FakeNativeCompanion(auth),
     files: new TempFileSystem(),
+    clipboard: new FakeClipboard(),
+    launcher: new FakeLauncher(),
+    permissions: new FakePermissions(),
+    locale: new FakeDeviceLocale(),
+    webView: new FakeWebViewService(),
+    shareSheet: new FakeShareSheet(),
+    camera: new FakeCameraService(),
+    imagePicker: new FakeImagePicker(),
+    imageManipulator: new FakeImageManipulator(),
+    gallery: new FakeGallery(),
+    faceDetector: new FakeFaceDetector(),
+    appLifecycle: new FakeAppLifecycle(),
+    video: new FakeVideoService(),
+    auth,
+    messaging: new FakeMessaging(),
+    googleSignIn: new FakeGoogleSignIn(),
   } satisfies Platform & { log: string[] };
   return platform;
 }

@@ -17,6 +17,10 @@ import {
   VOSTREL_SEARCH_DEMO_IMAGE,
   helpImages,
   onBoardingImages,
+  EDITOR_CROP_ICON,
+  EDITOR_RESET_ICON,
+  EDITOR_ROTATE_LEFT_ICON,
+  EDITOR_ROTATE_RIGHT_ICON,
 } from './image_path';
 
 const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -35,11 +39,18 @@ const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
   [helpImages[2]]: require('../../assets/images/help_images/Screen_3.png'),
   [helpImages[3]]: require('../../assets/images/help_images/Screen_4.png'),
   [HELP_SHARE_ICON]: require('../../assets/images/help_images/share.png'),
-  [onBoardingImages[0]]: require('../../assets/images/on_boarding_images/graphic_1@3x.png'),
-  [onBoardingImages[1]]: require('../../assets/images/on_boarding_images/graphic_2@3x.png'),
-  [onBoardingImages[2]]: require('../../assets/images/on_boarding_images/graphic_3@3x.png'),
-  [VOSTREL_SEARCH_DEMO_IMAGE]: require('../../assets/images/vostrel_search_demo_image/group_3848@3x.png'),
+  // A file named "@3x" is one density of the name without it: the bundler is asked for that name.
+  [onBoardingImages[0]]: require('../../assets/images/on_boarding_images/graphic_1.png'),
+  [onBoardingImages[1]]: require('../../assets/images/on_boarding_images/graphic_2.png'),
+  [onBoardingImages[2]]: require('../../assets/images/on_boarding_images/graphic_3.png'),
+  [VOSTREL_SEARCH_DEMO_IMAGE]: require('../../assets/images/vostrel_search_demo_image/group_3848.png'),
   // ---- end of settings, help pages and onboarding ----
+  // ---- image editor ----
+  [EDITOR_ROTATE_LEFT_ICON]: require('../../assets/images/edit_image/rotate_left.png'),
+  [EDITOR_ROTATE_RIGHT_ICON]: require('../../assets/images/edit_image/rotate_right.png'),
+  [EDITOR_RESET_ICON]: require('../../assets/images/edit_image/reset_icon.png'),
+  [EDITOR_CROP_ICON]: require('../../assets/images/edit_image/crop.png'),
+  // ---- end of image editor ----
 };
 
 /** The image source of a bitmap asset path of image_path.ts; undefined for a path not shipped. */

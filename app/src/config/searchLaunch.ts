@@ -6,6 +6,7 @@
 import type { RootStackParamList } from '../ui/navigation/routes';
 import { reportToGuard } from '../startup/errorGuard';
 import { getPlatform } from '../platform/registry';
+import { sendPrepared } from './imagePreparation';
 import {
   isUploadFailure,
   storeSearchedKeyword,
@@ -89,7 +90,8 @@ export async function launchImageSearch(launch: ImageSearchLaunch): Promise<stri
   setLoading(true);
   let result: string | null;
   try {
-    result = await upload(filePath, source, headers);
+    // The settings' quality and shrink choices act here, on every caller's picture alike.
+    result = await sendPrepared(filePath, (prepared) => upload(prepared, source, headers));
   } catch (error) {
     // Uploads report failure by their marker; a wrapping step that throws must not
     // leave the spinner up for ever.

@@ -12,3 +12,8 @@ export function getPlatform(): Platform {
   if (!installed) throw new Error('No platform services installed: call installPlatform first');
   return installed;
 }
+
+/** The installed services, or null before start-up has installed them. */
+export function installedPlatform(): Platform | null {
+  return installed;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,12 +10,33 @@ import { pageTransitionOptions } from '../config/pageTransitions';
 import { APP_TITLE } from '../config/texts';
 import { SplashScreen } from '../splash';
 import { runPostFrameWork } from '../startup/postFrame';
+import { CameraScreen } from './home_screen/CameraScreen';
 import { HomePage } from './home_screen/HomePage';
+import { QRScannerScreen } from './home_screen/QRScannerScreen';
+import { SearchHistoryScreen } from './home_screen/SearchHistoryScreen';
 import type { RootStackParamList, TransitionParams } from './navigation/routes';
+import { ImageEditorScreenUpdated } from './image_editor_screen/ImageEditorScreenUpdated';
 import { ShellContext } from './navigation/ShellContext';
+import { EmailVerificationScreen } from './login_signup/EmailVerificationScreen';
+import { LoginScreen } from './login_signup/LoginScreen';
+import { SignInScreen } from './login_signup/SignInScreen';
+import { SignUpScreen } from './login_signup/SignUpScreen';
 import { OnBoardingScreen } from './on_boarding_screen/OnBoardingScreen';
+import { VostrelSearchDemo } from './on_boarding_screen/VostrelSearchDemo';
+import { HelpImageScreen } from './settings_screen/HelpImageScreen';
+import { ImageQualityScreen } from './settings_screen/ImageQualityScreen';
+import { ImageShrinkScreen } from './settings_screen/ImageShrinkScreen';
+import { SettingsScreen } from './settings_screen/SettingsScreen';
+import { VostrelEngine } from './settings_screen/VostrelEngine';
+import { VostrelExtension } from './settings_screen/VostrelExtension';
+import { AppTourVideo } from './videos/AppTourVideo';
+import { ClipboardVideo, QRBarcodeVideo, URLVideo } from './videos/FeatureVideos';
+import { VostrelResults } from './vostrel_results/VostrelResults';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** The stack's navigation, for what acts outside a screen (and for tests to read the stack). */
+export const appNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The one locale the app speaks. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;
@@ -50,11 +71,32 @@ export function MyApp({ showHomePage, initData }: Props) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ShellContext.Provider value={{ showHomePage, initData }}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={appNavigation} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
               <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ route: initData.route }} />
               <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
+              <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
               <Stack.Screen name="HomePage" component={HomePage} />
+              {/* Screens the home screen opens, until each is built. */}
+              <Stack.Screen name="CameraScreen" component={CameraScreen} />
+              <Stack.Screen name="ImageEditorScreenUpdated" component={ImageEditorScreenUpdated} />
+              <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
+              <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+              <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
+              <Stack.Screen name="AppTourVideo" component={AppTourVideo} />
+              <Stack.Screen name="ClipboardVideo" component={ClipboardVideo} />
+              <Stack.Screen name="QRBarcodeVideo" component={QRBarcodeVideo} />
+              <Stack.Screen name="URLVideo" component={URLVideo} />
+              <Stack.Screen name="VostrelEngine" component={VostrelEngine} />
+              <Stack.Screen name="ImageQualityScreen" component={ImageQualityScreen} />
+              <Stack.Screen name="ImageShrinkScreen" component={ImageShrinkScreen} />
+              <Stack.Screen name="VostrelExtension" component={VostrelExtension} />
+              <Stack.Screen name="HelpImageScreen" component={HelpImageScreen} />
+              <Stack.Screen name="VostrelResults" component={VostrelResults} />
+              <Stack.Screen name="SignInScreen" component={SignInScreen} />
+              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+              <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+              <Stack.Screen name="EmailVerificationScreen" component={EmailVerificationScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ShellContext.Provider>

@@ -1,5 +1,6 @@
 import { DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
-import type { BuildSettings } from '../types';
+import { DEFAULT_ENGINE_HOSTS } from '../../config/engineHosts';
+import type { BuildSettings, EngineHosts } from '../types';
 
 // The values app.config.ts puts into `extra`, with the defaults it uses when a build
 // sets nothing, so that a bundle started without that config still has them.
@@ -27,7 +28,14 @@ export function readBuildSettings(extra: unknown, applicationId?: string | null)
     websiteUrl,
     termsUrl: textOr(values.termsUrl, `${site}/terms`),
     privacyUrl: textOr(values.privacyUrl, `${site}/privacy`),
+    engineHosts: readEngineHosts(values.engineHosts),
   };
+}
+
+function readEngineHosts(given: unknown): EngineHosts {
+  const hosts = recordOf(given);
+  const host = (name: keyof EngineHosts) => textOr(hosts[name], DEFAULT_ENGINE_HOSTS[name]).replace(/\/+$/, '');
+  return { google: host('google'), bing: host('bing'), yandex: host('yandex'), tineye: host('tineye') };
 }
 
 /** Whether the build carries Firebase's configuration files (false when unsaid). */

@@ -1,5 +1,6 @@
 import type { SharedItem } from '../../platform/types';
 import type { PageTransition } from '../../config/pageTransitions';
+import type { VerificationSource } from '../login_signup/accountFlows';
 
 /** The route the app was started under: with items from a cold-start share, or plain. */
 export type StartRoute = 'home' | 'homeWithData';
@@ -14,6 +15,36 @@ export type RootStackParamList = {
   SplashScreen: { route: StartRoute };
   OnBoardingScreen: undefined;
   HomePage: { sharedFiles: SharedItem[] } & TransitionParams;
+  /** `searchValue`: the public image address (image mode) or the keyword (`isTextSearch`). */
+  VostrelResults: { searchValue: string; isTextSearch: boolean };
+  // ---- Screens the home screen opens ----
+  CameraScreen: undefined;
+  /** `imageFile`: the picture's plain path; `source`: its source tag, sent with the upload. */
+  ImageEditorScreenUpdated: { imageFile: string; source: string } & TransitionParams;
+  SearchHistoryScreen: undefined;
+  SettingsScreen: TransitionParams | undefined;
+  /** Closes with the raw text of the accepted code, or without a result. */
+  QRScannerScreen: undefined;
+  AppTourVideo: { origin: 'OnBoarding' | 'VostrelExtension' } & TransitionParams;
+  ClipboardVideo: TransitionParams | undefined;
+  QRBarcodeVideo: TransitionParams | undefined;
+  URLVideo: TransitionParams | undefined;
+  // ---- end of the screens the home screen opens ----
+  // ---- Settings sub-screens and the onboarding demo ----
+  VostrelEngine: undefined;
+  ImageQualityScreen: undefined;
+  ImageShrinkScreen: undefined;
+  VostrelExtension: undefined;
+  HelpImageScreen: TransitionParams | undefined;
+  VostrelSearchDemo: undefined;
+  // ---- end of the settings sub-screens and the onboarding demo ----
+  // ---- Account screens ----
+  SignInScreen: TransitionParams | undefined;
+  LoginScreen: TransitionParams | undefined;
+  SignUpScreen: TransitionParams | undefined;
+  /** `email`: the address to verify; `fromScreen`: the screen that opened it. */
+  EmailVerificationScreen: { email: string; fromScreen: VerificationSource } & TransitionParams;
+  // ---- end of the account screens ----
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../config/colors';
+import {
+  CODE_SCANNER_CANCEL,
+  COPIED_TO_CLIPBOARD,
+  DO_NOT_ASK_AGAIN,
+  LINK_DIALOG_CONTINUE,
+  LINK_DIALOG_COPY,
+  LINK_DIALOG_EXTERNAL_SITE,
+  LINK_DIALOG_INTRO,
+} from '../../config/texts';
+import { getPlatform } from '../../platform/registry';
+import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogProvider';
+import { useProvider } from '../../providers/useProvider';
+import { reportToGuard } from '../../startup/errorGuard';
+import { continueToAddress } from './codeScanner/externalLink';
+import { registerLinkDialog } from './codeScanner/linkDialogRequests';
+import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
+
+const LINK_COLOR = '#1A73E8';
+
+interface Props {
+  /** The scanned address to open. */
+  address: string;
+  onClose(): void;
+}
+
+/**
+ * Asks before a scanned address is opened outside the app. A tap beside it does not
+ * close it: only "Continue" (once the address has opened), "Cancel" and the back action do.
+ */
+export function ExternalURLDialog({ address, onClose }: Props) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.barrier}>
+        <View style={styles.dialog} testID="external-url-dialog">
+          <View style={styles.icon}>
+            <ExternalLinkIcon />
+          </View>
+          <Text style={styles.message}>
+            {LINK_DIALOG_INTRO} <Text style={styles.link}>{address}</Text>
+            {'. '}
+            {LINK_DIALOG_EXTERNAL_SITE}
+          </Text>
+          <View style={styles.row}>
+            <DoNotAskCheckBox />
+            <CopyButton address={address} />
+          </View>
+          <ContinueButton address={address} onOpened={onClose} />
+          <CancelButton onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Drawn as the run's shared choice, so a new dialog shows what the last one was left at. */
+export function DoNotAskCheckBox() {
+  const provider = useProvider(ExternalLinkDialogProvider);
+  const checked = provider.isDoNotAskAgainChecked;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={DO_NOT_ASK_AGAIN}
+      accessibilityState={{ checked }}
+      onPress={() => provider.updateIsDoNotAskAgainChecked(!checked)}
+      style={styles.checkRow}
+      hitSlop={6}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckMark />}</View>
+      <Text style={styles.checkLabel}>{DO_NOT_ASK_AGAIN}</Text>
+    </Pressable>
+  );
+}
+
+export function CopyButton({ address }: { address: string }) {
+  const copy = async () => {
+    await getPlatform().clipboard.setText(address);
+    getPlatform().toast.show(COPIED_TO_CLIPBOARD);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LINK_DIALOG_COPY}
+      onPress={() => void copy().catch(reportToGuard)}
+      style={styles.copy}
+      hitSlop={6}
+    >
+      <CopyIcon />
+      <Text style={styles.copyText}>{LINK_DIALOG_COPY}</Text>
+    </Pressable>
+  );
+}
+
+/** Stays open when the address cannot be opened. */
+export function ContinueButton({ address, onOpened }: { address: string; onOpened(): void }) {
+  const onPress = async () => {
+    if (await continueToAddress(address)) onOpened();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LINK_DIALOG_CONTINUE}
+      onPress={() => void onPress().catch(reportToGuard)}
+      style={styles.continue}
+    >
+      <Text style={styles.continueText}>{LINK_DIALOG_CONTINUE}</Text>
+    </Pressable>
+  );
+}
+
+/** Closes the dialog; the box's state is kept for the run but not stored. */
+export function CancelButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={CODE_SCANNER_CANCEL} onPress={onPress} style={styles.cancel}>
+      <Text style={styles.cancelText}>{CODE_SCANNER_CANCEL}</Text>
+    </Pressable>
+  );
+}
+
+/** The home screen's place for the link dialog, raised for each address offered. */
+export function ExternalURLDialogHost() {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => registerLinkDialog(setAddress), []);
+  if (address === null) return null;
+  return <ExternalURLDialog address={address} onClose={() => setAddress(null)} />;
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 28 },
+  dialog: { backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
+  icon: { alignItems: 'center', marginBottom: 16 },
+  message: { fontSize: 15, lineHeight: 22, color: Colors.text, textAlign: 'center' },
+  link: { color: LINK_COLOR },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: Colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
+  copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primary, marginLeft: 4 },
+  continue: { backgroundColor: Colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
+  continueText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
+  cancelText: { fontSize: 15, color: Colors.text },
+});

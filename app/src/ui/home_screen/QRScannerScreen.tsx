@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { CODE_SCANNER_CANCEL } from '../../config/texts';
+import { getPlatform } from '../../platform/registry';
+import { reportToGuard } from '../../startup/errorGuard';
+import type { RootStackParamList } from '../navigation/routes';
+import { FocusFrame } from './cameraIcons';
+import { _QRScannerScreenState } from './codeScanner/qrScannerScreenState';
+import { takeScanRequest } from './codeScanner/scanRequest';
+
+type Props = StackScreenProps<RootStackParamList, 'QRScannerScreen'>;
+
+const FRAME_SIZE = 200;
+const BOTTOM_BAR_HEIGHT = 80;
+
+/** The live code scanner: closes with the first code it accepts, or without a result. */
+export function QRScannerScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const [failed, setFailed] = useState(false);
+  const [answer] = useState(takeScanRequest);
+  const [state] = useState(
+    () =>
+      new _QRScannerScreenState({
+        close: () => navigation.goBack(),
+        showScannerError: () => setFailed(true),
+      }),
+  );
+
+  useEffect(() => {
+    state.initState();
+    return () => {
+      answer(null);
+      void state.dispose().catch(reportToGuard);
+    };
+  }, [state, answer]);
+
+  // Every way of closing ("Cancel", the back action, an accepted code) passes here, as the
+  // screen starts to go: the opener gets its answer and the camera is let go at once.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        answer(state.result);
+        void state.dispose().catch(reportToGuard);
+      }),
+    [navigation, state, answer],
+  );
+
+  const { Preview } = getPlatform().camera.barcodes;
+
+  return (
+    <View style={styles.screen} testID="qr-scanner-screen">
+      <View style={StyleSheet.absoluteFill}>
+        <Preview
+          onStarted={(scanner) => state.scannerStarted(scanner)}
+          onDetect={(capture) => state.onDetect(capture)}
+          onError={() => state.onScannerError()}
+          testID="scanner-preview"
+        />
+      </View>
+      {failed && <View style={styles.black} testID="scanner-error" />}
+      <View style={styles.centred} pointerEvents="none">
+        <FocusFrame size={FRAME_SIZE} />
+      </View>
+      <View style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CODE_SCANNER_CANCEL}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>{CODE_SCANNER_CANCEL}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  black: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  cancel: { paddingHorizontal: 20, paddingVertical: 12 },
+  cancelText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -31,7 +31,6 @@ export const SEARCH_NOW = 'Search Now';
 export const CONFIRM_DELETE_ENTRY = 'Are you sure you want to clear this search history (entry)?';
 export const CONFIRM_CLEAR_LAST_30_DAYS = 'Are you sure you want to clear the complete last 30 days search history?';
 export const DIALOG_DELETE = 'Delete';
-export const DIALOG_CANCEL = 'Cancel';
 export const ERROR_DELETING_IMAGE = 'Error While Deleting Image : ';
 export const ERROR_DELETING_WORD = 'Error While Deleting Searched Word : ';
 export const FAILED_TO_DELETE_HISTORY = 'Failed to delete history';
@@ -86,7 +85,6 @@ export const NO_INTERNET_MESSAGE = 'Please check your Internet connection,\nyou 
 export const UPDATE_AVAILABLE_TITLE = 'App Update Available!';
 export const UPDATE_AVAILABLE_MESSAGE = 'A new version is found on Play Store, please update for better usage.';
 export const UPDATE_NOW = 'Update Now';
-export const UPDATE_CANCEL = 'Cancel';
 // ---- end of the home screen texts ----
 
 // ---- Search launch and results screen texts ----
@@ -100,7 +98,6 @@ export const SHARE_TEXT_SEARCH_INTRO = 'Hey, I have performed Vostrel search of 
 export const SHARE_IMAGE_SEARCH_INTRO = 'Hey, I have performed Vostrel search of the image:\n';
 export const SHARE_STORE_INTRO = '\n\nSearched from Vostrel App. PlayStore:\n';
 export const SHARE_WEBSITE_INTRO = '\n\nWebsite: ';
-export const RESULTS_BACK_LABEL = 'Back';
 export const RESULTS_SHARE_LABEL = 'Share';
 // ---- end of the search launch and results screen texts ----
 
@@ -179,10 +176,8 @@ export const COULD_NOT_LAUNCH = 'Could not launch ';
 
 // ---- Settings sub-screens, onboarding and the guide videos ----
 export const SETTINGS_TITLE = 'Settings';
-export const IMAGE_QUALITY_TITLE = 'Image Quality';
 export const IMAGE_SHRINK_TITLE = 'Image Shrink';
 export const IMAGE_SEARCH_ENGINE_TITLE = 'Image Search Engine';
-export const VOSTREL_EXTENSION_TITLE = 'Vostrel Extension';
 export const HOW_TO_USE_EXTENSION = 'How to use Vostrel Extension?';
 /** Indexed by the stored "imageQuality" choice. */
 export const imageQualityList: readonly string[] = ['Default', 'High', 'Medium', 'Low'];
@@ -198,7 +193,6 @@ export const helpImagesText: readonly string[] = [
 ];
 export const HELP_TAP_OPEN_IN = 'Tap Open In';
 export const HELP_FROM_OTHER_APP = 'From other App and Choose';
-export const HELP_VOSTREL = 'Vostrel';
 /** The settings' share text starts with the results screen's store line, without its leading blank lines. */
 export const SHARE_APP_STORE_INTRO = SHARE_STORE_INTRO.trimStart();
 export const SKIP = 'SKIP';
@@ -240,11 +234,12 @@ export const EDITOR_ERROR_LOG = 'Error : ';
 export const NO_CODE_FOUND = 'Could not find QR/Barcode to Scan';
 export const SCANNER_FAILED = 'Something went wrong!';
 /** The scanner's bottom bar and the link dialog. */
-export const CODE_SCANNER_CANCEL = 'Cancel';
 export const LINK_DIALOG_INTRO = 'This QR code wants to take you to';
 export const LINK_DIALOG_EXTERNAL_SITE = `This is an external site and “${APP_TITLE}” has no control over its content.`;
 export const DO_NOT_ASK_AGAIN = 'Don’t ask me this again';
 export const LINK_DIALOG_COPY = 'Copy';
 export const COPIED_TO_CLIPBOARD = 'Copied to Clipboard!';
-export const LINK_DIALOG_CONTINUE = 'Continue';
 // ---- end of the code scanner and link dialog texts ----
+
+// Shared button labels.
+export const CANCEL = 'Cancel';

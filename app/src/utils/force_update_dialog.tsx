@@ -1,7 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../config/colors';
 import { getForceUpdate } from '../config/remoteValues';
-import { UPDATE_AVAILABLE_MESSAGE, UPDATE_AVAILABLE_TITLE, UPDATE_CANCEL, UPDATE_NOW } from '../config/texts';
+import {
+  UPDATE_AVAILABLE_MESSAGE,
+  UPDATE_AVAILABLE_TITLE,
+  CANCEL,
+  UPDATE_NOW,
+} from '../config/texts';
 import { getPlatform } from '../platform/registry';
 import { reportToGuard } from '../startup/errorGuard';
 
@@ -28,7 +33,8 @@ export function isForceUpdateDue(): boolean {
  */
 export async function openStorePage(): Promise<void> {
   const { launcher, settings } = getPlatform();
-  if (!(await launcher.open(settings.storeUrl))) throw new Error(`Could not launch ${settings.storeUrl}`);
+  if (!(await launcher.open(settings.storeUrl)))
+    throw new Error(`Could not launch ${settings.storeUrl}`);
 }
 
 interface Props {
@@ -46,7 +52,13 @@ export function ForceUpdateDialog({ visible, isOptional, onClose }: Props) {
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined} testID="force-update-modal">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      testID="force-update-modal"
+    >
       <View style={styles.barrier}>
         <View style={styles.dialog} accessibilityRole="alert" testID="force-update-dialog">
           <Text style={styles.title}>{UPDATE_AVAILABLE_TITLE}</Text>
@@ -54,7 +66,7 @@ export function ForceUpdateDialog({ visible, isOptional, onClose }: Props) {
           <View style={styles.actions}>
             {isOptional ? (
               <Pressable accessibilityRole="button" onPress={cancel} style={styles.action}>
-                <Text style={styles.actionText}>{UPDATE_CANCEL}</Text>
+                <Text style={styles.actionText}>{CANCEL}</Text>
               </Pressable>
             ) : null}
             <Pressable
@@ -72,8 +84,19 @@ export function ForceUpdateDialog({ visible, isOptional, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 40 },
-  dialog: { backgroundColor: Colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   title: { fontSize: 20, fontWeight: '500', color: Colors.black, marginBottom: 16 },
   message: { fontSize: 16, color: Colors.text, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

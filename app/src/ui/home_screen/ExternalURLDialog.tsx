@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import {
-  CODE_SCANNER_CANCEL,
+  CANCEL,
   COPIED_TO_CLIPBOARD,
   DO_NOT_ASK_AGAIN,
-  LINK_DIALOG_CONTINUE,
+  CONTINUE,
   LINK_DIALOG_COPY,
   LINK_DIALOG_EXTERNAL_SITE,
   LINK_DIALOG_INTRO,
@@ -101,11 +101,11 @@ export function ContinueButton({ address, onOpened }: { address: string; onOpene
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LINK_DIALOG_CONTINUE}
+      accessibilityLabel={CONTINUE}
       onPress={() => void onPress().catch(reportToGuard)}
       style={styles.continue}
     >
-      <Text style={styles.continueText}>{LINK_DIALOG_CONTINUE}</Text>
+      <Text style={styles.continueText}>{CONTINUE}</Text>
     </Pressable>
   );
 }
@@ -113,8 +113,13 @@ export function ContinueButton({ address, onOpened }: { address: string; onOpene
 /** Closes the dialog; the box's state is kept for the run but not stored. */
 export function CancelButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={CODE_SCANNER_CANCEL} onPress={onPress} style={styles.cancel}>
-      <Text style={styles.cancelText}>{CODE_SCANNER_CANCEL}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={CANCEL}
+      onPress={onPress}
+      style={styles.cancel}
+    >
+      <Text style={styles.cancelText}>{CANCEL}</Text>
     </Pressable>
   );
 }
@@ -128,12 +133,22 @@ export function ExternalURLDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 28 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    padding: 28,
+  },
   dialog: { backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
   icon: { alignItems: 'center', marginBottom: 16 },
   message: { fontSize: 15, lineHeight: 22, color: Colors.text, textAlign: 'center' },
   link: { color: LINK_COLOR },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
   checkRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   box: {
     width: 18,
@@ -149,7 +164,13 @@ const styles = StyleSheet.create({
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   copyText: { fontSize: 14, fontWeight: '600', color: Colors.primary, marginLeft: 4 },
-  continue: { backgroundColor: Colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
+  continue: {
+    backgroundColor: Colors.primary,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 20,
+  },
   continueText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
   cancelText: { fontSize: 15, color: Colors.text },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { CODE_SCANNER_CANCEL } from '../../config/texts';
+import { CANCEL } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import { reportToGuard } from '../../startup/errorGuard';
 import type { RootStackParamList } from '../navigation/routes';
@@ -64,15 +64,20 @@ export function QRScannerScreen({ navigation }: Props) {
       <View style={styles.centred} pointerEvents="none">
         <FocusFrame size={FRAME_SIZE} />
       </View>
-      <View style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.bar,
+          { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={CODE_SCANNER_CANCEL}
+          accessibilityLabel={CANCEL}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>{CODE_SCANNER_CANCEL}</Text>
+          <Text style={styles.cancelText}>{CANCEL}</Text>
         </Pressable>
       </View>
     </View>

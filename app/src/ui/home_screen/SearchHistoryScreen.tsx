@@ -19,7 +19,7 @@ import {
   CONFIRM_CLEAR_LAST_30_DAYS,
   CONFIRM_DELETE_ENTRY,
   HISTORY_CLEAR_ALL_LABEL,
-  RESULTS_BACK_LABEL,
+  BACK,
   SEARCH_HISTORY_TITLE,
 } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
@@ -43,7 +43,8 @@ import { SnackBar } from './search_history/SnackBar';
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
 /** Which question the dialog asks: about one entry of a tab, or about clearing a tab. */
-type Dialog = { kind: 'entry'; tab: HistoryTab; position: number } | { kind: 'clear'; tab: HistoryTab };
+type Dialog =
+  { kind: 'entry'; tab: HistoryTab; position: number } | { kind: 'clear'; tab: HistoryTab };
 
 /** Grey of a delete-all button that has nothing to delete. */
 const DISABLED_GREY = '#BDBDBD';
@@ -73,8 +74,12 @@ export function SearchHistoryScreen({ navigation }: Props) {
 
   useEffect(() => {
     controller.open();
-    void controller.loadImages().then((ok) => controller.isShown && setImagesState(ok ? 'shown' : 'failed'));
-    void controller.loadKeywords().then((ok) => controller.isShown && setWordsState(ok ? 'shown' : 'failed'));
+    void controller
+      .loadImages()
+      .then((ok) => controller.isShown && setImagesState(ok ? 'shown' : 'failed'));
+    void controller
+      .loadKeywords()
+      .then((ok) => controller.isShown && setWordsState(ok ? 'shown' : 'failed'));
     return () => controller.close();
   }, [controller]);
 
@@ -92,7 +97,8 @@ export function SearchHistoryScreen({ navigation }: Props) {
   };
 
   const onPageSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width) === 0 ? IMAGES_TAB : WORDS_TAB;
+    const page =
+      Math.round(event.nativeEvent.contentOffset.x / width) === 0 ? IMAGES_TAB : WORDS_TAB;
     if (page !== tab) selectTab(page);
   };
 
@@ -114,7 +120,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={RESULTS_BACK_LABEL}
+          accessibilityLabel={BACK}
           hitSlop={10}
           onPress={() => navigation.goBack()}
           style={styles.titleButton}
@@ -203,5 +209,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pager: { flex: 1, marginTop: 12 },
   // Shown over everything, yet every control stays usable underneath it.
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
 });

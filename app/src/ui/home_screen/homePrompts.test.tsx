@@ -11,7 +11,7 @@ import {
   NO_INTERNET_TITLE,
   UPDATE_AVAILABLE_MESSAGE,
   UPDATE_AVAILABLE_TITLE,
-  UPDATE_CANCEL,
+  CANCEL,
   UPDATE_NOW,
 } from '../../config/texts';
 import type { ConnectivityKind } from '../../platform/types';
@@ -39,7 +39,8 @@ function offline(p: FakePlatform): void {
 }
 
 const notice = (kinds: ConnectivityKind[]) => act(async () => platform.connectivity.emit(kinds));
-const noInternetDialogs = () => screen.queryAllByTestId('no-internet-dialog', { includeHiddenElements: true });
+const noInternetDialogs = () =>
+  screen.queryAllByTestId('no-internet-dialog', { includeHiddenElements: true });
 const fetches = () => platform.firebase.remote.fetchCount;
 const guestSignUps = () => backend.callsTo(Endpoint.loginOrSignup).length;
 
@@ -62,7 +63,9 @@ describe('the connectivity watch', () => {
     await fireEvent(screen.getByTestId('no-internet-modal'), 'requestClose');
     expect(noInternetDialogs()).toHaveLength(1);
 
-    backend.answers.set(Endpoint.loginOrSignup, { envelope: { success: true, message: 'ok', data: { token: 'guest-7' } } });
+    backend.answers.set(Endpoint.loginOrSignup, {
+      envelope: { success: true, message: 'ok', data: { token: 'guest-7' } },
+    });
     await notice(['wifi']);
     await waitFor(() => expect(noInternetDialogs()).toHaveLength(0));
     expect(fetches()).toBe(fetchesAtStart + 1);
@@ -123,7 +126,7 @@ describe('the update prompt', () => {
     });
     expect(await screen.findByText(UPDATE_AVAILABLE_TITLE)).toBeTruthy();
     expect(screen.getByText(UPDATE_AVAILABLE_MESSAGE)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: UPDATE_CANCEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: CANCEL })).toBeNull();
 
     await fireEvent(screen.getByTestId('force-update-modal'), 'requestClose');
     await fireEvent.press(screen.getByRole('button', { name: UPDATE_NOW }));
@@ -138,7 +141,7 @@ describe('the update prompt', () => {
       offline(p);
       p.firebase.remote.serverValues = { ForceUpdate: true, optional_force_update: true };
     });
-    await fireEvent.press(await screen.findByRole('button', { name: UPDATE_CANCEL }));
+    await fireEvent.press(await screen.findByRole('button', { name: CANCEL }));
     expect(screen.queryByTestId('force-update-dialog')).toBeNull();
 
     const fetchesBefore = fetches();
@@ -157,7 +160,7 @@ describe('the update prompt', () => {
     platform.firebase.remote.fetchFailure = null;
     platform.firebase.remote.serverValues = { ForceUpdate: true, optional_force_update: true };
     await notice(['wifi']);
-    expect(await screen.findByRole('button', { name: UPDATE_CANCEL })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: CANCEL })).toBeTruthy();
     expect(screen.getByRole('button', { name: UPDATE_NOW })).toBeTruthy();
   });
 

@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { HELP_SHARE_ICON, helpImages } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
-import { CLOSE, HELP_FROM_OTHER_APP, HELP_TAP_OPEN_IN, HELP_VOSTREL, helpImagesText } from '../../config/texts';
+import {
+  CLOSE,
+  HELP_FROM_OTHER_APP,
+  HELP_TAP_OPEN_IN,
+  APP_TITLE,
+  helpImagesText,
+} from '../../config/texts';
 import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
 import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
 import type { RootStackParamList } from '../navigation/routes';
@@ -20,7 +26,12 @@ export function HelpImageScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="help-image-screen">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={CLOSE} onPress={() => navigation.goBack()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
           <CloseIcon />
         </Pressable>
       </View>
@@ -33,7 +44,13 @@ export function HelpImageScreen({ navigation }: Props) {
         ))}
       />
       <View style={styles.dots}>
-        <PageIndicator controller={controller} count={helpImages.length} dotSize={8} spacing={8} testID="help-dots" />
+        <PageIndicator
+          controller={controller}
+          count={helpImages.length}
+          dotSize={8}
+          spacing={8}
+          testID="help-dots"
+        />
       </View>
     </SafeAreaView>
   );
@@ -50,7 +67,7 @@ function HelpPage({ index }: { index: number }) {
           <Image source={imageSourceOf(HELP_SHARE_ICON)} style={styles.shareIcon} />
           <Text style={styles.bold}>{HELP_TAP_OPEN_IN}</Text>
           <Text style={styles.line}>{HELP_FROM_OTHER_APP}</Text>
-          <Text style={styles.bold}>{HELP_VOSTREL}</Text>
+          <Text style={styles.bold}>{APP_TITLE}</Text>
         </View>
       ) : (
         <Image source={picture} style={styles.picture} resizeMode="contain" />

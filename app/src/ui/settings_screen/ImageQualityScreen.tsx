@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { IMAGE_QUALITY_TITLE, imageQualityList } from '../../config/texts';
+import { SETTING_IMAGE_QUALITY, imageQualityList } from '../../config/texts';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
@@ -14,7 +14,7 @@ export function ImageQualityScreen({ navigation }: Props) {
   const variables = useProvider(UpdateVariablesProvider);
   return (
     <ChoiceList
-      title={IMAGE_QUALITY_TITLE}
+      title={SETTING_IMAGE_QUALITY}
       choices={CHOICES}
       selectedIndex={variables.selectedImageQualityIndex}
       onSelect={(index) => variables.updateSelectedImageQualityIndex(index)}

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { HOW_TO_USE_EXTENSION, VOSTREL_EXTENSION_TITLE, extensionList } from '../../config/texts';
+import { HOW_TO_USE_EXTENSION, SETTING_VOSTREL_EXTENSION, extensionList } from '../../config/texts';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { SettingsAppBar } from './SettingsAppBar';
@@ -19,11 +19,16 @@ export function VostrelExtension({ navigation }: Props) {
   };
   return (
     <SafeAreaView style={styles.screen} testID="vostrel-extension-screen">
-      <SettingsAppBar title={VOSTREL_EXTENSION_TITLE} onBack={() => navigation.goBack()} />
+      <SettingsAppBar title={SETTING_VOSTREL_EXTENSION} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.heading}>{HOW_TO_USE_EXTENSION}</Text>
         {extensionList.map((label, index) => (
-          <SettingsTile key={label} label={label} onPress={() => open(index)} testID={`extension-row-${index}`}>
+          <SettingsTile
+            key={label}
+            label={label}
+            onPress={() => open(index)}
+            testID={`extension-row-${index}`}
+          >
             <Text style={styles.label}>{label}</Text>
             <ChevronIcon />
           </SettingsTile>
@@ -36,6 +41,12 @@ export function VostrelExtension({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
   list: { paddingVertical: 10 },
-  heading: { fontSize: 17, fontWeight: '600', color: Colors.black, marginHorizontal: 20, marginVertical: 12 },
+  heading: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.black,
+    marginHorizontal: 20,
+    marginVertical: 12,
+  },
   label: { flex: 1, fontSize: 16, color: Colors.black },
 });

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { RESULTS_BACK_ICON, RESULTS_SHARE_ICON } from '../../config/image_path';
-import { RESULTS_BACK_LABEL, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
+import { BACK, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
 import { BingWebView } from './BingWebView';
 import type { EnginePageProps } from './EngineWebPage';
@@ -44,7 +44,7 @@ export function VostrelResults({ navigation, route }: Props) {
           onPress={goHome}
           style={styles.iconButton}
           accessibilityRole="button"
-          accessibilityLabel={RESULTS_BACK_LABEL}
+          accessibilityLabel={BACK}
         >
           <ResultsIcon path={RESULTS_BACK_ICON} size={ICON_SIZE} color={Colors.black} />
         </Pressable>

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/colors';
-import { DIALOG_CANCEL, DIALOG_DELETE } from '../../../config/texts';
+import { CANCEL, DIALOG_DELETE } from '../../../config/texts';
 
 interface Props {
   message: string;
@@ -17,7 +17,7 @@ export function ConfirmDialog({ message, onDelete, onCancel }: Props) {
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>{DIALOG_CANCEL}</Text>
+              <Text style={styles.cancel}>{CANCEL}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onDelete} style={styles.button}>
               <Text style={styles.delete}>{DIALOG_DELETE}</Text>
@@ -30,8 +30,20 @@ export function ConfirmDialog({ message, onDelete, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  card: { width: '82%', borderRadius: 14, backgroundColor: Colors.white, paddingTop: 22, paddingHorizontal: 20, paddingBottom: 8 },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    width: '82%',
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    paddingTop: 22,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   message: { fontSize: 16, lineHeight: 22, color: Colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },

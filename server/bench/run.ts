@@ -419,7 +419,9 @@ async function main() {
         deviceToken: '',
         tokenHash: randomUUID(),
         now: Date.now(),
+        proven: false,
       });
+      if (!user) throw new Error('the seeded user could not sign in');
       const now = Date.now();
       for (let i = 0; i < 10_000; i++) {
         await db.insertFile({

@@ -20,12 +20,23 @@ export interface Settings {
   fsyncPictures: boolean;
   /** Files in the picture store younger than this are never swept as orphans at start. */
   orphanGraceMs: number;
-  /** "open" (default until Accounts): any identity may sign in; "guests": only guests. */
-  identityMode: 'open' | 'guests';
+  /** Who may open a session by "login-or-signup" (see IdentityMode). */
+  identityMode: IdentityMode;
+  /** The Firebase project whose ID tokens prove a signed-in user; required by "firebase". */
+  firebaseProjectId: string | undefined;
+  /** host:port of a Firebase Authentication emulator whose unsigned tokens are accepted (tests only). */
+  firebaseAuthEmulatorHost: string | undefined;
   logLevel: string;
   /** Origins of the web app whose pages may call the server from a browser (CORS). */
   webOrigins: string[];
 }
+
+/**
+ * "firebase": guests, and signed-in users proving themselves with a Firebase ID token of
+ * FIREBASE_PROJECT_ID. "guests": guests only. "open": anyone may name any user, without
+ * proof (development against an app without Firebase; never where real users are).
+ */
+export type IdentityMode = 'firebase' | 'guests' | 'open';
 
 export interface S3Settings {
   bucket: string;
@@ -116,10 +127,7 @@ export function loadSettings(env: Env = process.env): Settings {
       }
     : undefined;
 
-  const identityMode = text(env, 'IDENTITY_MODE') ?? 'open';
-  if (identityMode !== 'open' && identityMode !== 'guests') {
-    throw new SettingsError('IDENTITY_MODE must be "open" or "guests"');
-  }
+  const identity = identitySettingsOf(env);
 
   return {
     port,
@@ -132,14 +140,61 @@ export function loadSettings(env: Env = process.env): Settings {
     s3,
     fsyncPictures: (text(env, 'FSYNC_PICTURES') ?? 'false').toLowerCase() === 'true',
     orphanGraceMs: intSetting(env, 'ORPHAN_GRACE_MS', 15 * 60 * 1000, 0, 7 * 24 * 3600 * 1000),
-    identityMode,
+    ...identity,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     webOrigins: webOriginsOf(env),
   };
 }
 
+/** Firebase's rule for project ids: 6 to 30 lower-case letters, digits and hyphens, starting with a letter. */
+const FIREBASE_PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+
+/**
+ * Without a Firebase project nothing can prove a signed-in user, so the default is then
+ * guests only; accepting unproven users takes an explicit IDENTITY_MODE=open.
+ */
+function identitySettingsOf(
+  env: Env,
+): Pick<Settings, 'identityMode' | 'firebaseProjectId' | 'firebaseAuthEmulatorHost'> {
+  const firebaseProjectId = text(env, 'FIREBASE_PROJECT_ID');
+  if (firebaseProjectId !== undefined && !FIREBASE_PROJECT_ID.test(firebaseProjectId)) {
+    throw new SettingsError(
+      `FIREBASE_PROJECT_ID is not a Firebase project id: "${firebaseProjectId}"`,
+    );
+  }
+  const identityMode = text(env, 'IDENTITY_MODE') ?? (firebaseProjectId ? 'firebase' : 'guests');
+  if (identityMode !== 'firebase' && identityMode !== 'guests' && identityMode !== 'open') {
+    throw new SettingsError('IDENTITY_MODE must be "firebase", "guests" or "open"');
+  }
+  if (identityMode === 'firebase' && firebaseProjectId === undefined) {
+    throw new SettingsError('IDENTITY_MODE=firebase needs FIREBASE_PROJECT_ID');
+  }
+  if (identityMode === 'open' && firebaseProjectId !== undefined) {
+    // Whoever names a project expects its tokens to be checked: refuse rather than ignore them.
+    throw new SettingsError(
+      'IDENTITY_MODE=open would ignore FIREBASE_PROJECT_ID: unset one of them',
+    );
+  }
+  const firebaseAuthEmulatorHost = text(env, 'FIREBASE_AUTH_EMULATOR_HOST');
+  if (firebaseAuthEmulatorHost !== undefined) {
+    if (!/^[^\s/:]+:\d{1,5}$/.test(firebaseAuthEmulatorHost)) {
+      throw new SettingsError(
+        `FIREBASE_AUTH_EMULATOR_HOST must be host:port, got "${firebaseAuthEmulatorHost}"`,
+      );
+    }
+    // The emulator's tokens carry no signature: accepting them for a real project would let
+    // anyone write a token for any user. Firebase keeps "demo-" projects for emulators.
+    if (identityMode === 'firebase' && !firebaseProjectId?.startsWith('demo-')) {
+      throw new SettingsError(
+        'FIREBASE_AUTH_EMULATOR_HOST accepts unsigned tokens: it needs a "demo-" FIREBASE_PROJECT_ID',
+      );
+    }
+  }
+  return { identityMode, firebaseProjectId, firebaseAuthEmulatorHost };
+}
+
 /** The Expo development server's web app, which `npm start` opens. */
-export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081'];
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 /** WEB_ORIGINS: origins separated by commas, each a scheme, host and optional port, nothing more. */
 function webOriginsOf(env: Env): string[] {

@@ -36,9 +36,19 @@ async function main() {
       database: server.db.engine,
       pictures: server.store.kind,
       dataDir: settings.dataDir,
+      identity: settings.identityMode,
+      firebaseProject:
+        settings.identityMode === 'firebase' ? settings.firebaseProjectId : undefined,
     },
     'vostrel server ready',
   );
+  if (settings.identityMode === 'open')
+    log.warn('IDENTITY_MODE=open: anyone who knows a user id can sign in as that user');
+  else if (settings.identityMode === 'firebase' && settings.firebaseAuthEmulatorHost)
+    log.warn(
+      { emulator: settings.firebaseAuthEmulatorHost },
+      "ID tokens are the Authentication emulator's, unsigned: for tests only",
+    );
 
   let stopping = false;
   const stop = (signal: string) => {

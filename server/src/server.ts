@@ -34,6 +34,20 @@ export interface StartOptions {
   store?: PictureStore;
 }
 
+/** The verifier IDENTITY_MODE names; firebase-admin is loaded only when it is used. */
+export async function identityVerifierFor(
+  settings: Pick<Settings, 'identityMode' | 'firebaseProjectId' | 'firebaseAuthEmulatorHost'>,
+): Promise<IdentityVerifier> {
+  if (settings.identityMode === 'open') return openIdentityVerifier;
+  if (settings.identityMode === 'guests' || settings.firebaseProjectId === undefined)
+    return guestOnlyIdentityVerifier;
+  const { createFirebaseIdentityVerifier } = await import('./auth/firebase.ts');
+  return createFirebaseIdentityVerifier({
+    projectId: settings.firebaseProjectId,
+    emulatorHost: settings.firebaseAuthEmulatorHost,
+  });
+}
+
 /** Opens storage, sweeps orphan pictures, then listens. */
 export async function startServer(
   settings: Settings,
@@ -44,15 +58,16 @@ export async function startServer(
   let serving = true;
   let publicBaseUrl = settings.publicBaseUrl ?? '';
   let app: FastifyInstance | undefined;
+  // A verifier given by the caller is the caller's to close; one built here is closed here.
+  let ownIdentity: IdentityVerifier | undefined;
   try {
+    const identity = options.identity ?? (ownIdentity = await identityVerifierFor(settings));
     const app_ = await buildApp(
       {
         settings,
         db,
         store,
-        identity:
-          options.identity ??
-          (settings.identityMode === 'guests' ? guestOnlyIdentityVerifier : openIdentityVerifier),
+        identity,
         cipher: createNodePayloadCipher(settings.cipherKey),
         publicBaseUrl: () => publicBaseUrl,
         now: options.now ?? Date.now,
@@ -83,6 +98,7 @@ export async function startServer(
           await app_.close();
           await db.close();
           await store.close();
+          await ownIdentity?.close?.();
         })();
         return closing;
       },
@@ -90,6 +106,7 @@ export async function startServer(
   } catch (error) {
     await app?.close().catch(() => {});
     if (!options.db) await db.close().catch(() => {});
+    await ownIdentity?.close?.().catch(() => {});
     throw error;
   }
 }

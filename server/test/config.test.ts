@@ -55,10 +55,41 @@ test('wrong settings stop the start with a message naming the setting', () => {
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL/],
     [{ MAX_UPLOAD_BYTES: '-1' }, /MAX_UPLOAD_BYTES/],
     [{ IDENTITY_MODE: 'closed' }, /IDENTITY_MODE/],
+    [{ IDENTITY_MODE: 'firebase' }, /FIREBASE_PROJECT_ID/],
+    [{ FIREBASE_PROJECT_ID: 'Vostrel Prod' }, /FIREBASE_PROJECT_ID/],
+    [{ IDENTITY_MODE: 'open', FIREBASE_PROJECT_ID: 'vostrel-prod' }, /IDENTITY_MODE=open/],
+    // The emulator's tokens are unsigned: never for a real project.
+    [
+      { FIREBASE_PROJECT_ID: 'vostrel-prod', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      /FIREBASE_AUTH_EMULATOR_HOST.*demo-/,
+    ],
+    [
+      { FIREBASE_PROJECT_ID: 'demo-vostrel', FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099' },
+      /FIREBASE_AUTH_EMULATOR_HOST/,
+    ],
   ];
   for (const [env, pattern] of cases)
     assert.throws(
       () => loadSettings(env),
       (e: unknown) => e instanceof SettingsError && pattern.test(e.message),
     );
+});
+
+test('who may sign in: guests only unless a Firebase project can check the others', () => {
+  const cases: [Record<string, string>, string, string | undefined][] = [
+    [{}, 'guests', undefined],
+    [{ FIREBASE_PROJECT_ID: 'vostrel-prod' }, 'firebase', 'vostrel-prod'],
+    [{ FIREBASE_PROJECT_ID: 'vostrel-prod', IDENTITY_MODE: 'guests' }, 'guests', 'vostrel-prod'],
+    [{ IDENTITY_MODE: 'open' }, 'open', undefined],
+  ];
+  for (const [env, mode, project] of cases) {
+    const s = loadSettings(env);
+    assert.equal(s.identityMode, mode, JSON.stringify(env));
+    assert.equal(s.firebaseProjectId, project, JSON.stringify(env));
+  }
+  const emulated = loadSettings({
+    FIREBASE_PROJECT_ID: 'demo-vostrel',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  });
+  assert.equal(emulated.firebaseAuthEmulatorHost, '127.0.0.1:9099');
 });

@@ -66,7 +66,9 @@ for (const [name, open] of engines) {
         deviceToken: '',
         tokenHash: randomBytes(8).toString('hex'),
         now: 1,
+        proven: false,
       });
+      assert.ok(user);
       const named = newPictureName('jpg');
       const orphan = newPictureName('jpg');
       await store.put(named, Buffer.from('named'), 'image/jpeg');

@@ -101,4 +101,12 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX search_terms_user_created ON search_terms(user_id, created_at, id);
     `,
   },
+  {
+    // Set when an ID token first proves the account's Firebase user; from then on only a
+    // proven sign-in opens it (see Database.signIn).
+    version: 2,
+    name: 'users.identity_proven_at',
+    sqlite: 'ALTER TABLE users ADD COLUMN identity_proven_at INTEGER;',
+    postgres: 'ALTER TABLE users ADD COLUMN identity_proven_at BIGINT;',
+  },
 ];

@@ -94,13 +94,24 @@ export async function openPostgresDatabase(
     engine: 'postgres',
     async signIn(input) {
       return transaction(async (c) => {
+        // The upsert locks the user's row until the end of the transaction, so the proof
+        // read here cannot change before the session is stored.
         const user = await c.query(
-          `INSERT INTO users (id, user_auth_id, created_at) VALUES ($1, $2, $3)
+          `INSERT INTO users (id, user_auth_id, created_at, identity_proven_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
-           RETURNING id, user_auth_id`,
-          [randomUUID(), input.userAuthId, input.now],
+           RETURNING id, user_auth_id, identity_proven_at`,
+          [randomUUID(), input.userAuthId, input.now, input.proven ? input.now : null],
         );
         const userId = user.rows[0].id as string;
+        if (user.rows[0].identity_proven_at !== null) {
+          if (!input.proven) return null;
+        } else if (input.proven) {
+          await c.query('UPDATE users SET identity_proven_at = $1 WHERE id = $2', [
+            input.now,
+            userId,
+          ]);
+          await c.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
+        }
         await c.query(
           `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = EXCLUDED.device_token, last_seen_at = EXCLUDED.last_seen_at`,

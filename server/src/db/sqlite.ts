@@ -56,10 +56,12 @@ export function openSqliteDatabase(file: string): Database {
 
   const q = {
     upsertUser: db.prepare(
-      `INSERT INTO users (id, user_auth_id, created_at) VALUES (?, ?, ?)
+      `INSERT INTO users (id, user_auth_id, created_at, identity_proven_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = excluded.user_auth_id
-       RETURNING id, user_auth_id`,
+       RETURNING id, user_auth_id, identity_proven_at`,
     ),
+    markProven: db.prepare('UPDATE users SET identity_proven_at = ? WHERE id = ?'),
+    endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     upsertDevice: db.prepare(
       `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = excluded.device_token, last_seen_at = excluded.last_seen_at`,
@@ -90,9 +92,20 @@ export function openSqliteDatabase(file: string): Database {
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
   };
 
-  const signIn = db.transaction((input: SignInInput): SessionUser => {
-    const user = q.upsertUser.get(randomUUID(), input.userAuthId, input.now) as Row;
+  const signIn = db.transaction((input: SignInInput): SessionUser | null => {
+    const user = q.upsertUser.get(
+      randomUUID(),
+      input.userAuthId,
+      input.now,
+      input.proven ? input.now : null,
+    ) as Row;
     const userId = user.id as string;
+    if (user.identity_proven_at !== null) {
+      if (!input.proven) return null;
+    } else if (input.proven) {
+      q.markProven.run(input.now, userId);
+      q.endSessions.run(userId);
+    }
     q.upsertDevice.run(userId, input.deviceUniqueId, input.deviceToken, input.now);
     q.insertSession.run(input.tokenHash, userId, input.deviceUniqueId, input.now);
     return { userId, userAuthId: user.user_auth_id as string };

@@ -27,6 +27,8 @@ export interface SignInInput {
   deviceToken: string;
   tokenHash: string;
   now: number;
+  /** A Firebase ID token proved that the caller is userAuthId. */
+  proven: boolean;
 }
 
 export interface SessionUser {
@@ -47,8 +49,13 @@ export interface StoredFileInfo {
  */
 export interface Database {
   readonly engine: 'sqlite' | 'postgres';
-  /** Finds or creates the user keyed by userAuthId, records the device, stores the session hash. */
-  signIn(input: SignInInput): Promise<SessionUser>;
+  /**
+   * Finds or creates the user keyed by userAuthId, records the device, stores the session
+   * hash. An account once proven opens to proven sign-ins only: an unproven one gets null
+   * and changes nothing. The first proven sign-in of an account made without proof ends
+   * every earlier session of it, since whoever made those may not be its user.
+   */
+  signIn(input: SignInInput): Promise<SessionUser | null>;
   userForToken(tokenHash: string): Promise<SessionUser | null>;
 
   insertFile(row: FileRow): Promise<void>;

@@ -105,16 +105,24 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const idToken = optionalText(b, 'id_token', 16 * 1024);
     if (idToken !== undefined) login.id_token = idToken;
+    // A user id alone proves nothing (see server/README.md, Hardening): the verifier
+    // checks the ID token, and the database keeps proven accounts for proven sign-ins.
     const decision = await ctx.identity.verify(login);
     if (!decision.ok) throw new ApiError(401, decision.message);
     const token = newSessionToken();
-    await ctx.db.signIn({
+    const user = await ctx.db.signIn({
       userAuthId: login.user_auth_id,
       deviceUniqueId: login.device_unique_id,
       deviceToken: login.device_token,
       tokenHash: hashSessionToken(token),
       now: ctx.now(),
+      proven: decision.proven,
     });
+    if (user === null)
+      throw new ApiError(
+        401,
+        'This account belongs to a signed-in user: it opens only with its Firebase ID token ("id_token")',
+      );
     const data: LoginData = { token };
     return sendEnvelope(ctx, reply, 200, { success: true, message: 'Signed in', data });
   });

@@ -6,8 +6,10 @@
  *
  * prints one line of JSON on stdout once it serves:
  *   {"baseUrl":"http://127.0.0.1:PORT","apiBaseUrl":"http://127.0.0.1:PORT/api/v1650870391/","cipherKey":"...","dataDir":"/tmp/..."}
- * and runs until SIGTERM or SIGINT, or until its standard input closes when that is a
- * pipe (so it ends with the test runner that spawned it). It then removes its data folder.
+ * IDENTITY_MODE, FIREBASE_PROJECT_ID and FIREBASE_AUTH_EMULATOR_HOST are taken from its
+ * environment; the rest are the test server's. It runs until SIGTERM or SIGINT, or until
+ * its standard input closes when that is a pipe (so it ends with the test runner that
+ * spawned it). It then removes its data folder.
  */
 import fs from 'node:fs';
 import { startTestServer } from './startTestServer.ts';
@@ -16,7 +18,16 @@ const args = process.argv.slice(2);
 const pgIndex = args.indexOf('--postgres');
 const databaseUrl = pgIndex >= 0 ? args[pgIndex + 1] : undefined;
 
-const server = await startTestServer({ databaseUrl });
+// Who may sign in is set as for the server itself (README, Settings), from this process's
+// environment: by default guests only; a test may give a Firebase emulator to check tokens.
+const given: Record<string, string | undefined> = process.env;
+const env: Record<string, string> = {};
+for (const name of ['IDENTITY_MODE', 'FIREBASE_PROJECT_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+  const value = given[name];
+  if (value) env[name] = value;
+}
+
+const server = await startTestServer({ databaseUrl, env });
 process.stdout.write(
   `${JSON.stringify({ baseUrl: server.baseUrl, apiBaseUrl: server.apiBaseUrl, cipherKey: server.cipherKey, dataDir: server.dataDir })}\n`,
 );

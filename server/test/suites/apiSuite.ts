@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
+import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
@@ -54,6 +55,21 @@ function assertFileRecord(record: FileRecordJson) {
 }
 
 /**
+ * Stands in for the Firebase verifier (test/identity.test.ts runs the real one): the
+ * id_token "proof:UID" proves UID, any other token is refused, and no token is an
+ * unproven sign-in, which lets the suite open accounts of any kind on every engine.
+ */
+const proofOf = (uid: string) => `proof:${uid}`;
+const stubIdentity: IdentityVerifier = {
+  async verify(request) {
+    if (request.id_token === undefined) return { ok: true, proven: false };
+    return request.id_token === proofOf(request.user_auth_id)
+      ? { ok: true, proven: true }
+      : { ok: false, message: 'not a proof of this user' };
+  },
+};
+
+/**
  * The endpoint suite, run once per database engine. `serverOptions` gives the engine
  * (a postgres:// address) or says why it cannot run here.
  */
@@ -88,6 +104,7 @@ export function defineApiSuite(
         databaseUrl: prepared.databaseUrl,
         env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
         now: () => Date.now() + clock,
+        identity: stubIdentity,
       });
       api = new ApiClient(server.baseUrl, server.cipherKey);
     });
@@ -131,6 +148,46 @@ export function defineApiSuite(
       // Only the hash is stored: the token itself finds nothing.
       assert.equal(await server.server.db.userForToken(first), null);
       assert.ok(await server.server.db.userForToken(hashSessionToken(first)));
+    });
+
+    it('a proven account opens to proven sign-ins only, and its first proof ends the unproven sessions', async () => {
+      const uid = `firebase-${Math.random()}`;
+      const signIn = (fields: Record<string, string>) =>
+        api.call<{ token: string }>('login-or-signup', {
+          user_auth_id: uid,
+          device_unique_id: 'phone',
+          device_token: 'fcm',
+          ...fields,
+        });
+      const history = (token: string) =>
+        api.call<TermsAnswer>('get-my-search-history', {}, { token });
+      // Before its user ever proves it, anyone may have made the account and kept a session.
+      const squatter = (await signIn({ device_unique_id: uid })).envelope!.data!.token;
+      const unproven = (await signIn({})).envelope!.data!.token;
+      assert.equal((await history(squatter)).status, 200);
+
+      const owner = await signIn({ id_token: proofOf(uid) });
+      assert.equal(owner.status, 200);
+      const token = owner.envelope!.data!.token;
+      for (const [what, earlier] of [
+        ['the guest-shaped session', squatter],
+        ['the unproven session', unproven],
+      ])
+        assertRefused(await history(earlier), 401, `${what} ended with the proof`);
+      assert.equal((await history(token)).status, 200);
+
+      for (const [what, fields] of [
+        ['a guest-shaped request', { device_unique_id: uid }],
+        ['no token', {}],
+        ['a wrong token', { id_token: 'proof:someone-else' }],
+      ] as const)
+        assertRefused(await signIn(fields), 401, `${what} for the proven account`);
+      // A later proof keeps the sessions that were proven.
+      assert.equal(
+        (await signIn({ id_token: proofOf(uid), device_unique_id: 'tablet' })).status,
+        200,
+      );
+      assert.equal((await history(token)).status, 200);
     });
 
     it('login-or-signup refuses a request without the identifiers', async () => {

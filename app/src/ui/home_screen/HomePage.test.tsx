@@ -10,6 +10,7 @@ import {
   FEATURE_FACE_FINDER_TITLE,
   FEATURE_URL_TITLE,
   NO_TEXT_IN_CLIPBOARD,
+  NO_URL_IN_CLIPBOARD,
   SELECT_IMAGE_SOURCE,
   selectedSearchEngineDescription,
 } from '../../config/texts';
@@ -117,6 +118,17 @@ describe('the tiles', () => {
     await fireEvent.press(screen.getByRole('button', { name: FEATURE_CLIPBOARD_TITLE }));
     expect(await screen.findByText(NO_TEXT_IN_CLIPBOARD)).toBeTruthy();
     expect(platform.clipboard.reads).toBe(1);
+  });
+
+  test('a message of the home screen closes with "OK" or with a tap outside it', async () => {
+    await openHome();
+    for (const close of ['OK', 'outside'] as const) {
+      await fireEvent.press(screen.getByRole('button', { name: FEATURE_URL_TITLE }));
+      expect(await screen.findByText(NO_URL_IN_CLIPBOARD)).toBeTruthy();
+      if (close === 'OK') await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      else await fireEvent.press(screen.getByTestId('message-dialog-outside'));
+      await waitFor(() => expect(screen.queryByText(NO_URL_IN_CLIPBOARD)).toBeNull());
+    }
   });
 
   test('the loading indicator shows over the screen without catching taps', async () => {

@@ -114,7 +114,12 @@ export function HomePage({ navigation, route }: Props) {
         onUseLibrary={() => runSheetAction('useLibrary')}
         onClose={() => setSheet(null)}
       />
-      <MessageDialog visible={dialogMessage !== null} message={dialogMessage ?? ''} onClose={() => setDialogMessage(null)} />
+      <MessageDialog
+        visible={dialogMessage !== null}
+        message={dialogMessage ?? ''}
+        onClose={() => setDialogMessage(null)}
+        closeOnOutsideTap
+      />
       <NoFaceDialog />
       <ExternalURLDialogHost />
       <NoInternetDialog visible={noInternet} />

@@ -19,7 +19,7 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
-    files: ['server/**/*.ts', 'packages/**/*.ts', 'scripts/**/*.{js,mjs,ts}'],
+    files: ['server/**/*.ts', 'packages/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },
 ]);

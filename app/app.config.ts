@@ -53,6 +53,13 @@ const config: ExpoConfig = {
     // The Firebase project's web OAuth client: Google Sign-In returns an ID token only for it.
     googleWebClientId: env.VOSTREL_GOOGLE_WEB_CLIENT_ID ?? '',
     firebaseEnabled: Boolean(googleServicesFile),
+    // The engines' result pages: their own sites unless a build (a browser test) names stand-ins.
+    engineHosts: {
+      google: env.VOSTREL_GOOGLE_HOST,
+      bing: env.VOSTREL_BING_HOST,
+      yandex: env.VOSTREL_YANDEX_HOST,
+      tineye: env.VOSTREL_TINEYE_HOST,
+    },
   },
 };
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole check a change must pass: install, type check of every workspace, lint,
-# the test suites of the protocol, the server and the app, and the Android bundle.
+# the test suites of the protocol, the server and the app, the Android bundle, and the
+# journeys of the web build in a browser.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-node.sh
@@ -37,3 +38,6 @@ bundle_dir="$(mktemp -d)"
 trap 'rm -rf "$bundle_dir"' EXIT
 (cd app && npx expo export --platform android --output-dir "$bundle_dir" >/dev/null)
 echo "Android bundle built: $(du -sh "$bundle_dir" | cut -f1)"
+
+echo "== browser journeys"
+bash scripts/e2e.sh

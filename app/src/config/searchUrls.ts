@@ -6,6 +6,7 @@
 // in a keyword or an image address would silently cut or change the search.
 
 import { SearchEngineIndex } from '../models/searchEngineList';
+import { engineHosts } from './engineHosts';
 import { getGoogleImageSearchUrl } from './remoteValues';
 
 /** The update operations of the general state object that hold the current addresses. */
@@ -20,21 +21,17 @@ export interface SearchUrlRecorder {
   updateTineyeTextSearchURL(url: string): void;
 }
 
-const GOOGLE_WEB_SEARCH_HOST = 'https://www.google.com';
-const BING_HOST = 'https://www.bing.com';
-const YANDEX_HOST = 'https://yandex.com';
-const TINEYE_HOST = 'https://tineye.com';
-
-const BING_IMAGE_SEARCH = `${BING_HOST}/images/search?q=imgurl:`;
+// The hosts are build settings (engineHosts.ts); the paths and queries are the engines' own.
+const BING_IMAGE_SEARCH = '/images/search?q=imgurl:';
 const BING_IMAGE_SEARCH_TAIL =
   '&view=detailv2&selectedIndex=0&pageurl=&mode=ImageViewer&iss=sbi&FORM=IRSBIQ';
-const YANDEX_IMAGE_SEARCH = `${YANDEX_HOST}/images/search?lr=87&rpt=imageview&url=`;
+const YANDEX_IMAGE_SEARCH = '/images/search?lr=87&rpt=imageview&url=';
 // TinEye has no keyword search: a keyword goes where an image address would.
-const TINEYE_SEARCH = `${TINEYE_HOST}/search/?url=`;
+const TINEYE_SEARCH = '/search/?url=';
 
-const GOOGLE_TEXT_SEARCH = `${GOOGLE_WEB_SEARCH_HOST}/search?&q=`;
-const BING_TEXT_SEARCH = `${BING_HOST}/search?&q=`;
-const YANDEX_TEXT_SEARCH = `${YANDEX_HOST}/search/?text=`;
+const GOOGLE_TEXT_SEARCH = '/search?&q=';
+const BING_TEXT_SEARCH = '/search?&q=';
+const YANDEX_TEXT_SEARCH = '/search/?text=';
 
 /**
  * encodeURIComponent throws on a lone surrogate (a pasted text cut in the middle of an
@@ -88,15 +85,15 @@ export function makeImageSearchUrl(
       provider.updateGoogleLensURL(url);
       return url;
     case SearchEngineIndex.bing:
-      url = BING_IMAGE_SEARCH + image + BING_IMAGE_SEARCH_TAIL;
+      url = engineHosts().bing + BING_IMAGE_SEARCH + image + BING_IMAGE_SEARCH_TAIL;
       provider.updateBingImageURL(url);
       return url;
     case SearchEngineIndex.yandex:
-      url = YANDEX_IMAGE_SEARCH + image;
+      url = engineHosts().yandex + YANDEX_IMAGE_SEARCH + image;
       provider.updateYandexImageURL(url);
       return url;
     case SearchEngineIndex.tineye:
-      url = TINEYE_SEARCH + image;
+      url = engineHosts().tineye + TINEYE_SEARCH + image;
       provider.updateTineyeImageURL(url);
       return url;
     default:
@@ -114,19 +111,19 @@ export function makeTextSearchUrl(
   let url: string;
   switch (index) {
     case SearchEngineIndex.google:
-      url = GOOGLE_TEXT_SEARCH + query;
+      url = engineHosts().google + GOOGLE_TEXT_SEARCH + query;
       provider.updateGoogleTextSearchURL(url);
       return url;
     case SearchEngineIndex.bing:
-      url = BING_TEXT_SEARCH + query;
+      url = engineHosts().bing + BING_TEXT_SEARCH + query;
       provider.updateBingTextSearchURL(url);
       return url;
     case SearchEngineIndex.yandex:
-      url = YANDEX_TEXT_SEARCH + query;
+      url = engineHosts().yandex + YANDEX_TEXT_SEARCH + query;
       provider.updateYandexTextSearchURL(url);
       return url;
     case SearchEngineIndex.tineye:
-      url = TINEYE_SEARCH + query;
+      url = engineHosts().tineye + TINEYE_SEARCH + query;
       provider.updateTineyeTextSearchURL(url);
       return url;
     default:

@@ -1,0 +1,40 @@
+import type { HttpClient } from '../types';
+import { createBrowserForm, isBrowserForm } from './browserForm';
+import { createHttpClient, type FetchLike, type FormLike } from './httpCore';
+import type { BrowserFiles } from './memoryFiles';
+import { REDIRECT_NOT_READABLE_IN_BROWSER } from './browserTexts';
+
+function bodyOf(body: string | FormLike | undefined): BodyInit | undefined {
+  if (body === undefined || typeof body === 'string') return body;
+  // Every form is made by newForm below, over a FormData of the browser.
+  if (isBrowserForm(body)) return body.formData as FormData;
+  throw new Error('A multipart body must be a browser form');
+}
+
+const browserFetch: FetchLike = (url, init) =>
+  fetch(url, {
+    method: init.method,
+    headers: init.headers,
+    body: bodyOf(init.body),
+    redirect: init.redirect,
+    signal: init.signal,
+  });
+
+/**
+ * A browser never shows a page its redirect: fetch with redirect 'manual' answers a
+ * cross-origin redirect with an opaque response, without status or Location. The
+ * requests that need the redirect's own answer therefore fail here, as a failure of
+ * the network, and their callers go on as they do when a link cannot be resolved.
+ */
+const noRedirectsInBrowser: FetchLike = () => Promise.reject(new Error(REDIRECT_NOT_READABLE_IN_BROWSER));
+
+/** HTTP on the browser's fetch; uploads take their files from the browser's files service. */
+export function createHttp(files: BrowserFiles): HttpClient {
+  return createHttpClient({
+    fetch: browserFetch,
+    fetchWithoutRedirects: noRedirectsInBrowser,
+    newForm: () => createBrowserForm(files, new FormData()),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { escapeHtml } from './http.ts';
+import type { StackAddresses } from './stack.ts';
+
+/** Screenshots of every step land here, one folder per journey (git ignores it). */
+export const ARTIFACTS_DIR = fileURLToPath(new URL('../../test-artifacts/e2e/', import.meta.url));
+
+/** The stack run.ts started, as it handed it to the journeys. */
+export function stackAddresses(): StackAddresses {
+  const given = process.env.E2E_STACK;
+  if (!given) throw new Error('E2E_STACK is not set: run the journeys through e2e/run.ts (npm test -w @vostrel/e2e)');
+  return JSON.parse(given) as StackAddresses;
+}
+
+/** A phone-sized window, as the app is laid out for. */
+const PHONE = { width: 412, height: 860 };
+
+/** Google Lens's prefix is a remote value, not a build setting: its page is answered here. */
+const LENS_ORIGIN = 'https://lens.google.com';
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  stack: StackAddresses;
+  /** Addresses outside this machine the app asked for; the browser refused every one. */
+  outsideRequests: string[];
+  /** Saves a screenshot of the step just done, numbered in order. */
+  step(name: string): Promise<void>;
+}
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+/**
+ * A new visitor: a browser context with empty storage (a first start), the clipboard
+ * allowed for the app's origin, and no way out of this machine except to Lens's stand-in.
+ */
+export async function startJourney(browser: Browser, name: string): Promise<Journey> {
+  const stack = stackAddresses();
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+  const outsideRequests: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    async (route) => {
+      const url = route.request().url();
+      if (url.startsWith(`${LENS_ORIGIN}/`)) {
+        await route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body:
+            '<!doctype html><style>p { word-break: break-all }</style><h1>Google Lens stand-in</h1>' +
+            `<p id="asked">${escapeHtml(new URL(url).search)}</p>`,
+        });
+        return;
+      }
+      outsideRequests.push(url);
+      await route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  page.on('pageerror', (error) => console.error(`[${name}] page error: ${error.message}`));
+
+  const dir = path.join(ARTIFACTS_DIR, slug(name));
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  let count = 0;
+  return {
+    page,
+    context,
+    stack,
+    outsideRequests,
+    async step(stepName) {
+      count++;
+      await page.screenshot({ path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(stepName)}.png`) });
+    },
+  };
+}

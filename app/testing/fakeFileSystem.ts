@@ -41,4 +41,8 @@ export class TempFileSystem implements FileSystem {
   async size(path: string): Promise<number> {
     return (await stat(path)).size;
   }
+
+  displayUri(path: string): string {
+    return `file://${path}`;
+  }
 }

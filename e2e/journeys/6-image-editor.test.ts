@@ -30,22 +30,20 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test(
-  'the editor shows the downloaded picture',
-  { todo: 'screens name a picture by a file:// address, which a page may not load: the files service needs a display address' },
-  async () => {
-    const { page } = journey;
-    // The picture, not one of the app's own icons (served under /assets/).
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLImageElement>('[data-testid="image-editor-screen"] img')].some(
-          (image) => !image.src.startsWith(`${location.origin}/assets/`) && image.naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 5_000 },
-    );
-  },
-);
+test('the editor shows the downloaded picture', async () => {
+  const { page } = journey;
+  // The picture, not one of the app's own icons (served under /assets/).
+  await page.waitForFunction(
+    () =>
+      [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-editor-screen"] img'),
+      ].some(
+        (image) => !image.src.startsWith(`${location.origin}/assets/`) && image.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 5_000 },
+  );
+});
 
 test('the picture turned in the editor is what the backend stores and the engines are asked about', async () => {
   const { page, stack } = journey;

@@ -184,6 +184,8 @@ export interface FileSystem {
   copyFile(from: string, to: string): Promise<void>;
   /** Size in bytes; rejects when the file cannot be read. */
   size(path: string): Promise<number>;
+  /** An address an image component can draw the file from. */
+  displayUri(path: string): string;
 }
 
 /** The system clipboard, as plain text. */

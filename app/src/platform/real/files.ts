@@ -33,5 +33,6 @@ export function createFiles(): FileSystem {
       if (!info.exists || info.size === undefined) throw new Error('The file cannot be read');
       return info.size;
     },
+    displayUri: (path) => fileUriOf(path),
   };
 }

@@ -36,3 +36,26 @@ test('a file is handed over as a Blob of its bytes and the given type', async ()
   expect(blob.type).toBe('image/png');
   expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([137, 80, 78, 71]);
 });
+
+test('a shown file keeps one address until it changes or goes, then that address is let go', async () => {
+  const made: string[] = [];
+  const revoked: string[] = [];
+  const files = createMemoryFiles(makeBlob, {
+    create: (blob) => {
+      made.push(`blob:${made.length}:${blob.type}`);
+      return made[made.length - 1];
+    },
+    revoke: (url) => revoked.push(url),
+  });
+  const path = `${files.temporaryDirectory}/image0.png`;
+  await files.writeBytes(path, new Uint8Array([1]));
+  expect(files.displayUri(path)).toBe('blob:0:image/png');
+  expect(files.displayUri(path)).toBe('blob:0:image/png');
+
+  await files.writeBytes(path, new Uint8Array([2]));
+  expect(revoked).toEqual(['blob:0:image/png']);
+  expect(files.displayUri(path)).toBe('blob:1:image/png');
+  await files.deleteFile(path);
+  expect(revoked).toEqual(['blob:0:image/png', 'blob:1:image/png']);
+  expect(() => files.displayUri(path)).toThrow();
+});

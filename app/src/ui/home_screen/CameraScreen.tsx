@@ -26,7 +26,6 @@ import {
   TAP_SHUTTER_TO_SEARCH,
 } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
-import { fileUriOf } from '../../platform/real/filePaths';
 import { CameraFlashProvider } from '../../providers/camera_providers/CameraFlashProvider';
 import { CameraPreviewProvider } from '../../providers/camera_providers/CameraPreviewProvider';
 import { CameraScreenProvider } from '../../providers/camera_providers/CameraScreenProvider';
@@ -145,7 +144,7 @@ export function CameraScreen({ navigation }: Props) {
           >
             {newest !== undefined && (
               <Image
-                source={{ uri: fileUriOf(newest) }}
+                source={{ uri: getPlatform().files.displayUri(newest) }}
                 style={styles.galleryPicture}
                 testID="gallery-button-picture"
               />

@@ -1,9 +1,9 @@
+import { getPlatform } from '../../platform/registry';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { MOVE_CROP_FRAME } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
-import { fileUriOf } from '../../platform/real/filePaths';
 import type { PixelSize } from '../../platform/types';
 import {
   dragCorner,
@@ -90,7 +90,7 @@ function TurnedPicture({
   const height = sideways ? placement.width : placement.height;
   return (
     <Image
-      source={{ uri: fileUriOf(imagePath) }}
+      source={{ uri: getPlatform().files.displayUri(imagePath) }}
       resizeMode="stretch"
       testID="crop-picture"
       style={{

@@ -122,3 +122,21 @@ test('a platform service that fails to start is reported and the app still start
   expect(reported).toHaveLength(1);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
+
+test('a post-frame step that fails is reported, and the app goes on without a token', async () => {
+  const platform = freshApp();
+  platform.firebase.remote.hold();
+  platform.device.getDeviceId = () => Promise.reject(new Error('no device id'));
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(() => undefined);
+  try {
+    await startAndRender(platform);
+    await waitFor(() =>
+      expect(platform.firebase.crashReporter.errors.map((e) => e.message)).toEqual(['no device id']),
+    );
+  } finally {
+    ErrorUtils.setGlobalHandler(previous);
+  }
+  expect(provide(AccountProvider).loginToken).toBe('');
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+});

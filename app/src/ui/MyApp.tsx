@@ -9,6 +9,7 @@ import type { InitData } from '../config/init_data_for_closed_share_intent';
 import { pageTransitionOptions } from '../config/pageTransitions';
 import { APP_TITLE } from '../config/texts';
 import { SplashScreen } from '../splash';
+import { reportToGuard } from '../startup/errorGuard';
 import { runPostFrameWork } from '../startup/postFrame';
 import { CameraScreen } from './home_screen/CameraScreen';
 import { HomePage } from './home_screen/HomePage';
@@ -64,7 +65,9 @@ export function MyApp({ showHomePage, initData }: Props) {
     // Effects run once the first frame is committed: the shell's post-frame work.
     if (started.current) return;
     started.current = true;
-    void runPostFrameWork();
+    // Nobody waits for it: a failure (the device identifier unreadable, say) goes to the
+    // error handler instead of vanishing as an unhandled rejection.
+    void runPostFrameWork().catch(reportToGuard);
   }, []);
 
   return (

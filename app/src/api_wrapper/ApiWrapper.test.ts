@@ -89,6 +89,13 @@ describe('signUpWithGuest', () => {
     expect(await CallAPIModule.init().signUpWithGuest(account)).toBe('tok');
   });
 
+  test('without a device identifier yet, nothing is sent', async () => {
+    const platform = freshApp();
+    expect(await CallAPIModule.init().signUpWithGuest({ ...account, deviceUniqueId: '' })).toBe('');
+    expect(platform.http.requests).toEqual([]);
+    expect(platform.toast.messages).toEqual([]);
+  });
+
   test.each([
     ['an answer that does not decipher', { status: 200, body: 'plain text' }],
     ['an answer that is not JSON', { status: 200, body: cipher.encrypt('not json') }],

@@ -117,7 +117,10 @@ export class CallAPIModule {
   }
 
   /** The guest registration: returns the new session token, or "" on any failure. */
-  signUpWithGuest(account: AccountIdentity): Promise<string> {
+  async signUpWithGuest(account: AccountIdentity): Promise<string> {
+    // Before start-up has read the device identifier there is no guest to name; the
+    // backend would refuse the empty identifier anyway.
+    if (account.deviceUniqueId === '') return '';
     return this.register({
       user_auth_id: account.deviceUniqueId,
       device_unique_id: account.deviceUniqueId,

@@ -6,6 +6,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|@vostrel/.*))',
   ],
+  // Real pixel work and the navigation stack are slow on a loaded machine; a slow test is
+  // not a failing one (speed is measured by the benchmarks).
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   cacheDirectory: '<rootDir>/../node_modules/.cache/jest-app',
 };

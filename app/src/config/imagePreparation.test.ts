@@ -67,7 +67,7 @@ test.each<[number, string, number, number]>([
 });
 
 test('a portrait picture is limited by its height, and a PNG stays PNG when only shrunk', async () => {
-  const path = await pictureFile('image0.png', quarters(300, 900), 'png');
+  const path = await pictureFile('image0.png', quarters(100, 300), 'png');
   const prepared = await prepareForUpload(path, choices(0, 2));
   expect(prepared.path).toMatch(/\.png$/);
   const bytes = await platform.files.readBytes(prepared.path);

@@ -8,7 +8,11 @@ const websiteUrl = env.VOSTREL_WEBSITE_URL ?? 'https://vostrel.app';
 const site = websiteUrl.replace(/\/+$/, '');
 
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
-  ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/crashlytics',
+    ]
   : [];
 
 const config: ExpoConfig = {
@@ -32,10 +36,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro' },
   plugins: [
-    [
-      'expo-share-intent',
-      { androidIntentFilters: ['image/*', 'text/*'], disableIOS: true },
-    ],
+    ['expo-share-intent', { androidIntentFilters: ['image/*', 'text/*'], disableIOS: true }],
     ...firebasePlugins,
   ],
   extra: {

@@ -16,7 +16,9 @@ const JOURNEYS_DIR = fileURLToPath(new URL('./journeys/', import.meta.url));
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
-    console.error('No Chromium found: install Debian\'s "chromium" package (scripts/e2e.sh does, as root) or set CHROMIUM_PATH');
+    console.error(
+      'No Chromium found: install Debian\'s "chromium" package (scripts/e2e.sh does, as root) or set CHROMIUM_PATH',
+    );
     return 1;
   }
   console.log(`journeys in ${chromium}`);
@@ -33,10 +35,18 @@ async function main(): Promise<number> {
   try {
     const child = spawn(
       process.execPath,
-      ['--experimental-strip-types', '--no-warnings', '--test', '--test-concurrency=2', ...journeys],
+      [
+        '--experimental-strip-types',
+        '--no-warnings',
+        '--test',
+        '--test-concurrency=2',
+        ...journeys,
+      ],
       { env: { ...process.env, E2E_STACK: JSON.stringify(stack.addresses) }, stdio: 'inherit' },
     );
-    const code = await new Promise<number>((resolve) => child.once('exit', (exit) => resolve(exit ?? 1)));
+    const code = await new Promise<number>((resolve) =>
+      child.once('exit', (exit) => resolve(exit ?? 1)),
+    );
     console.log(`screenshots of every step: ${ARTIFACTS_DIR}`);
     return code;
   } finally {

@@ -10,7 +10,10 @@ import { gzipSync } from 'node:zlib';
 const appDir = path.resolve(import.meta.dirname, '../app');
 
 function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).filter((entry) => entry.isFile()).map((entry) => path.join(entry.parentPath, entry.name));
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 function measure(platform) {
@@ -21,14 +24,20 @@ function measure(platform) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       encoding: 'utf8',
     });
-    if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${run.stdout}${run.stderr}`);
+    if (run.status !== 0)
+      throw new Error(`expo export --platform ${platform} failed:\n${run.stdout}${run.stderr}`);
     const files = filesUnder(out);
-    const code = files.filter((file) => file.includes(`${path.sep}_expo${path.sep}static${path.sep}js${path.sep}`));
+    const code = files.filter((file) =>
+      file.includes(`${path.sep}_expo${path.sep}static${path.sep}js${path.sep}`),
+    );
     const bytes = (list) => list.reduce((sum, file) => sum + fs.statSync(file).size, 0);
     return {
       platform,
       code: bytes(code),
-      gzip: code.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length, 0),
+      gzip: code.reduce(
+        (sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length,
+        0,
+      ),
       total: bytes(files),
     };
   } finally {

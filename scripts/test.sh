@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The whole check a change must pass: install, type check of every workspace, lint,
-# the test suites of the protocol, the server and the app, the Android bundle, and the
-# journeys of the web build in a browser.
+# The whole check a change must pass: install, type check of every workspace, lint and
+# formatting, the test suites of the protocol, the server and the app, the Android
+# bundle, and the journeys of the web build in a browser.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-node.sh
@@ -15,6 +15,7 @@ npm run typecheck
 
 echo "== lint"
 npx eslint .
+npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "Run: npx prettier --write ." >&2; exit 1; }
 
 echo "== protocol tests"
 npm test --workspace @vostrel/protocol

@@ -58,13 +58,21 @@ test('bytes sent for a 12-megapixel photo under each choice', async () => {
 
   let sent = 0;
   platform.http.handler = async (request) => {
-    const file = (request.body as MultipartBody).parts.find((part): part is MultipartFilePart => 'fileUri' in part);
+    const file = (request.body as MultipartBody).parts.find(
+      (part): part is MultipartFilePart => 'fileUri' in part,
+    );
     sent = file ? (await platform.files.readBytes(file.fileUri)).length : 0;
-    return { status: 200, body: cipher.encrypt(JSON.stringify({ data: { file: { filepath: 'https://b/f.jpg' } } })) };
+    return {
+      status: 200,
+      body: cipher.encrypt(JSON.stringify({ data: { file: { filepath: 'https://b/f.jpg' } } })),
+    };
   };
   const navigation = { push: () => undefined, replace: () => undefined, isFocused: () => true };
 
-  const lines = [`12-megapixel photo (${WIDTH} x ${HEIGHT}, JPEG 95)`, 'quality         shrink            bytes sent    of original   ms'];
+  const lines = [
+    `12-megapixel photo (${WIDTH} x ${HEIGHT}, JPEG 95)`,
+    'quality         shrink            bytes sent    of original   ms',
+  ];
   let originalBytes = 0;
   for (const [quality, shrink] of CHOICES) {
     readProvider(UpdateVariablesProvider).updateSelectedImageQualityIndex(quality);

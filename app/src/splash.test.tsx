@@ -15,11 +15,19 @@ test.each<[boolean, StartRoute, ShowImageArgument | undefined, HomeTarget]>([
   [false, 'home', undefined, { screen: 'OnBoardingScreen' }],
   [false, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'OnBoardingScreen' }],
   [true, 'home', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [coldItem] }],
-  [true, 'homeWithData', { sharedFiles: [liveItem] }, { screen: 'HomePage', sharedFiles: [liveItem] }],
+  [
+    true,
+    'homeWithData',
+    { sharedFiles: [liveItem] },
+    { screen: 'HomePage', sharedFiles: [liveItem] },
+  ],
   [true, 'homeWithData', undefined, { screen: 'HomePage', sharedFiles: [coldItem] }],
-])('goToHome with showHomePage %p, route %p, argument %p', (showHomePage, route, argument, expected) => {
-  expect(homeTarget(showHomePage, [coldItem], route, argument)).toEqual(expected);
-});
+])(
+  'goToHome with showHomePage %p, route %p, argument %p',
+  (showHomePage, route, argument, expected) => {
+    expect(homeTarget(showHomePage, [coldItem], route, argument)).toEqual(expected);
+  },
+);
 
 async function onboarded(): Promise<FakePlatform> {
   const platform = freshApp();

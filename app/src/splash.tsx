@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { fetchRemoteConfig, REMOTE_FETCH_TIME_OUT_MS, restoreLastGoodIntroTexts } from './config/remoteFetch';
+import {
+  fetchRemoteConfig,
+  REMOTE_FETCH_TIME_OUT_MS,
+  restoreLastGoodIntroTexts,
+} from './config/remoteFetch';
 import { SDP } from './config/sdp';
 import type { ShowImageArgument } from './config/show_data_of_share_intent';
 import { getPlatform } from './platform/registry';
@@ -16,7 +20,9 @@ type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 const LAUNCH_DEADLINE_MS = REMOTE_FETCH_TIME_OUT_MS + 5_000;
 
 /** The screen the app replaces with the home screen or the next step of `goToHome`. */
-export type HomeTarget = { screen: 'OnBoardingScreen' } | { screen: 'HomePage'; sharedFiles: ShowImageArgument['sharedFiles'] };
+export type HomeTarget =
+  | { screen: 'OnBoardingScreen' }
+  | { screen: 'HomePage'; sharedFiles: ShowImageArgument['sharedFiles'] };
 
 /** Where the launch screen goes for a route and an optional argument. */
 export function homeTarget(
@@ -26,7 +32,8 @@ export function homeTarget(
   argument?: ShowImageArgument,
 ): HomeTarget {
   if (!showHomePage) return { screen: 'OnBoardingScreen' };
-  if (route === 'homeWithData' && argument) return { screen: 'HomePage', sharedFiles: argument.sharedFiles };
+  if (route === 'homeWithData' && argument)
+    return { screen: 'HomePage', sharedFiles: argument.sharedFiles };
   return { screen: 'HomePage', sharedFiles: initSharedFiles };
 }
 
@@ -80,6 +87,13 @@ export function SplashScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   progress: { position: 'absolute', bottom: 80, alignSelf: 'center' },
 });

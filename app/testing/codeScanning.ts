@@ -30,7 +30,10 @@ let pictures = 0;
  * The Code Scanner tile's "Use Library" with a picked picture holding these codes (a
  * text each), or what the analysis gives (an Error: the picture cannot be read).
  */
-export async function scanPicture(platform: FakePlatform, found: string | ScannedCode[] | Error): Promise<string> {
+export async function scanPicture(
+  platform: FakePlatform,
+  found: string | ScannedCode[] | Error,
+): Promise<string> {
   const picture = `/gallery/code-${++pictures}.png`;
   platform.imagePicker.galleryPicks.push(picture);
   platform.camera.barcodes.pictures.set(picture, typeof found === 'string' ? codes(found) : found);

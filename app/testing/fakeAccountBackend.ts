@@ -19,11 +19,16 @@ export interface AccountCall {
  */
 export class FakeAccountBackend {
   readonly calls: AccountCall[] = [];
-  deletionAnswer: { envelope: unknown } | { reply: FakeReply } = { envelope: { success: true, message: 'Account deleted' } };
+  deletionAnswer: { envelope: unknown } | { reply: FakeReply } = {
+    envelope: { success: true, message: 'Account deleted' },
+  };
   registrationReply: FakeReply | null = null;
   private held: Promise<void> | null = null;
   private issued = 0;
-  private readonly cipher = createPayloadCipher(TEST_SETTINGS.cipherKey, (n) => new Uint8Array(randomBytes(n)));
+  private readonly cipher = createPayloadCipher(
+    TEST_SETTINGS.cipherKey,
+    (n) => new Uint8Array(randomBytes(n)),
+  );
 
   constructor(platform: FakePlatform) {
     platform.http.handler = (request) => this.handle(request);
@@ -56,10 +61,16 @@ export class FakeAccountBackend {
       if (gate) await gate;
       if (this.registrationReply) return this.registrationReply;
       const kind = json.user_auth_id === json.device_unique_id ? 'guest' : 'user';
-      return this.answer({ success: true, message: 'Signed in', data: { token: `${kind}-token-${++this.issued}` } });
+      return this.answer({
+        success: true,
+        message: 'Signed in',
+        data: { token: `${kind}-token-${++this.issued}` },
+      });
     }
     if (path === Endpoint.deleteMyAccount) {
-      return 'reply' in this.deletionAnswer ? this.deletionAnswer.reply : this.answer(this.deletionAnswer.envelope);
+      return 'reply' in this.deletionAnswer
+        ? this.deletionAnswer.reply
+        : this.answer(this.deletionAnswer.envelope);
     }
     return { status: 404, body: '' };
   }

@@ -46,7 +46,12 @@ export class FakeAuth implements Authentication {
   readonly googleCredentials: GoogleTokens[] = [];
 
   /** Adds an account, as if it had been created earlier. */
-  addAccount(email: string, password: string, emailVerified = false, uid = `uid-${this.nextUid++}`): string {
+  addAccount(
+    email: string,
+    password: string,
+    emailVerified = false,
+    uid = `uid-${this.nextUid++}`,
+  ): string {
     this.accounts.set(email, { uid, email, password, emailVerified });
     return uid;
   }
@@ -106,7 +111,12 @@ export class FakeAuth implements Authentication {
   async signInWithGoogle(tokens: GoogleTokens): Promise<AuthUser> {
     await this.enter('signInWithGoogle');
     this.googleCredentials.push(tokens);
-    this.current = { uid: `google-${tokens.idToken}`, email: 'g@example.test', password: '', emailVerified: true };
+    this.current = {
+      uid: `google-${tokens.idToken}`,
+      email: 'g@example.test',
+      password: '',
+      emailVerified: true,
+    };
     return this.userOf(this.current);
   }
 

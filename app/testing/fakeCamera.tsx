@@ -117,7 +117,9 @@ export class FakeCameraService implements CameraService {
         // A preview opens one camera for its life, as the real one does.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
-      return <View testID={props.testID ?? 'camera-preview'} accessibilityValue={{ text: props.side }} />;
+      return (
+        <View testID={props.testID ?? 'camera-preview'} accessibilityValue={{ text: props.side }} />
+      );
     }
     this.Preview = FakeCameraPreview;
   }

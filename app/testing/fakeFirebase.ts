@@ -1,4 +1,9 @@
-import type { CrashReporter, Firebase, RemoteConfigClient, RemoteConfigSettings } from '../src/platform/types';
+import type {
+  CrashReporter,
+  Firebase,
+  RemoteConfigClient,
+  RemoteConfigSettings,
+} from '../src/platform/types';
 
 /**
  * Remote configuration as a test scripts it: `serverValues` are what a fetch brings,

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { API_BASE_PATH, createPayloadCipher, Endpoint, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
+import {
+  API_BASE_PATH,
+  createPayloadCipher,
+  Endpoint,
+  type FileRecordJson,
+  type SearchTermJson,
+} from '@vostrel/protocol';
 import type { HttpRequest, MultipartBody } from '../src/platform/types';
 import type { FakeReply } from './fakeHttp';
 import { TEST_SETTINGS, type FakePlatform } from './fakePlatform';
@@ -15,10 +21,7 @@ export interface ReceivedCall {
 }
 
 /** An answer the test scripts for one path instead of the fake's own. */
-export type ScriptedAnswer =
-  | { envelope: unknown }
-  | { plainText: string }
-  | { reply: FakeReply };
+export type ScriptedAnswer = { envelope: unknown } | { plainText: string } | { reply: FakeReply };
 
 /**
  * A backend of the history endpoints on the fake HTTP client, speaking the real cipher:
@@ -34,7 +37,10 @@ export class FakeHistoryBackend {
   readonly pictures = new Map<string, Uint8Array>();
   readonly answers = new Map<string, ScriptedAnswer>();
   private readonly held = new Map<string, Promise<void>>();
-  private readonly cipher = createPayloadCipher(TEST_SETTINGS.cipherKey, (n) => new Uint8Array(randomBytes(n)));
+  private readonly cipher = createPayloadCipher(
+    TEST_SETTINGS.cipherKey,
+    (n) => new Uint8Array(randomBytes(n)),
+  );
   private readonly fs: FakePlatform['files'];
   private uploads = 0;
 
@@ -44,7 +50,9 @@ export class FakeHistoryBackend {
   }
 
   /** A stored picture, with bytes at its address. */
-  addFile(fields: Partial<FileRecordJson> & { user_file_id: string; created_at: number }): FileRecordJson {
+  addFile(
+    fields: Partial<FileRecordJson> & { user_file_id: string; created_at: number },
+  ): FileRecordJson {
     const filepath = fields.filepath ?? `https://files.test/files/${fields.user_file_id}.jpg`;
     const record: FileRecordJson = {
       user_id: 'user-1',
@@ -61,7 +69,13 @@ export class FakeHistoryBackend {
     return record;
   }
 
-  addTerm(fields: Partial<SearchTermJson> & { user_search_history_id: string; search_term: string; created_at: number }): SearchTermJson {
+  addTerm(
+    fields: Partial<SearchTermJson> & {
+      user_search_history_id: string;
+      search_term: string;
+      created_at: number;
+    },
+  ): SearchTermJson {
     const record: SearchTermJson = { user_id: 'user-1', is_subscribe: false, ...fields };
     this.terms.push(record);
     return record;
@@ -88,10 +102,13 @@ export class FakeHistoryBackend {
   private async handle(request: HttpRequest): Promise<FakeReply> {
     if (request.method === 'GET') {
       const bytes = this.pictures.get(request.url);
-      return bytes ? { status: 200, body: bytes, headers: { 'content-type': 'image/jpeg' } } : { status: 404 };
+      return bytes
+        ? { status: 200, body: bytes, headers: { 'content-type': 'image/jpeg' } }
+        : { status: 404 };
     }
     const prefix = TEST_SETTINGS.backendUrl + API_BASE_PATH;
-    if (!request.url.startsWith(prefix)) return { failure: { kind: 'network', message: `no host for ${request.url}` } };
+    if (!request.url.startsWith(prefix))
+      return { failure: { kind: 'network', message: `no host for ${request.url}` } };
     const path = request.url.slice(prefix.length);
     const call = await this.receive(path, request);
     this.calls.push(call);
@@ -100,7 +117,8 @@ export class FakeHistoryBackend {
     const scripted = this.answers.get(path);
     if (scripted) {
       if ('reply' in scripted) return scripted.reply;
-      if ('plainText' in scripted) return { status: 200, body: this.cipher.encrypt(scripted.plainText) };
+      if ('plainText' in scripted)
+        return { status: 200, body: this.cipher.encrypt(scripted.plainText) };
       return this.answer(scripted.envelope);
     }
     return this.answer(this.respond(path, call));
@@ -109,7 +127,11 @@ export class FakeHistoryBackend {
   private async receive(path: string, request: HttpRequest): Promise<ReceivedCall> {
     const headers = request.headers ?? {};
     if (typeof request.body === 'string') {
-      return { path, headers, json: JSON.parse(this.cipher.decrypt(request.body)) as Record<string, unknown> };
+      return {
+        path,
+        headers,
+        json: JSON.parse(this.cipher.decrypt(request.body)) as Record<string, unknown>,
+      };
     }
     const parts = (request.body as MultipartBody | undefined)?.parts ?? [];
     const call: ReceivedCall = { path, headers, json: {} };
@@ -117,7 +139,10 @@ export class FakeHistoryBackend {
       if ('text' in part && part.name === 'dataSet') {
         call.json = JSON.parse(this.cipher.decrypt(part.text)) as Record<string, unknown>;
       } else if ('fileUri' in part) {
-        call.file = { fileName: part.fileName, bytes: await this.fs.readBytes(part.fileUri.replace(/^file:\/\//, '')) };
+        call.file = {
+          fileName: part.fileName,
+          bytes: await this.fs.readBytes(part.fileUri.replace(/^file:\/\//, '')),
+        };
       }
     }
     return call;
@@ -126,7 +151,11 @@ export class FakeHistoryBackend {
   private respond(path: string, call: ReceivedCall): unknown {
     switch (path) {
       case Endpoint.getMyFiles:
-        return { success: true, message: this.files.length ? 'Files found' : 'No files found', data: { files: this.files } };
+        return {
+          success: true,
+          message: this.files.length ? 'Files found' : 'No files found',
+          data: { files: this.files },
+        };
       case Endpoint.getMySearchHistory:
         return {
           success: true,
@@ -137,7 +166,9 @@ export class FakeHistoryBackend {
         this.files = this.files.filter((file) => file.user_file_id !== call.json.user_file_ids);
         return { success: true, message: 'File deleted' };
       case Endpoint.deleteMySearchedKeywords:
-        this.terms = this.terms.filter((term) => term.user_search_history_id !== call.json.user_search_history_ids);
+        this.terms = this.terms.filter(
+          (term) => term.user_search_history_id !== call.json.user_search_history_ids,
+        );
         return { success: true, message: 'Keyword deleted' };
       case Endpoint.deleteHistory:
         return { success: true, message: 'Image history of the last 30 days deleted' };
@@ -146,7 +177,11 @@ export class FakeHistoryBackend {
       case Endpoint.uploadMyFile: {
         this.uploads++;
         const filepath = `https://files.test/files/upload-${this.uploads}.jpg`;
-        return { success: true, message: 'File uploaded', data: { file: { filepath, source: call.json.source } } };
+        return {
+          success: true,
+          message: 'File uploaded',
+          data: { file: { filepath, source: call.json.source } },
+        };
       }
       case Endpoint.storeSearchKeyword:
         return { success: true, message: 'Search keyword stored' };

@@ -134,8 +134,13 @@ export class FakeNativeCompanion implements NativeCompanion {
       case 'encrypt':
       case 'decrypt': {
         try {
-          const cipher = createPayloadCipher(args?.key ?? '', (n) => new Uint8Array(randomBytes(n)));
-          return method === 'encrypt' ? cipher.encrypt(args?.data ?? '') : cipher.decrypt(args?.data ?? '');
+          const cipher = createPayloadCipher(
+            args?.key ?? '',
+            (n) => new Uint8Array(randomBytes(n)),
+          );
+          return method === 'encrypt'
+            ? cipher.encrypt(args?.data ?? '')
+            : cipher.decrypt(args?.data ?? '');
         } catch (error) {
           if (error instanceof CipherError) throw new NativePlatformError(error.message);
           throw error;

@@ -25,7 +25,9 @@ export function freshApp(settings: Partial<BuildSettings> = {}): FakePlatform {
 }
 
 /** As freshApp, with the preference store already initialised (what start-up step 4 does). */
-export async function freshAppWithPreferences(settings: Partial<BuildSettings> = {}): Promise<FakePlatform> {
+export async function freshAppWithPreferences(
+  settings: Partial<BuildSettings> = {},
+): Promise<FakePlatform> {
   const platform = freshApp(settings);
   await PreferenceUtils.init(platform.preferences, platform.secureStore);
   return platform;

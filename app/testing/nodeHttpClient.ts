@@ -21,11 +21,13 @@ export class NodeHttpClient implements HttpClient {
     const { body, contentType } = await encode(request.body);
     const headers: Record<string, string> = { ...request.headers };
     if (contentType) {
-      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+      for (const name of Object.keys(headers))
+        if (name.toLowerCase() === 'content-type') delete headers[name];
       headers['Content-Type'] = contentType;
     }
     const reply = await exchange(request, headers, body, request.redirect ?? 'follow', 5);
-    const isManualRedirect = request.redirect === 'manual' && reply.status >= 300 && reply.status < 400;
+    const isManualRedirect =
+      request.redirect === 'manual' && reply.status >= 300 && reply.status < 400;
     if ((reply.status < 200 || reply.status >= 300) && !isManualRedirect) {
       throw new HttpError({
         kind: 'status',
@@ -62,16 +64,28 @@ function exchange(
     const outgoing = client.request(url, { method: request.method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('error', (error) => reject(new HttpError({ kind: 'network', message: error.message })));
+      incoming.on('error', (error) =>
+        reject(new HttpError({ kind: 'network', message: error.message })),
+      );
       incoming.on('end', () => {
         const replyHeaders: Record<string, string> = {};
         for (const [name, value] of Object.entries(incoming.headers)) {
-          if (value !== undefined) replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+          if (value !== undefined)
+            replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
         }
         const status = incoming.statusCode ?? 0;
         const location = replyHeaders.location;
         if (redirect === 'follow' && status >= 300 && status < 400 && location && hopsLeft > 0) {
-          resolve(exchange(request, headers, undefined, redirect, hopsLeft - 1, new URL(location, url).toString()));
+          resolve(
+            exchange(
+              request,
+              headers,
+              undefined,
+              redirect,
+              hopsLeft - 1,
+              new URL(location, url).toString(),
+            ),
+          );
           return;
         }
         resolve({ status, headers: replyHeaders, bytes: new Uint8Array(Buffer.concat(chunks)) });
@@ -83,7 +97,9 @@ function exchange(
         reject(new HttpError({ kind: 'timeout' }));
       });
     }
-    outgoing.on('error', (error) => reject(new HttpError({ kind: 'network', message: error.message })));
+    outgoing.on('error', (error) =>
+      reject(new HttpError({ kind: 'network', message: error.message })),
+    );
     outgoing.end(body);
   });
 }
@@ -97,7 +113,9 @@ async function encode(
   const pieces: Buffer[] = [];
   for (const part of body.parts) {
     if ('text' in part) {
-      pieces.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n`));
+      pieces.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n`),
+      );
       pieces.push(Buffer.from(part.text, 'utf8'));
     } else {
       const bytes = await readFile(part.fileUri.replace(/^file:\/\//, ''));

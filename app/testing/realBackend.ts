@@ -21,20 +21,28 @@ const SERVE_SCRIPT = resolve(__dirname, '../../server/test/helpers/serve.ts');
  * contract tests that run the app's client against it. The child ends with the test.
  */
 export async function startRealBackend(): Promise<RealBackend> {
-  const child: ChildProcess = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', SERVE_SCRIPT], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const ready = await new Promise<{ baseUrl: string; cipherKey: string; dataDir: string }>((done, fail) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.once('line', (line) => {
-      try {
-        done(JSON.parse(line));
-      } catch (error) {
-        fail(error);
-      }
-    });
-    child.once('exit', (code) => fail(new Error(`the test backend exited with ${code} before serving`)));
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', SERVE_SCRIPT],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const ready = await new Promise<{ baseUrl: string; cipherKey: string; dataDir: string }>(
+    (done, fail) => {
+      const lines = createInterface({ input: child.stdout! });
+      lines.once('line', (line) => {
+        try {
+          done(JSON.parse(line));
+        } catch (error) {
+          fail(error);
+        }
+      });
+      child.once('exit', (code) =>
+        fail(new Error(`the test backend exited with ${code} before serving`)),
+      );
+    },
+  );
   return {
     ...ready,
     stop: () =>
@@ -50,8 +58,15 @@ export async function startRealBackend(): Promise<RealBackend> {
  * A fresh app whose HTTP goes over the wire to the backend and whose build settings
  * name it; every other service is a fake.
  */
-export function freshAppOnBackend(backend: Pick<RealBackend, 'baseUrl' | 'cipherKey'>, settings: Partial<BuildSettings> = {}) {
-  const faked = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey, ...settings });
+export function freshAppOnBackend(
+  backend: Pick<RealBackend, 'baseUrl' | 'cipherKey'>,
+  settings: Partial<BuildSettings> = {},
+) {
+  const faked = freshApp({
+    backendUrl: backend.baseUrl,
+    cipherKey: backend.cipherKey,
+    ...settings,
+  });
   const platform = { ...faked, http: new NodeHttpClient() };
   installPlatform(platform);
   return platform;

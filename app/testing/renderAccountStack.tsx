@@ -23,7 +23,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 export const accountNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The names of the stack's screens, bottom first. */
-export const stackRoutes = () => accountNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
+export const stackRoutes = () =>
+  accountNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
 
 export const HOME_EMAIL = 'home@example.com';
 
@@ -36,7 +37,14 @@ function HomeStandIn({ navigation }: StackScreenProps<RootStackParamList, 'HomeP
       <Pressable onPress={() => navigation.push('SignInScreen')}>
         <Text>open sign-in</Text>
       </Pressable>
-      <Pressable onPress={() => navigation.push('EmailVerificationScreen', { email: HOME_EMAIL, fromScreen: 'HomeScreen' })}>
+      <Pressable
+        onPress={() =>
+          navigation.push('EmailVerificationScreen', {
+            email: HOME_EMAIL,
+            fromScreen: 'HomeScreen',
+          })
+        }
+      >
         <Text>open verification</Text>
       </Pressable>
     </View>
@@ -57,19 +65,28 @@ function SettingsStandIn({ navigation }: StackScreenProps<RootStackParamList, 'S
         <Text>delete account</Text>
       </Pressable>
       <LogOutDialog visible={logOut} onClose={() => setLogOut(false)} navigation={navigation} />
-      <DeleteAccountSheet visible={deleting} onClose={() => setDeleting(false)} navigation={navigation} />
+      <DeleteAccountSheet
+        visible={deleting}
+        onClose={() => setDeleting(false)}
+        navigation={navigation}
+      />
     </View>
   );
 }
 
 /** Draws the stack on its home stand-in; `open` presses one of its buttons. */
-export async function renderAccountStack(open?: 'open settings' | 'open sign-in' | 'open verification') {
+export async function renderAccountStack(
+  open?: 'open settings' | 'open sign-in' | 'open verification',
+) {
   await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer ref={accountNavigation}>
           {/* No transitions: the slides themselves are the navigator's, and are tested with it. */}
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="HomePage"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="HomePage" component={HomeStandIn} />
             <Stack.Screen name="SettingsScreen" component={SettingsStandIn} />
             <Stack.Screen name="SignInScreen" component={SignInScreen} />

@@ -33,7 +33,10 @@ export async function skipToHome(journey: Journey): Promise<void> {
 }
 
 /** The frame a tab of the results screen shows, once its page has loaded. */
-export async function engineFrame(page: Page, index: number): Promise<{ src: string; frame: Frame }> {
+export async function engineFrame(
+  page: Page,
+  index: number,
+): Promise<{ src: string; frame: Frame }> {
   const element = page.getByTestId(`engine-web-view-${index}`).locator('iframe');
   await element.waitFor();
   const src = (await element.getAttribute('src')) ?? '';
@@ -50,21 +53,28 @@ export async function engineFrame(page: Page, index: number): Promise<{ src: str
 export function shownEnginePage(page: Page): Promise<number> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll('[data-testid^="engine-page-"]')];
-    const shown = pages.filter((element) => element.getAttribute('aria-hidden') !== 'true' && getComputedStyle(element).pointerEvents !== 'none');
-    return shown.length === 1 ? Number(shown[0].getAttribute('data-testid')!.slice('engine-page-'.length)) : -1;
+    const shown = pages.filter(
+      (element) =>
+        element.getAttribute('aria-hidden') !== 'true' &&
+        getComputedStyle(element).pointerEvents !== 'none',
+    );
+    return shown.length === 1
+      ? Number(shown[0].getAttribute('data-testid')!.slice('engine-page-'.length))
+      : -1;
   });
 }
 
 export async function selectEngineTab(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: ENGINE_TABS[index] }).click();
-  await page.waitForFunction(
-    (wanted) => {
-      const pages = [...document.querySelectorAll('[data-testid^="engine-page-"]')];
-      const shown = pages.filter((element) => element.getAttribute('aria-hidden') !== 'true' && getComputedStyle(element).pointerEvents !== 'none');
-      return shown.length === 1 && shown[0].getAttribute('data-testid') === `engine-page-${wanted}`;
-    },
-    index,
-  );
+  await page.waitForFunction((wanted) => {
+    const pages = [...document.querySelectorAll('[data-testid^="engine-page-"]')];
+    const shown = pages.filter(
+      (element) =>
+        element.getAttribute('aria-hidden') !== 'true' &&
+        getComputedStyle(element).pointerEvents !== 'none',
+    );
+    return shown.length === 1 && shown[0].getAttribute('data-testid') === `engine-page-${wanted}`;
+  }, index);
 }
 
 /** The text of the toast shown now. */

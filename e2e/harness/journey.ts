@@ -11,7 +11,10 @@ export const ARTIFACTS_DIR = fileURLToPath(new URL('../../test-artifacts/e2e/', 
 /** The stack run.ts started, as it handed it to the journeys. */
 export function stackAddresses(): StackAddresses {
   const given = process.env.E2E_STACK;
-  if (!given) throw new Error('E2E_STACK is not set: run the journeys through e2e/run.ts (npm test -w @vostrel/e2e)');
+  if (!given)
+    throw new Error(
+      'E2E_STACK is not set: run the journeys through e2e/run.ts (npm test -w @vostrel/e2e)',
+    );
   return JSON.parse(given) as StackAddresses;
 }
 
@@ -31,7 +34,11 @@ export interface Journey {
   step(name: string): Promise<void>;
 }
 
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /**
  * A new visitor: a browser context with empty storage (a first start), the clipboard
@@ -74,7 +81,9 @@ export async function startJourney(browser: Browser, name: string): Promise<Jour
     outsideRequests,
     async step(stepName) {
       count++;
-      await page.screenshot({ path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(stepName)}.png`) });
+      await page.screenshot({
+        path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(stepName)}.png`),
+      });
     },
   };
 }

@@ -10,7 +10,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG of one colour, width x height, 8-bit RGB. */
-export function solidPng(width: number, height: number, [red, green, blue]: [number, number, number]): Buffer {
+export function solidPng(
+  width: number,
+  height: number,
+  [red, green, blue]: [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -33,9 +33,12 @@ export async function serveWebBuild(): Promise<Listening & { setRoot(dir: string
     }
     // An absolute path normalised has no ".." left to climb out of the root with.
     const file = path.join(root, path.posix.normalize(pathname));
-    const inside = file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const inside =
+      file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
     const served = inside ? file : path.join(root, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
+    });
     fs.createReadStream(served).pipe(response);
   });
   return { ...server, setRoot: (dir) => void (root = path.resolve(dir)) };
@@ -60,7 +63,10 @@ export async function startEngineStandIns(): Promise<Record<EngineName, Listenin
       }),
     ),
   );
-  return Object.fromEntries(ENGINES.map((engine, i) => [engine, sites[i]])) as Record<EngineName, Listening>;
+  return Object.fromEntries(ENGINES.map((engine, i) => [engine, sites[i]])) as Record<
+    EngineName,
+    Listening
+  >;
 }
 
 export const PICTURE_PATH = '/pictures/red-square.png';
@@ -69,7 +75,9 @@ export const PICTURE_PATH = '/pictures/red-square.png';
  * A web site with one picture, readable by any page (as public image hosts that allow
  * it are): the app in a browser can download only what a site allows other origins.
  */
-export async function startPictureSite(): Promise<Listening & { pictureUrl: string; picture: Buffer }> {
+export async function startPictureSite(): Promise<
+  Listening & { pictureUrl: string; picture: Buffer }
+> {
   const picture = solidPng(64, 48, [220, 30, 30]);
   const site = await listen((request, response) => {
     if (new URL(request.url ?? '/', 'http://x').pathname !== PICTURE_PATH) {

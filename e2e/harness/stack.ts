@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend } from './backend.ts';
-import { ENGINES, serveWebBuild, startEngineStandIns, startPictureSite, type EngineName } from './servers.ts';
+import {
+  ENGINES,
+  serveWebBuild,
+  startEngineStandIns,
+  startPictureSite,
+  type EngineName,
+} from './servers.ts';
 import { exportWebBuild } from './webBuild.ts';
 
 /** What the journeys are told of the running stack (handed over as JSON in E2E_STACK). */
@@ -40,7 +46,11 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   try {
     const web = await serveWebBuild();
     stops.push(web.close);
-    const [backend, engines, pictures] = await Promise.all([startBackend(web.url), startEngineStandIns(), startPictureSite()]);
+    const [backend, engines, pictures] = await Promise.all([
+      startBackend(web.url),
+      startEngineStandIns(),
+      startPictureSite(),
+    ]);
     stops.push(backend.stop, pictures.close, ...ENGINES.map((engine) => engines[engine].close));
 
     const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vostrel-web-'));
@@ -49,7 +59,9 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
     const began = Date.now();
     await exportWebBuild(buildDir, {
       VOSTREL_BACKEND_URL: backend.url,
-      ...Object.fromEntries(ENGINES.map((engine) => [ENGINE_HOST_SETTINGS[engine], engines[engine].url])),
+      ...Object.fromEntries(
+        ENGINES.map((engine) => [ENGINE_HOST_SETTINGS[engine], engines[engine].url]),
+      ),
     });
     log(`web app built in ${((Date.now() - began) / 1000).toFixed(1)} s, served at ${web.url}`);
     web.setRoot(buildDir);
@@ -58,7 +70,9 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
       addresses: {
         appUrl: web.url,
         backendUrl: backend.url,
-        engines: Object.fromEntries(ENGINES.map((engine) => [engine, engines[engine].url])) as Record<EngineName, string>,
+        engines: Object.fromEntries(
+          ENGINES.map((engine) => [engine, engines[engine].url]),
+        ) as Record<EngineName, string>,
         pictureUrl: pictures.pictureUrl,
       },
       stop,

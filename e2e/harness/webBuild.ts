@@ -11,7 +11,10 @@ const APP_DIR = fileURLToPath(new URL('../../app/', import.meta.url));
  * that does not notice changed settings, so a build reusing it would carry the settings
  * of an earlier one: this build gets a cache of its own, next to its output.
  */
-export async function exportWebBuild(outputDir: string, settings: Record<string, string>): Promise<void> {
+export async function exportWebBuild(
+  outputDir: string,
+  settings: Record<string, string>,
+): Promise<void> {
   const cacheDir = path.join(path.dirname(outputDir), `${path.basename(outputDir)}-cache`);
   fs.mkdirSync(cacheDir, { recursive: true });
   try {

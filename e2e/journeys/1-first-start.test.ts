@@ -38,7 +38,10 @@ test('a first start goes through onboarding, the search demo and the app tour to
 
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByTestId('home-page').waitFor();
-  assert.equal(await page.getByTestId('default-search-engine').innerText(), 'Default search engine is Google.');
+  assert.equal(
+    await page.getByTestId('default-search-engine').innerText(),
+    'Default search engine is Google.',
+  );
   await journey.step('home screen');
 
   // The backend knows this visitor now: a guest account for the browser's installation

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { ENGINE_TABS, engineFrame, selectEngineTab, skipToHome, toastText } from '../harness/app.ts';
+import {
+  ENGINE_TABS,
+  engineFrame,
+  selectEngineTab,
+  skipToHome,
+  toastText,
+} from '../harness/app.ts';
 import { launchChromium } from '../harness/chromium.ts';
 import { startJourney } from '../harness/journey.ts';
 
@@ -52,7 +58,10 @@ test('a keyword search opens the four engine tabs, each page from its engine', a
   await page.getByRole('tab', { name: 'By Words' }).click();
   await page.getByTestId('history-keyword-row').first().waitFor();
   const rows = await page.getByTestId('history-keyword-row').allInnerTexts();
-  assert.deepEqual(rows.map((row) => row.split('\n')[0].trim()), ['red shoes & socks']);
+  assert.deepEqual(
+    rows.map((row) => row.split('\n')[0].trim()),
+    ['red shoes & socks'],
+  );
   await journey.step('history lists the keyword');
 
   assert.deepEqual(journey.outsideRequests, []);

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { ENGINE_TABS, engineFrame, selectEngineTab, setImageEditor, skipToHome } from '../harness/app.ts';
+import {
+  ENGINE_TABS,
+  engineFrame,
+  selectEngineTab,
+  setImageEditor,
+  skipToHome,
+} from '../harness/app.ts';
 import { launchChromium } from '../harness/chromium.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 
@@ -60,7 +66,10 @@ test('an image address on the clipboard is uploaded to the backend and searched 
   const [served, original] = await Promise.all([fetch(publicAddress), fetch(stack.pictureUrl)]);
   assert.equal(served.status, 200);
   assert.equal(served.headers.get('content-type'), 'image/png');
-  assert.deepEqual(Buffer.from(await served.arrayBuffer()), Buffer.from(await original.arrayBuffer()));
+  assert.deepEqual(
+    Buffer.from(await served.arrayBuffer()),
+    Buffer.from(await original.arrayBuffer()),
+  );
   assert.deepEqual(journey.outsideRequests, []);
 });
 
@@ -75,7 +84,10 @@ test('the history lists the picture; deleting it there makes the backend stop se
   const tile = page.getByTestId('history-image-tile');
   await tile.waitFor();
   assert.equal(await tile.count(), 1);
-  assert.ok((await tile.innerHTML()).includes(publicAddress), 'the tile does not show the uploaded picture');
+  assert.ok(
+    (await tile.innerHTML()).includes(publicAddress),
+    'the tile does not show the uploaded picture',
+  );
   await journey.step('history lists the picture');
 
   await tile.getByTestId('history-image-delete').click();

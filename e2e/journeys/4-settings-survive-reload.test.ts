@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { engineFrame, openSettings, setImageEditor, shownEnginePage, skipToHome } from '../harness/app.ts';
+import {
+  engineFrame,
+  openSettings,
+  setImageEditor,
+  shownEnginePage,
+  skipToHome,
+} from '../harness/app.ts';
 import { launchChromium } from '../harness/chromium.ts';
 import { startJourney } from '../harness/journey.ts';
 
@@ -25,12 +31,18 @@ test('the image editor switch and the default engine survive a reload', async ()
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('settings-screen').waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
-  assert.equal(await page.getByTestId('default-search-engine').innerText(), 'Default search engine is Yandex.');
+  assert.equal(
+    await page.getByTestId('default-search-engine').innerText(),
+    'Default search engine is Yandex.',
+  );
   await journey.step('home names Yandex');
 
   await page.reload();
   await page.getByTestId('home-page').waitFor();
-  assert.equal(await page.getByTestId('default-search-engine').innerText(), 'Default search engine is Yandex.');
+  assert.equal(
+    await page.getByTestId('default-search-engine').innerText(),
+    'Default search engine is Yandex.',
+  );
   await journey.step('after a reload, still Yandex');
 
   await openSettings(page);

@@ -17,7 +17,10 @@ test('what only a phone can do is refused with a message, and the app goes on', 
   await skipToHome(journey);
 
   await page.getByRole('button', { name: 'Last' }).click();
-  assert.equal(await toastText(page), 'The newest photo of the gallery is not available in the browser');
+  assert.equal(
+    await toastText(page),
+    'The newest photo of the gallery is not available in the browser',
+  );
   await journey.step('no newest gallery photo');
   await page.getByRole('alert').waitFor({ state: 'detached' });
 

@@ -210,7 +210,8 @@ function webOriginsOf(env: Env): string[] {
     } catch {
       throw new SettingsError(`WEB_ORIGINS must list http(s) origins, got "${given}"`);
     }
-    if (origin !== given.replace(/\/$/, '')) throw new SettingsError(`WEB_ORIGINS must list origins without a path, got "${given}"`);
+    if (origin !== given.replace(/\/$/, ''))
+      throw new SettingsError(`WEB_ORIGINS must list origins without a path, got "${given}"`);
     return origin;
   });
 }

@@ -8,15 +8,39 @@ import { screenHeaders } from './headers';
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
 
 describe('postResponse', () => {
-  const cases: { name: string; reply: FakeReply; delivers: 'response' | 'text' | 'nothing'; toast?: string }[] = [
+  const cases: {
+    name: string;
+    reply: FakeReply;
+    delivers: 'response' | 'text' | 'nothing';
+    toast?: string;
+  }[] = [
     { name: '200', reply: { status: 200, body: cipher.encrypt('{}') }, delivers: 'response' },
-    { name: '201', reply: { status: 201, body: '' }, delivers: 'nothing', toast: FAILED_TO_PROCEED },
-    { name: '400', reply: { status: 400, body: '' }, delivers: 'nothing', toast: FAILED_TO_PROCEED },
-    { name: '401', reply: { status: 401, body: cipher.encrypt('{"success":false}') }, delivers: 'text' },
+    {
+      name: '201',
+      reply: { status: 201, body: '' },
+      delivers: 'nothing',
+      toast: FAILED_TO_PROCEED,
+    },
+    {
+      name: '400',
+      reply: { status: 400, body: '' },
+      delivers: 'nothing',
+      toast: FAILED_TO_PROCEED,
+    },
+    {
+      name: '401',
+      reply: { status: 401, body: cipher.encrypt('{"success":false}') },
+      delivers: 'text',
+    },
     { name: '401 undecipherable', reply: { status: 401, body: 'garbage' }, delivers: 'nothing' },
     { name: '404', reply: { status: 404, body: '' }, delivers: 'nothing' },
     { name: '500', reply: { status: 500, body: '' }, delivers: 'nothing' },
-    { name: 'time-out', reply: { failure: { kind: 'timeout' } }, delivers: 'nothing', toast: INTERNET_IS_SLOW },
+    {
+      name: 'time-out',
+      reply: { failure: { kind: 'timeout' } },
+      delivers: 'nothing',
+      toast: INTERNET_IS_SLOW,
+    },
     {
       name: 'no connection',
       reply: { failure: { kind: 'network', message: 'unreachable' } },
@@ -44,10 +68,17 @@ describe('postResponse', () => {
   test('the address, and "is-aes" replacing whatever the caller gave', async () => {
     const platform = freshApp({ backendUrl: 'https://api.example.test/' });
     platform.http.handler = () => ({ status: 200 });
-    await CallAPIModule.init().postResponse('store-search-keyword', 'b', { ...screenHeaders(''), 'is-aes': 'no' });
+    await CallAPIModule.init().postResponse('store-search-keyword', 'b', {
+      ...screenHeaders(''),
+      'is-aes': 'no',
+    });
     const [request] = platform.http.requests;
     expect(request.url).toBe('https://api.example.test/api/v1650870391/store-search-keyword');
-    expect(request.headers).toEqual({ Authorization: 'Bearer ', 'is-aes': 'true', 'Content-Type': 'text/plain' });
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer ',
+      'is-aes': 'true',
+      'Content-Type': 'text/plain',
+    });
   });
 
   test('without headers only "is-aes" is added; a multipart form carries no text content type', async () => {
@@ -55,10 +86,17 @@ describe('postResponse', () => {
     platform.http.handler = () => ({ status: 200 });
     const api = CallAPIModule.init();
     await api.postResponse('delete_my_account', 'b');
-    await api.postResponse('upload-my-file', { kind: 'multipart', parts: [{ name: 'dataSet', text: 'x' }] }, {
+    await api.postResponse(
+      'upload-my-file',
+      { kind: 'multipart', parts: [{ name: 'dataSet', text: 'x' }] },
+      {
+        'Content-Type': 'text/plain',
+      },
+    );
+    expect(platform.http.requests[0].headers).toEqual({
+      'is-aes': 'true',
       'Content-Type': 'text/plain',
     });
-    expect(platform.http.requests[0].headers).toEqual({ 'is-aes': 'true', 'Content-Type': 'text/plain' });
     expect(platform.http.requests[1].headers).toEqual({ 'is-aes': 'true' });
   });
 });
@@ -84,7 +122,10 @@ describe('signUpWithGuest', () => {
         device_token: 'Something',
       });
       expect(request.headers).toEqual({ 'Content-Type': 'text/plain', 'is-aes': 'true' });
-      return { status: 200, body: cipher.encrypt('{"success":true,"message":"","data":{"token":"tok"}}') };
+      return {
+        status: 200,
+        body: cipher.encrypt('{"success":true,"message":"","data":{"token":"tok"}}'),
+      };
     };
     expect(await CallAPIModule.init().signUpWithGuest(account)).toBe('tok');
   });

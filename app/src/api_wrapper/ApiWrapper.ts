@@ -1,7 +1,12 @@
 import { AES_HEADER, API_BASE_PATH, Endpoint, type LoginRequestJson } from '@vostrel/protocol';
 import { FAILED_TO_PROCEED, INTERNET_IS_SLOW } from '../config/texts';
 import { getPlatform } from '../platform/registry';
-import { HttpError, NativePlatformError, type HttpResponse, type MultipartBody } from '../platform/types';
+import {
+  HttpError,
+  NativePlatformError,
+  type HttpResponse,
+  type MultipartBody,
+} from '../platform/types';
 import { signUpHeaders } from './headers';
 
 /** The account fields a registration reads. */
@@ -62,7 +67,8 @@ export class CallAPIModule {
     const platform = getPlatform();
     try {
       const sent: Record<string, string> = { ...headers, [AES_HEADER]: 'true' };
-      if (typeof body === 'string' && !hasHeader(sent, 'content-type')) sent['Content-Type'] = 'text/plain';
+      if (typeof body === 'string' && !hasHeader(sent, 'content-type'))
+        sent['Content-Type'] = 'text/plain';
       if (body !== null && typeof body !== 'string') deleteHeader(sent, 'content-type');
       const response = await platform.http.send({
         method: 'POST',
@@ -152,7 +158,10 @@ export class CallAPIModule {
 
   private async callCipher(method: 'encrypt' | 'decrypt', data: string): Promise<string | null> {
     try {
-      return await getPlatform().nativeCompanion.invokeMethod(method, { key: this.cipherKey, data });
+      return await getPlatform().nativeCompanion.invokeMethod(method, {
+        key: this.cipherKey,
+        data,
+      });
     } catch (error) {
       if (error instanceof NativePlatformError) return null;
       throw error;

@@ -16,12 +16,23 @@ const connectedApp = () => freshAppOnBackend(backend);
 test('a guest signs up and the token opens the history', async () => {
   connectedApp();
   const api = CallAPIModule.init();
-  const token = await api.signUpWithGuest({ deviceUniqueId: 'contract-device', userAuthID: '', deviceFCMToken: '' });
+  const token = await api.signUpWithGuest({
+    deviceUniqueId: 'contract-device',
+    userAuthID: '',
+    deviceFCMToken: '',
+  });
   expect(token.length).toBeGreaterThanOrEqual(22);
 
-  const result = await api.postResponse(Endpoint.getMySearchHistory, (await api.encryptJson({}))!, screenHeaders(token));
+  const result = await api.postResponse(
+    Endpoint.getMySearchHistory,
+    (await api.encryptJson({}))!,
+    screenHeaders(token),
+  );
   expect(isResponse(result)).toBe(true);
-  expect(await api.readAnswer(result as never)).toMatchObject({ success: true, message: 'No records found' });
+  expect(await api.readAnswer(result as never)).toMatchObject({
+    success: true,
+    message: 'No records found',
+  });
 });
 
 test('the same device signing up again gets a new token for the same account', async () => {
@@ -37,7 +48,11 @@ test('the same device signing up again gets a new token for the same account', a
 test('an unknown token is a 401: no toast, nothing delivered', async () => {
   const platform = connectedApp();
   const api = CallAPIModule.init();
-  const result = await api.postResponse(Endpoint.getMyFiles, (await api.encryptJson({}))!, screenHeaders('forged'));
+  const result = await api.postResponse(
+    Endpoint.getMyFiles,
+    (await api.encryptJson({}))!,
+    screenHeaders('forged'),
+  );
   expect(isResponse(result)).toBe(false);
   expect(platform.toast.messages).toEqual([]);
 });

@@ -15,7 +15,11 @@ export function screenHeaders(loginToken: string): Record<string, string> {
 
 /** The history screen's set: every history call and the searches started from history. */
 export function historyHeaders(loginToken: string): Record<string, string> {
-  return { Authorization: `Bearer ${loginToken}`, 'Content-Type': 'text/plain', [AES_HEADER]: 'true' };
+  return {
+    Authorization: `Bearer ${loginToken}`,
+    'Content-Type': 'text/plain',
+    [AES_HEADER]: 'true',
+  };
 }
 
 /**

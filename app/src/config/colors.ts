@@ -35,7 +35,9 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 /** Shades 50 to 900 of the primary colour: the colour at opacity 0.1 to 1.0. */
-export const primarySwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>> = {
+export const primarySwatch: Readonly<
+  Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>
+> = {
   50: withOpacity(PRIMARY_COLOR, 0.1),
   100: withOpacity(PRIMARY_COLOR, 0.2),
   200: withOpacity(PRIMARY_COLOR, 0.3),

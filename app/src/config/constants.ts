@@ -2,7 +2,12 @@
 
 export { makeImageSearchUrl, makeTextSearchUrl } from './searchUrls';
 export { ERROR_WHILE_UPLOADING_FILE, FAILED_TO_UPLOAD_IMAGE } from './texts';
-export { isUploadFailure, storeSearchedKeyword, uploadCameraImage, uploadImage } from './searchRequests';
+export {
+  isUploadFailure,
+  storeSearchedKeyword,
+  uploadCameraImage,
+  uploadImage,
+} from './searchRequests';
 export {
   cameraUploader,
   launchImageSearch,

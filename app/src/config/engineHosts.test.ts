@@ -14,7 +14,12 @@ const ignored: SearchUrlRecorder = {
 
 test("a build's engine hosts replace the engines' own sites, paths and queries kept", async () => {
   await freshAppWithPreferences({
-    engineHosts: { google: 'http://127.0.0.1:9001', bing: 'http://127.0.0.1:9002', yandex: 'http://127.0.0.1:9003', tineye: 'http://127.0.0.1:9004' },
+    engineHosts: {
+      google: 'http://127.0.0.1:9001',
+      bing: 'http://127.0.0.1:9002',
+      yandex: 'http://127.0.0.1:9003',
+      tineye: 'http://127.0.0.1:9004',
+    },
   });
   expect([0, 1, 2, 3].map((index) => makeTextSearchUrl(index, 'red shoes', ignored))).toEqual([
     'http://127.0.0.1:9001/search?&q=red+shoes',

@@ -3,7 +3,13 @@ import { act } from '@testing-library/react-native';
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { freshAppWithPreferences } from '../../testing/installFakePlatform';
-import { cornerColours, decodePicture, encodePicture, formatOf, type Bitmap } from '../../testing/pictures';
+import {
+  cornerColours,
+  decodePicture,
+  encodePicture,
+  formatOf,
+  type Bitmap,
+} from '../../testing/pictures';
 import { screenHeaders } from '../api_wrapper/headers';
 import type { MultipartBody, MultipartFilePart } from '../platform/types';
 import { UpdateVariablesProvider } from '../providers/UpdateVariablesProvider';
@@ -26,7 +32,14 @@ function quarters(width: number, height: number): Bitmap {
   let seed = 7;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const colour = y < height / 2 ? (x < width / 2 ? [255, 0, 0] : [0, 255, 0]) : x < width / 2 ? [0, 0, 255] : [255, 255, 0];
+      const colour =
+        y < height / 2
+          ? x < width / 2
+            ? [255, 0, 0]
+            : [0, 255, 0]
+          : x < width / 2
+            ? [0, 0, 255]
+            : [255, 255, 0];
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const grain = (seed % 41) - 20;
       const i = (y * width + x) * 4;
@@ -55,16 +68,19 @@ test.each<[number, string, number, number]>([
   [1, 'Tiny: 60px', 60, 45],
   [2, 'Small: 150px', 150, 113],
   [3, 'Medium: 480px', 480, 360],
-])('shrink %p (%s) scales a 640 by 480 photo to %p by %p, keeping its picture', async (shrink, _label, width, height) => {
-  const path = await pictureFile('photo.jpg', quarters(640, 480), 'jpeg');
-  const prepared = await prepareForUpload(path, choices(0, shrink));
-  expect(prepared.isCopy).toBe(true);
-  const bytes = await platform.files.readBytes(prepared.path);
-  expect(formatOf(bytes)).toBe('jpeg');
-  const sent = decodePicture(bytes);
-  expect([sent.width, sent.height]).toEqual([width, height]);
-  expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
-});
+])(
+  'shrink %p (%s) scales a 640 by 480 photo to %p by %p, keeping its picture',
+  async (shrink, _label, width, height) => {
+    const path = await pictureFile('photo.jpg', quarters(640, 480), 'jpeg');
+    const prepared = await prepareForUpload(path, choices(0, shrink));
+    expect(prepared.isCopy).toBe(true);
+    const bytes = await platform.files.readBytes(prepared.path);
+    expect(formatOf(bytes)).toBe('jpeg');
+    const sent = decodePicture(bytes);
+    expect([sent.width, sent.height]).toEqual([width, height]);
+    expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+  },
+);
 
 test('a portrait picture is limited by its height, and a PNG stays PNG when only shrunk', async () => {
   const path = await pictureFile('image0.png', quarters(100, 300), 'png');
@@ -95,7 +111,9 @@ test('"High", "Medium" and "Low" re-encode as JPEG at full size, each smaller th
     expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
     sizes.push(bytes.length);
   }
-  expect(platform.imageManipulator.transforms.map(({ transform }) => transform.quality)).toEqual([0.9, 0.7, 0.5]);
+  expect(platform.imageManipulator.transforms.map(({ transform }) => transform.quality)).toEqual([
+    0.9, 0.7, 0.5,
+  ]);
   expect(sizes[0]).toBeGreaterThan(sizes[1]);
   expect(sizes[1]).toBeGreaterThan(sizes[2]);
 });
@@ -122,9 +140,15 @@ describe('every image search', () => {
   async function searchAndReceive(path: string) {
     const received: { name: string; bytes: Uint8Array }[] = [];
     platform.http.handler = async (request) => {
-      const file = (request.body as MultipartBody).parts.find((part): part is MultipartFilePart => 'fileUri' in part);
-      if (file) received.push({ name: file.fileName, bytes: await platform.files.readBytes(file.fileUri) });
-      return { status: 200, body: cipher.encrypt(JSON.stringify({ data: { file: { filepath: ADDRESS } } })) };
+      const file = (request.body as MultipartBody).parts.find(
+        (part): part is MultipartFilePart => 'fileUri' in part,
+      );
+      if (file)
+        received.push({ name: file.fileName, bytes: await platform.files.readBytes(file.fileUri) });
+      return {
+        status: 200,
+        body: cipher.encrypt(JSON.stringify({ data: { file: { filepath: ADDRESS } } })),
+      };
     };
     const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
     let result: string | null = null;
@@ -139,7 +163,10 @@ describe('every image search', () => {
       });
     });
     expect(result).toBe(ADDRESS);
-    expect(navigation.push).toHaveBeenCalledWith('VostrelResults', { searchValue: ADDRESS, isTextSearch: false });
+    expect(navigation.push).toHaveBeenCalledWith('VostrelResults', {
+      searchValue: ADDRESS,
+      isTextSearch: false,
+    });
     expect(received).toHaveLength(1);
     return received[0];
   }

@@ -34,7 +34,10 @@ export interface UploadChoices {
 /** The choices stored in the settings now. */
 export function currentUploadChoices(): UploadChoices {
   const variables = provide(UpdateVariablesProvider);
-  return { quality: variables.selectedImageQualityIndex, shrink: variables.selectedImageShrinkIndex };
+  return {
+    quality: variables.selectedImageQualityIndex,
+    shrink: variables.selectedImageShrinkIndex,
+  };
 }
 
 /** The size that fits `size` within a longest edge, keeping its proportions; null when it fits already. */
@@ -57,7 +60,11 @@ function isPng(path: string): boolean {
  * quality choice a shrunk PNG stays PNG (the editor's crops keep their lossless pixels)
  * and anything else becomes JPEG at the best quality; a quality choice always means JPEG.
  */
-export function uploadTransform(path: string, size: PixelSize, choices: UploadChoices): ImageTransform | null {
+export function uploadTransform(
+  path: string,
+  size: PixelSize,
+  choices: UploadChoices,
+): ImageTransform | null {
   const quality = JPEG_QUALITY_BY_CHOICE[choices.quality] ?? null;
   const longestEdge = LONGEST_EDGE_BY_CHOICE[choices.shrink] ?? null;
   const scaled = longestEdge === null ? null : shrunkSize(size, longestEdge);
@@ -79,8 +86,14 @@ let preparedCount = 0;
  * leave it untouched, else a new file in the temporary directory. A picture that cannot
  * be prepared goes as it is: the search still runs, and the error goes to the handler.
  */
-export async function prepareForUpload(path: string, choices = currentUploadChoices()): Promise<PreparedPicture> {
-  if (JPEG_QUALITY_BY_CHOICE[choices.quality] == null && LONGEST_EDGE_BY_CHOICE[choices.shrink] == null) {
+export async function prepareForUpload(
+  path: string,
+  choices = currentUploadChoices(),
+): Promise<PreparedPicture> {
+  if (
+    JPEG_QUALITY_BY_CHOICE[choices.quality] == null &&
+    LONGEST_EDGE_BY_CHOICE[choices.shrink] == null
+  ) {
     return { path, isCopy: false };
   }
   const { imageManipulator, files } = getPlatform();
@@ -99,7 +112,10 @@ export async function prepareForUpload(path: string, choices = currentUploadChoi
 }
 
 /** Runs `send` with the picture prepared for the current choices, and deletes the prepared file after. */
-export async function sendPrepared<T>(path: string, send: (preparedPath: string) => Promise<T>): Promise<T> {
+export async function sendPrepared<T>(
+  path: string,
+  send: (preparedPath: string) => Promise<T>,
+): Promise<T> {
   const prepared = await prepareForUpload(path);
   try {
     return await send(prepared.path);

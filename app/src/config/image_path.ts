@@ -49,12 +49,17 @@ export const SETTINGS_SHRINK_SIZE_BITMAP = `${SETTINGS_PAGE}shrink_size.png`;
 
 const HELP_IMAGES = 'assets/images/help_images/';
 /** The help pictures, paired by index with the help texts. */
-export const helpImages: readonly string[] = [1, 2, 3, 4].map((page) => `${HELP_IMAGES}Screen_${page}.png`);
+export const helpImages: readonly string[] = [1, 2, 3, 4].map(
+  (page) => `${HELP_IMAGES}Screen_${page}.png`,
+);
 export const HELP_SHARE_ICON = `${HELP_IMAGES}share.png`;
 
 const ON_BOARDING_IMAGES = 'assets/images/on_boarding_images/';
-export const onBoardingImages: readonly string[] = [1, 2, 3].map((page) => `${ON_BOARDING_IMAGES}graphic_${page}@3x.png`);
-export const VOSTREL_SEARCH_DEMO_IMAGE = 'assets/images/vostrel_search_demo_image/group_3848@3x.png';
+export const onBoardingImages: readonly string[] = [1, 2, 3].map(
+  (page) => `${ON_BOARDING_IMAGES}graphic_${page}@3x.png`,
+);
+export const VOSTREL_SEARCH_DEMO_IMAGE =
+  'assets/images/vostrel_search_demo_image/group_3848@3x.png';
 
 const VIDEOS = 'assets/videos/';
 export const APP_TOUR_VIDEO = `${VIDEOS}new_app_tour_video_for_android.mp4`;

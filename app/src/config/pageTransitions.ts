@@ -53,6 +53,11 @@ export function pageTransitionOptions(transition: PageTransition): StackNavigati
     animation: 'default',
     transitionSpec: { open: linear500, close: linear500 },
     cardStyleInterpolator: slideFrom(TRANSITION_START_OFFSET[transition]),
-    gestureDirection: transition === 'bottomToTop' ? 'vertical' : transition === 'leftToRight' ? 'horizontal-inverted' : 'horizontal',
+    gestureDirection:
+      transition === 'bottomToTop'
+        ? 'vertical'
+        : transition === 'leftToRight'
+          ? 'horizontal-inverted'
+          : 'horizontal',
   };
 }

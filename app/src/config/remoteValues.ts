@@ -23,7 +23,10 @@ export function getForceUpdate(): boolean {
 
 /** OPTIONAL_FORCE_UPDATE: an update is offered. */
 export function getOptionalForceUpdate(): boolean {
-  optionalForceUpdate ??= PreferenceUtils.getBoolean(PreferenceKey.remoteOptionalForceUpdate, false);
+  optionalForceUpdate ??= PreferenceUtils.getBoolean(
+    PreferenceKey.remoteOptionalForceUpdate,
+    false,
+  );
   return optionalForceUpdate;
 }
 

@@ -29,7 +29,8 @@ export const NO_IMAGE_HISTORY = "You haven't searched for an image.";
 export const NO_WORD_HISTORY = "You haven't searched for a word.";
 export const SEARCH_NOW = 'Search Now';
 export const CONFIRM_DELETE_ENTRY = 'Are you sure you want to clear this search history (entry)?';
-export const CONFIRM_CLEAR_LAST_30_DAYS = 'Are you sure you want to clear the complete last 30 days search history?';
+export const CONFIRM_CLEAR_LAST_30_DAYS =
+  'Are you sure you want to clear the complete last 30 days search history?';
 export const DIALOG_DELETE = 'Delete';
 export const ERROR_DELETING_IMAGE = 'Error While Deleting Image : ';
 export const ERROR_DELETING_WORD = 'Error While Deleting Searched Word : ';
@@ -74,16 +75,21 @@ export const HISTORY_TILE_SUBTITLE = 'See your image search history';
 export const SELECT_IMAGE_SOURCE = 'Select Image Source';
 export const USE_CAMERA = 'Use Camera';
 export const USE_LIBRARY = 'Use Library';
-export const NO_URL_IN_CLIPBOARD = 'No URL was found from the clipboard. Please Copy a valid URL and retry to search';
+export const NO_URL_IN_CLIPBOARD =
+  'No URL was found from the clipboard. Please Copy a valid URL and retry to search';
 export const URL_NOT_A_PUBLIC_IMAGE = 'Url does not lead to an public image';
 export const SEE_HELP_VIDEO = 'Please see Help video for how to search image for this feature.';
-export const NO_TEXT_IN_CLIPBOARD = 'No text found from the clipboard. Please Copy some text and retry to search';
+export const NO_TEXT_IN_CLIPBOARD =
+  'No text found from the clipboard. Please Copy some text and retry to search';
 /** A shared item that is no readable image file (a shared text or link, an unreadable file). */
-export const SHARED_ITEM_NOT_AN_IMAGE = 'No image was found in the shared item. Please share an image and retry to search';
+export const SHARED_ITEM_NOT_AN_IMAGE =
+  'No image was found in the shared item. Please share an image and retry to search';
 export const NO_INTERNET_TITLE = 'No Internet :(';
-export const NO_INTERNET_MESSAGE = 'Please check your Internet connection,\nyou are in offline now.';
+export const NO_INTERNET_MESSAGE =
+  'Please check your Internet connection,\nyou are in offline now.';
 export const UPDATE_AVAILABLE_TITLE = 'App Update Available!';
-export const UPDATE_AVAILABLE_MESSAGE = 'A new version is found on Play Store, please update for better usage.';
+export const UPDATE_AVAILABLE_MESSAGE =
+  'A new version is found on Play Store, please update for better usage.';
 export const UPDATE_NOW = 'Update Now';
 // ---- end of the home screen texts ----
 
@@ -104,7 +110,8 @@ export const RESULTS_SHARE_LABEL = 'Share';
 // ---- Accounts: sign-in, sign-up, verification, sign-out and account deletion ----
 export const SIGN_IN_TITLE = 'Sign In';
 /** The line under the titles of the chooser and the log-in screen. */
-export const ACCOUNT_SUBTITLE = 'to backup your search history and\naccess them from multiple device';
+export const ACCOUNT_SUBTITLE =
+  'to backup your search history and\naccess them from multiple device';
 export const SIGN_IN_WITH_APPLE = 'Sign in with Apple';
 export const SIGN_IN_WITH_GOOGLE = 'Sign in with Google';
 export const SIGN_IN_WITH_EMAIL = 'Sign in with Email';
@@ -167,7 +174,8 @@ export const NO = 'No';
 export const APPLE_SIGN_OUT_FAILED = "Couldn't Sign out from apple : ";
 export const FOREVER_LOST = 'Forever Lost';
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure you want to delete account?';
-export const DELETE_ACCOUNT_WARNING = 'All your search history will be deleted from our\nserver which you can’t get back.';
+export const DELETE_ACCOUNT_WARNING =
+  'All your search history will be deleted from our\nserver which you can’t get back.';
 export const DELETE_ACCOUNT_YES = 'YES';
 export const FAILED_TO_DELETE_ACCOUNT = 'Failed to delete account, Please try again later!!';
 /** Followed by the address an outside page could not be opened at. */
@@ -182,7 +190,12 @@ export const HOW_TO_USE_EXTENSION = 'How to use Vostrel Extension?';
 /** Indexed by the stored "imageQuality" choice. */
 export const imageQualityList: readonly string[] = ['Default', 'High', 'Medium', 'Low'];
 /** Indexed by the stored "imageShrink" choice. */
-export const imageShrinkList: readonly string[] = ["Don't Shrink", 'Tiny: 60px', 'Small: 150px', 'Medium: 480px'];
+export const imageShrinkList: readonly string[] = [
+  "Don't Shrink",
+  'Tiny: 60px',
+  'Small: 150px',
+  'Medium: 480px',
+];
 export const extensionList: readonly string[] = ['View Steps', 'Watch Video'];
 /** The help pages' texts, paired by index with the help pictures. */
 export const helpImagesText: readonly string[] = [
@@ -211,7 +224,8 @@ export const SOMETHING_WENT_WRONG = 'Something Went Wrong, Please try again!';
 export const NO_FACE_TITLE = 'No Face!';
 export const NO_FACE_MESSAGE = 'Please select photo which has human face.';
 /** A picture the face detector could not process. */
-export const FACE_CHECK_FAILED = 'This photo could not be checked for a face. Please try another photo.';
+export const FACE_CHECK_FAILED =
+  'This photo could not be checked for a face. Please try another photo.';
 /** Accessibility names of the icon-only controls. */
 export const FLASH_IS_OFF = 'Flash off';
 export const FLASH_IS_ON = 'Flash on';

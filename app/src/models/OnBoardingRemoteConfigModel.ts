@@ -30,7 +30,11 @@ export class StyledText {
     readonly fontColor?: string,
   ) {}
   toJson(): Record<string, unknown> {
-    return { text: this.text ?? null, fontSize: this.fontSize ?? null, fontColor: this.fontColor ?? null };
+    return {
+      text: this.text ?? null,
+      fontSize: this.fontSize ?? null,
+      fontColor: this.fontColor ?? null,
+    };
   }
 }
 export class VostrelDemoScreenTitle extends StyledText {}
@@ -69,7 +73,11 @@ export class OnBoardingRemoteConfigModel {
     model.introScreen2 = readObject(o, 'intro_screen_2', readIntro(IntroScreen2));
     model.introScreen3 = readObject(o, 'intro_screen_3', readIntro(IntroScreen3));
     model.introTextStyle = readObject(o, 'intro_text_style', readStyle);
-    model.vostrelDemoScreenTitle = readObject(o, 'vostrel_demo_screen_title', readStyled(VostrelDemoScreenTitle));
+    model.vostrelDemoScreenTitle = readObject(
+      o,
+      'vostrel_demo_screen_title',
+      readStyled(VostrelDemoScreenTitle),
+    );
     model.vostrelDemoScreenDescription = readObject(
       o,
       'vostrel_demo_screen_description',

@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
-import { readBuildSettings, readFirebaseEnabled, readGoogleWebClientId } from './real/buildSettings';
+import {
+  readBuildSettings,
+  readFirebaseEnabled,
+  readGoogleWebClientId,
+} from './real/buildSettings';
 import { createConnectivity } from './real/connectivity';
 import { createDeviceInfo } from './real/device';
 import { createFiles } from './real/files';

@@ -62,7 +62,11 @@ export function createRealPlatform(): Platform {
     locale: createDeviceLocale(),
     webView: createWebView(),
     shareSheet: createShareSheet(toast),
-    camera: browserCamera(createCamera(), { keep: keepPicture, lend: lendAddress, codeReaderReady }),
+    camera: browserCamera(createCamera(), {
+      keep: keepPicture,
+      lend: lendAddress,
+      codeReaderReady,
+    }),
     imagePicker: keepingPicker(createImagePicker(), keepPicture),
     imageManipulator: createImageManipulator(lendAddress),
     gallery: createGallery(),

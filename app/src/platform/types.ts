@@ -83,7 +83,8 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectivityKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export interface Connectivity {
   /** Whether the internet can be reached right now. */
@@ -155,7 +156,8 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
 }
 
-export type NativeMethod = 'encrypt' | 'decrypt' | 'getLastImage' | 'loginWithApple' | 'logoutFromApple';
+export type NativeMethod =
+  'encrypt' | 'decrypt' | 'getLastImage' | 'loginWithApple' | 'logoutFromApple';
 
 /** A failure the native side reports as its own (the channel's platform error). */
 export class NativePlatformError extends Error {

@@ -37,26 +37,39 @@ const spinners = () => ({
   SignUp: provide(SignUpPageProvider).isScreenLoading,
 });
 
-test.each(CALLERS)('a sign-in cancelled from %s clears only that spinner and changes nothing', async (caller) => {
-  platform.googleSignIn.account = null;
-  raiseAll();
-  expect(await provide(GoogleSignInProvider).googleLogin(caller)).toBe(SIGN_IN_FAILED);
-  expect(spinners()).toEqual({ SignIn: true, Login: true, SignUp: true, [caller]: false });
-  expect(platform.auth.currentUser()).toBeNull();
-  expect(provide(AccountProvider).loggedInWith).toBe('');
-  expect(backend.calls).toEqual([]);
-});
+test.each(CALLERS)(
+  'a sign-in cancelled from %s clears only that spinner and changes nothing',
+  async (caller) => {
+    platform.googleSignIn.account = null;
+    raiseAll();
+    expect(await provide(GoogleSignInProvider).googleLogin(caller)).toBe(SIGN_IN_FAILED);
+    expect(spinners()).toEqual({ SignIn: true, Login: true, SignUp: true, [caller]: false });
+    expect(platform.auth.currentUser()).toBeNull();
+    expect(provide(AccountProvider).loggedInWith).toBe('');
+    expect(backend.calls).toEqual([]);
+  },
+);
 
 test.each([
-  ['the Google sign-in', (p: FakePlatform) => (p.googleSignIn.failure = new Error('DEVELOPER_ERROR'))],
-  ['the Firebase sign-in', (p: FakePlatform) => p.auth.failing.set('signInWithGoogle', new AuthError('invalid-credential'))],
-])('a failure of %s yields "SignIn failed" and clears the caller’s spinner', async (_name, arrange) => {
-  arrange(platform);
-  raiseAll();
-  expect(await provide(GoogleSignInProvider).googleLogin('Login')).toBe(SIGN_IN_FAILED);
-  expect(spinners()).toEqual({ SignIn: true, Login: false, SignUp: true });
-  expect(provide(AccountProvider).loggedInWith).toBe('');
-});
+  [
+    'the Google sign-in',
+    (p: FakePlatform) => (p.googleSignIn.failure = new Error('DEVELOPER_ERROR')),
+  ],
+  [
+    'the Firebase sign-in',
+    (p: FakePlatform) =>
+      p.auth.failing.set('signInWithGoogle', new AuthError('invalid-credential')),
+  ],
+])(
+  'a failure of %s yields "SignIn failed" and clears the caller’s spinner',
+  async (_name, arrange) => {
+    arrange(platform);
+    raiseAll();
+    expect(await provide(GoogleSignInProvider).googleLogin('Login')).toBe(SIGN_IN_FAILED);
+    expect(spinners()).toEqual({ SignIn: true, Login: false, SignUp: true });
+    expect(provide(AccountProvider).loggedInWith).toBe('');
+  },
+);
 
 test('a successful sign-in: all spinners cleared, observers told, the account and its registration', async () => {
   const google = provide(GoogleSignInProvider);
@@ -66,11 +79,19 @@ test('a successful sign-in: all spinners cleared, observers told, the account an
   expect(await google.googleLogin('SignUp')).toBe(SIGN_IN_SUCCESS);
   expect(spinners()).toEqual({ SignIn: false, Login: false, SignUp: false });
   expect(notified).toBe(1);
-  expect(platform.googleSignIn.signInOptions).toEqual([{ scopes: [], forceCodeForRefreshToken: false }]);
-  expect(platform.auth.googleCredentials).toEqual([{ idToken: 'google-id-token', accessToken: 'google-access-token' }]);
+  expect(platform.googleSignIn.signInOptions).toEqual([
+    { scopes: [], forceCodeForRefreshToken: false },
+  ]);
+  expect(platform.auth.googleCredentials).toEqual([
+    { idToken: 'google-id-token', accessToken: 'google-access-token' },
+  ]);
   const account = provide(AccountProvider);
   const uid = platform.auth.currentUser()!.uid;
-  expect([account.loggedInWith, account.isEmailVerified, account.userAuthID]).toEqual(['google', true, uid]);
+  expect([account.loggedInWith, account.isEmailVerified, account.userAuthID]).toEqual([
+    'google',
+    true,
+    uid,
+  ]);
   await waitFor(() => expect(account.loginToken).toBe('user-token-1'));
   expect(backend.callsTo(Endpoint.loginOrSignup)[0].json).toEqual({
     user_auth_id: uid,

@@ -40,7 +40,11 @@ test('a fresh install: defaults everywhere, and the guest sign-up stores the tok
   await startAndRender(platform);
 
   const vars = provide(UpdateVariablesProvider);
-  expect([vars.switchValue, vars.selectedSearchEngineIndex, vars.selectedImageQualityIndex]).toEqual([true, 0, 0]);
+  expect([
+    vars.switchValue,
+    vars.selectedSearchEngineIndex,
+    vars.selectedImageQualityIndex,
+  ]).toEqual([true, 0, 0]);
   await waitFor(() => expect(provide(AccountProvider).loginToken).toBe('guest-token'));
   await PreferenceUtils.flush();
   expect(platform.secureStore.entries.get('token')).toBe('"guest-token"');
@@ -101,9 +105,14 @@ test('a refused sign-up stores no token', async () => {
 test('a cold start from the share sheet starts under "homeWithData" with the item', async () => {
   const platform = freshApp();
   platform.firebase.remote.hold();
-  platform.shareReceiver.initialItems = [{ value: '/data/shared/cat.jpg', kind: 'image', mimeType: 'image/jpeg' }];
+  platform.shareReceiver.initialItems = [
+    { value: '/data/shared/cat.jpg', kind: 'image', mimeType: 'image/jpeg' },
+  ];
   const { start } = await startAndRender(platform);
-  expect(start.initData).toEqual({ route: 'homeWithData', sharedFiles: platform.shareReceiver.initialItems });
+  expect(start.initData).toEqual({
+    route: 'homeWithData',
+    sharedFiles: platform.shareReceiver.initialItems,
+  });
 });
 
 test('a platform service that fails to start is reported and the app still starts', async () => {
@@ -132,7 +141,9 @@ test('a post-frame step that fails is reported, and the app goes on without a to
   try {
     await startAndRender(platform);
     await waitFor(() =>
-      expect(platform.firebase.crashReporter.errors.map((e) => e.message)).toEqual(['no device id']),
+      expect(platform.firebase.crashReporter.errors.map((e) => e.message)).toEqual([
+        'no device id',
+      ]),
     );
   } finally {
     ErrorUtils.setGlobalHandler(previous);

@@ -23,7 +23,10 @@ export async function init(platform: Platform): Promise<InitData> {
  * The start-up sequence, in its fixed order; `render` draws the root once everything
  * before it is ready. Nothing is drawn before the last step.
  */
-export async function startApp(platform: Platform, render: (start: StartResult) => void): Promise<void> {
+export async function startApp(
+  platform: Platform,
+  render: (start: StartResult) => void,
+): Promise<void> {
   installErrorGuard(platform.firebase.crashReporter);
   // The platform services, the HTTP client among them, for everything that follows.
   installPlatform(platform);

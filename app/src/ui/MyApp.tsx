@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { createNavigationContainerRef, NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,7 +49,12 @@ export const SUPPORTED_LOCALES = ['en-US'] as const;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.white, card: Colors.white },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.primary,
+    background: Colors.white,
+    card: Colors.white,
+  },
 };
 
 function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
@@ -74,9 +84,17 @@ export function MyApp({ showHomePage, initData }: Props) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ShellContext.Provider value={{ showHomePage, initData }}>
-          <NavigationContainer ref={appNavigation} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={appNavigation}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} initialParams={{ route: initData.route }} />
+              <Stack.Screen
+                name="SplashScreen"
+                component={SplashScreen}
+                initialParams={{ route: initData.route }}
+              />
               <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
               <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
               <Stack.Screen name="HomePage" component={HomePage} />

@@ -64,16 +64,32 @@ test('base64 matches the standard codec and rejects malformed input', () => {
     assert.equal(text, Buffer.from(bytes).toString('base64'));
     assert.deepEqual(base64ToBytes(text), bytes);
   }
-  for (const bad of ['abc', 'ab=c', '====', 'ab\u00e9=', 'a=bc']) assert.equal(base64ToBytes(bad), null, bad);
+  for (const bad of ['abc', 'ab=c', '====', 'ab\u00e9=', 'a=bc'])
+    assert.equal(base64ToBytes(bad), null, bad);
 });
 
 test('UTF-8 codec agrees with the platform one and refuses malformed bytes', () => {
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  for (const text of ['', 'plain', 'ünïcødé', '✓ 🙂 𝄞', 'lone \ud800 half', 'a'.repeat(9000) + 'é']) {
+  for (const text of [
+    '',
+    'plain',
+    'ünïcødé',
+    '✓ 🙂 𝄞',
+    'lone \ud800 half',
+    'a'.repeat(9000) + 'é',
+  ]) {
     const bytes = utf8Encode(text);
     assert.deepEqual(bytes, new TextEncoder().encode(text));
     assert.equal(utf8Decode(bytes), decoder.decode(bytes));
   }
-  const malformed = [[0xc3], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xf8, 0x80, 0x80, 0x80], [0xe2, 0x28, 0xa1], [0x80]];
-  for (const bytes of malformed) assert.equal(utf8Decode(Uint8Array.from(bytes)), null, String(bytes));
+  const malformed = [
+    [0xc3],
+    [0xc0, 0x80],
+    [0xed, 0xa0, 0x80],
+    [0xf8, 0x80, 0x80, 0x80],
+    [0xe2, 0x28, 0xa1],
+    [0x80],
+  ];
+  for (const bytes of malformed)
+    assert.equal(utf8Decode(Uint8Array.from(bytes)), null, String(bytes));
 });

@@ -24,7 +24,6 @@ export interface PayloadCipher {
   decrypt(cipherText: string): string;
 }
 
-
 function defaultRandomBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   globalThis.crypto.getRandomValues(bytes);
@@ -47,7 +46,8 @@ export function createPayloadCipher(
   return {
     encrypt(plainText) {
       const nonce = randomBytes(NONCE_BYTES);
-      if (nonce.length !== NONCE_BYTES) throw new CipherError('The random source gave a short nonce');
+      if (nonce.length !== NONCE_BYTES)
+        throw new CipherError('The random source gave a short nonce');
       const sealed = gcm(key, nonce).encrypt(utf8Encode(plainText));
       const message = new Uint8Array(NONCE_BYTES + sealed.length);
       message.set(nonce, 0);
@@ -57,7 +57,8 @@ export function createPayloadCipher(
     decrypt(cipherText) {
       const message = base64ToBytes(cipherText.trim());
       if (message === null) throw new CipherError('The enciphered text is not base64');
-      if (message.length < NONCE_BYTES + TAG_BYTES) throw new CipherError('The enciphered text is too short');
+      if (message.length < NONCE_BYTES + TAG_BYTES)
+        throw new CipherError('The enciphered text is too short');
       const nonce = message.subarray(0, NONCE_BYTES);
       let plain: Uint8Array;
       try {

@@ -26,7 +26,14 @@ export const FILES_PATH = '/files/';
 export const DEFAULT_CIPHER_KEY = 'Kq3Wz8Lm2Xv7Rt4Np9Bc6Hd1Js5Gy0Ua';
 
 /** Where a picture came from; sent with every upload. */
-export const SOURCE_TAGS = ['Camera', 'FaceFinder', 'Clipboard', 'Url', 'Barcode', 'LastImage'] as const;
+export const SOURCE_TAGS = [
+  'Camera',
+  'FaceFinder',
+  'Clipboard',
+  'Url',
+  'Barcode',
+  'LastImage',
+] as const;
 export type SourceTag = (typeof SOURCE_TAGS)[number];
 
 /** The value of "history_type" that clears the last 30 days. */

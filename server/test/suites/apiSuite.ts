@@ -692,11 +692,7 @@ export function defineApiSuite(
       );
       const body = { user_auth_id: owner, device_unique_id: device, device_token: 'Something' };
 
-      assertRefused(
-        await api.call('delete_my_account', body),
-        401,
-        'without a session',
-      );
+      assertRefused(await api.call('delete_my_account', body), 401, 'without a session');
       assertRefused(
         await api.call('delete_my_account', body, { token: other }),
         403,

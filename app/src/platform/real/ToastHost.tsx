@@ -26,7 +26,13 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 64 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 64,
+  },
   toast: {
     maxWidth: '85%',
     paddingHorizontal: 16,

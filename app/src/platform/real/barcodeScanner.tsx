@@ -1,7 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CameraView, scanFromURLAsync, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import type { BarcodeScannerDevice, BarcodeScannerPreviewProps, BarcodeScannerService, ScannedCode } from '../types';
+import {
+  CameraView,
+  scanFromURLAsync,
+  type BarcodeScanningResult,
+  type BarcodeType,
+} from 'expo-camera';
+import type {
+  BarcodeScannerDevice,
+  BarcodeScannerPreviewProps,
+  BarcodeScannerService,
+  ScannedCode,
+} from '../types';
 import { fileUriOf } from './filePaths';
 
 // The library's own lists default to QR codes alone, so every format is named.

@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BarcodeScannerPreviewProps, BarcodeScannerService, CameraPreviewProps, CameraService } from '../types';
+import type {
+  BarcodeScannerPreviewProps,
+  BarcodeScannerService,
+  CameraPreviewProps,
+  CameraService,
+} from '../types';
 import { keepingDevice, type KeepPicture, type LendAddress } from './browserPictures';
 
 export interface BrowserCameraDeps {
@@ -23,7 +28,10 @@ export function browserCamera(camera: CameraService, deps: BrowserCameraDeps): C
   return { Preview: KeepingPreview, barcodes: readyBarcodes(camera.barcodes, deps) };
 }
 
-function readyBarcodes(barcodes: BarcodeScannerService, deps: BrowserCameraDeps): BarcodeScannerService {
+function readyBarcodes(
+  barcodes: BarcodeScannerService,
+  deps: BrowserCameraDeps,
+): BarcodeScannerService {
   const { Preview } = barcodes;
   function ReadyPreview(props: BarcodeScannerPreviewProps) {
     const [isReady, setIsReady] = useState(false);
@@ -35,7 +43,8 @@ function readyBarcodes(barcodes: BarcodeScannerService, deps: BrowserCameraDeps)
       let mounted = true;
       deps.codeReaderReady().then(
         () => mounted && setIsReady(true),
-        (error: unknown) => mounted && onError.current(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) =>
+          mounted && onError.current(error instanceof Error ? error : new Error(String(error))),
       );
       return () => {
         mounted = false;

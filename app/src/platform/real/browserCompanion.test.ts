@@ -16,19 +16,27 @@ function companion() {
 test('the cipher runs in the page and agrees with the backend side', async () => {
   const { channel } = companion();
   const backend = createPayloadCipher(DEFAULT_CIPHER_KEY);
-  const sent = await channel.invokeMethod('encrypt', { key: DEFAULT_CIPHER_KEY, data: '{"is_subscribe":"0","source":"Url"}' });
+  const sent = await channel.invokeMethod('encrypt', {
+    key: DEFAULT_CIPHER_KEY,
+    data: '{"is_subscribe":"0","source":"Url"}',
+  });
   expect(backend.decrypt(sent!)).toBe('{"is_subscribe":"0","source":"Url"}');
   const answer = backend.encrypt('{"success":true}');
-  expect(await channel.invokeMethod('decrypt', { key: DEFAULT_CIPHER_KEY, data: answer })).toBe('{"success":true}');
+  expect(await channel.invokeMethod('decrypt', { key: DEFAULT_CIPHER_KEY, data: answer })).toBe(
+    '{"success":true}',
+  );
 });
 
 test.each<[NativeMethod, string]>([
   ['getLastImage', LAST_IMAGE_NOT_IN_BROWSER],
   ['loginWithApple', APPLE_SIGN_IN_NOT_IN_BROWSER],
-])('%s tells the user it is not available in the browser, and fails as a platform error', async (method, message) => {
-  const { channel, shown } = companion();
-  const failure = await channel.invokeMethod(method).catch((error: unknown) => error);
-  expect(failure).toBeInstanceOf(NativePlatformError);
-  expect((failure as Error).message).toBe(message);
-  expect(shown).toEqual([message]);
-});
+])(
+  '%s tells the user it is not available in the browser, and fails as a platform error',
+  async (method, message) => {
+    const { channel, shown } = companion();
+    const failure = await channel.invokeMethod(method).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NativePlatformError);
+    expect((failure as Error).message).toBe(message);
+    expect(shown).toEqual([message]);
+  },
+);

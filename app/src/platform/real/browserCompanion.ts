@@ -10,7 +10,10 @@ const platformError = (message: string) => new NativePlatformError(message);
  * The companion in a browser: the cipher runs in the page, on the browser's strong
  * random numbers; the gallery and Apple's sign-in are out of a page's reach.
  */
-export function createBrowserCompanion(deps: { toaster: Toaster; randomBytes: RandomBytes }): NativeCompanion {
+export function createBrowserCompanion(deps: {
+  toaster: Toaster;
+  randomBytes: RandomBytes;
+}): NativeCompanion {
   return createNativeCompanion({
     randomBytes: deps.randomBytes,
     getLastImage: async () => {

@@ -12,7 +12,11 @@ export interface BrowserNetwork {
 
 /** Read as NetInfo's state is: `onLine` false is offline for sure, true only says a link is up. */
 function netStateOf({ onLine, connectionType }: BrowserNetwork): NetStateLike {
-  return { type: onLine ? (connectionType ?? 'unknown') : 'none', isConnected: onLine, isInternetReachable: null };
+  return {
+    type: onLine ? (connectionType ?? 'unknown') : 'none',
+    isConnected: onLine,
+    isInternetReachable: null,
+  };
 }
 
 export function browserKinds(network: BrowserNetwork): ConnectivityKind[] {

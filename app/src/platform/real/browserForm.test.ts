@@ -4,7 +4,8 @@ import { createBrowserForm, isBrowserForm, type FormDataLike } from './browserFo
 import { createHttpClient, type FetchInit } from './httpCore';
 import { createMemoryFiles } from './memoryFiles';
 
-const makeBlob = (bytes: Uint8Array, type: string) => new NodeBlob([bytes], { type }) as unknown as Blob;
+const makeBlob = (bytes: Uint8Array, type: string) =>
+  new NodeBlob([bytes], { type }) as unknown as Blob;
 
 class RecordingFormData implements FormDataLike {
   readonly entries: [string, string | Blob, string | undefined][] = [];
@@ -31,7 +32,12 @@ function clientOver(files: ReturnType<typeof createMemoryFiles>) {
   const client = createHttpClient({
     fetch: async (_url, init) => {
       sent.push(init);
-      return { status: 200, headers: { forEach: () => {} }, text: async () => 'ok', arrayBuffer: async () => new ArrayBuffer(0) };
+      return {
+        status: 200,
+        headers: { forEach: () => {} },
+        text: async () => 'ok',
+        arrayBuffer: async () => new ArrayBuffer(0),
+      };
     },
     fetchWithoutRedirects: () => Promise.reject(new Error('unused')),
     newForm: () => createBrowserForm(files, new RecordingFormData()),
@@ -52,7 +58,11 @@ test("an upload's file part carries the bytes of the browser's file, under its n
   const body = sent[0].body;
   if (!isBrowserForm(body)) throw new Error('the body is not a browser form');
   const [[fileName, blob, given], text] = (body.formData as RecordingFormData).entries;
-  expect([fileName, given, text]).toEqual(['file', 'my photo #1.png', ['dataSet', 'enciphered', undefined]]);
+  expect([fileName, given, text]).toEqual([
+    'file',
+    'my photo #1.png',
+    ['dataSet', 'enciphered', undefined],
+  ]);
   expect((blob as Blob).type).toBe('image/png');
   expect(Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()))).toEqual([137, 80, 78, 71]);
   // fetch writes the multipart type with its own boundary.
@@ -64,6 +74,9 @@ test('an upload of a file the browser does not hold fails as a network failure, 
   const { client, sent } = clientOver(files);
   const error = await client.send(upload('/vostrel/cache/gone.png')).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpError);
-  expect((error as HttpError).failure).toEqual({ kind: 'network', message: 'No such file: /vostrel/cache/gone.png' });
+  expect((error as HttpError).failure).toEqual({
+    kind: 'network',
+    message: 'No such file: /vostrel/cache/gone.png',
+  });
   expect(sent).toHaveLength(0);
 });

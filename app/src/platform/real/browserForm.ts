@@ -17,13 +17,17 @@ export interface BrowserForm<F extends FormDataLike = FormData> extends FormLike
   readonly formData: F;
 }
 
-export function createBrowserForm<F extends FormDataLike>(files: Pick<BrowserFiles, 'blobOf'>, formData: F): BrowserForm<F> {
+export function createBrowserForm<F extends FormDataLike>(
+  files: Pick<BrowserFiles, 'blobOf'>,
+  formData: F,
+): BrowserForm<F> {
   return {
     formData,
     append(name: string, value: string | FormFileValue) {
       if (typeof value === 'string') formData.append(name, value);
       // The address was made from a plain path by percent-encoding it.
-      else formData.append(name, files.blobOf(pathOfFileUri(value.uri, true), value.type), value.name);
+      else
+        formData.append(name, files.blobOf(pathOfFileUri(value.uri, true), value.type), value.name);
     },
   };
 }

@@ -39,9 +39,21 @@ test.each<[BrowserPermissionState, PermissionStatus]>([
 
 test.each<[string, Parameters<typeof permissions>[0], PermissionStatus]>([
   ['the user allows', { states: ['prompt', 'granted'] }, 'granted'],
-  ['the user blocks the site', { states: ['prompt', 'denied'], open: () => Promise.reject(named('NotAllowedError')) }, 'blocked'],
-  ['the user closes the prompt', { states: ['prompt', 'prompt'], open: () => Promise.reject(named('NotAllowedError')) }, 'denied'],
-  ['there is no camera', { states: ['prompt'], open: () => Promise.reject(named('NotFoundError')) }, 'unavailable'],
+  [
+    'the user blocks the site',
+    { states: ['prompt', 'denied'], open: () => Promise.reject(named('NotAllowedError')) },
+    'blocked',
+  ],
+  [
+    'the user closes the prompt',
+    { states: ['prompt', 'prompt'], open: () => Promise.reject(named('NotAllowedError')) },
+    'denied',
+  ],
+  [
+    'there is no camera',
+    { states: ['prompt'], open: () => Promise.reject(named('NotFoundError')) },
+    'unavailable',
+  ],
   ['a browser that cannot tell the state', { states: [], noQuery: true }, 'granted'],
 ])('asking when %s', async (_name, options, status) => {
   expect(await permissions(options).service.request('camera')).toBe(status);
@@ -55,14 +67,22 @@ test('a final state answers at once, without opening the device', async () => {
   expect(blocked.opened() + granted.opened()).toBe(0);
 });
 
-test.each<PermissionKind>(['storage', 'photos'])('%s has no permission in a browser', async (kind) => {
-  const { service, opened } = permissions({ states: ['prompt'] });
-  expect([await service.check(kind), await service.request(kind)]).toEqual(['unavailable', 'unavailable']);
-  expect(opened()).toBe(0);
-});
+test.each<PermissionKind>(['storage', 'photos'])(
+  '%s has no permission in a browser',
+  async (kind) => {
+    const { service, opened } = permissions({ states: ['prompt'] });
+    expect([await service.check(kind), await service.request(kind)]).toEqual([
+      'unavailable',
+      'unavailable',
+    ]);
+    expect(opened()).toBe(0);
+  },
+);
 
 test('without camera access at all the page has nothing to ask', async () => {
-  expect(await permissions({ states: ['prompt'], noMedia: true }).service.request('camera')).toBe('unavailable');
+  expect(await permissions({ states: ['prompt'], noMedia: true }).service.request('camera')).toBe(
+    'unavailable',
+  );
 });
 
 test('the settings cannot be opened, so the user is told where the switch is', async () => {

@@ -24,7 +24,8 @@ export function statusOfState(state: BrowserPermissionState): PermissionStatus {
   }
 }
 
-const isMediaKind = (kind: PermissionKind): kind is 'camera' | 'microphone' => kind === 'camera' || kind === 'microphone';
+const isMediaKind = (kind: PermissionKind): kind is 'camera' | 'microphone' =>
+  kind === 'camera' || kind === 'microphone';
 
 /**
  * Camera and microphone through the browser's own prompt. Storage and photos have no

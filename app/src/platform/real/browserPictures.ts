@@ -22,7 +22,11 @@ export type KeepPicture = (address: string) => Promise<string>;
 /** Runs work that needs a file as an address of the page, for as long as the work runs. */
 export type LendAddress = <T>(path: string, work: (address: string) => Promise<T>) => Promise<T>;
 
-export function createPictureKeeper(files: BrowserFiles, read: ReadAddress, now: () => number = Date.now): KeepPicture {
+export function createPictureKeeper(
+  files: BrowserFiles,
+  read: ReadAddress,
+  now: () => number = Date.now,
+): KeepPicture {
   let last = '';
   let sameMillisecond = 0;
   return async (address) => {
@@ -62,4 +66,3 @@ export function keepingPicker(picker: ImagePicker, keep: KeepPicture): ImagePick
     takePhoto: () => kept(picker.takePhoto()),
   };
 }
-

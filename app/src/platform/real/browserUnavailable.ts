@@ -5,7 +5,11 @@ import { FACE_DETECTION_NOT_IN_BROWSER, GOOGLE_SIGN_IN_NOT_IN_BROWSER } from './
  * For a service a browser cannot give: the user is told so, since several callers show
  * nothing of their own when a service fails, and the caller gets the failure as usual.
  */
-export function notInBrowser<E extends Error>(toaster: Toaster, message: string, makeError: (message: string) => E): E {
+export function notInBrowser<E extends Error>(
+  toaster: Toaster,
+  message: string,
+  makeError: (message: string) => E,
+): E {
   toaster.show(message);
   return makeError(message);
 }

@@ -3,9 +3,17 @@ import { readBuildSettings, readGoogleWebClientId } from './buildSettings';
 
 test.each([
   [{}, 'https://vostrel.app/terms', 'https://vostrel.app/privacy'],
-  [{ websiteUrl: 'https://example.test/' }, 'https://example.test/terms', 'https://example.test/privacy'],
   [
-    { websiteUrl: 'https://example.test', termsUrl: 'https://legal.test/t', privacyUrl: 'https://legal.test/p' },
+    { websiteUrl: 'https://example.test/' },
+    'https://example.test/terms',
+    'https://example.test/privacy',
+  ],
+  [
+    {
+      websiteUrl: 'https://example.test',
+      termsUrl: 'https://legal.test/t',
+      privacyUrl: 'https://legal.test/p',
+    },
     'https://legal.test/t',
     'https://legal.test/p',
   ],
@@ -15,7 +23,10 @@ test.each([
 
 test.each([
   [{}, ''],
-  [{ googleWebClientId: '123-abc.apps.googleusercontent.com' }, '123-abc.apps.googleusercontent.com'],
+  [
+    { googleWebClientId: '123-abc.apps.googleusercontent.com' },
+    '123-abc.apps.googleusercontent.com',
+  ],
   [{ googleWebClientId: 42 }, ''],
 ])('the Google web client id of %p', (extra, id) => {
   expect(readGoogleWebClientId(extra)).toBe(id);
@@ -24,7 +35,9 @@ test.each([
 test.each([
   [{}, DEFAULT_ENGINE_HOSTS],
   [
-    { engineHosts: { google: 'http://127.0.0.1:9001/', tineye: 'http://127.0.0.1:9004', bing: '' } },
+    {
+      engineHosts: { google: 'http://127.0.0.1:9001/', tineye: 'http://127.0.0.1:9004', bing: '' },
+    },
     { ...DEFAULT_ENGINE_HOSTS, google: 'http://127.0.0.1:9001', tineye: 'http://127.0.0.1:9004' },
   ],
 ])('the engine hosts of %p', (extra, hosts) => {

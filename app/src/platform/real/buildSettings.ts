@@ -34,8 +34,14 @@ export function readBuildSettings(extra: unknown, applicationId?: string | null)
 
 function readEngineHosts(given: unknown): EngineHosts {
   const hosts = recordOf(given);
-  const host = (name: keyof EngineHosts) => textOr(hosts[name], DEFAULT_ENGINE_HOSTS[name]).replace(/\/+$/, '');
-  return { google: host('google'), bing: host('bing'), yandex: host('yandex'), tineye: host('tineye') };
+  const host = (name: keyof EngineHosts) =>
+    textOr(hosts[name], DEFAULT_ENGINE_HOSTS[name]).replace(/\/+$/, '');
+  return {
+    google: host('google'),
+    bing: host('bing'),
+    yandex: host('yandex'),
+    tineye: host('tineye'),
+  };
 }
 
 /** Whether the build carries Firebase's configuration files (false when unsaid). */

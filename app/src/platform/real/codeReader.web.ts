@@ -19,7 +19,8 @@ export function codeReaderReady(): Promise<void> {
     const { setZXingModuleOverrides } = await import('barcode-detector');
     const wasmAddress = Asset.fromModule(ZXING_READER_WASM).uri;
     setZXingModuleOverrides({
-      locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? wasmAddress : prefix + file),
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? wasmAddress : prefix + file,
     });
   })();
   return ready;

@@ -9,7 +9,10 @@ interface NetworkInformationLike extends EventTarget {
 const connection = (): NetworkInformationLike | undefined =>
   (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
 
-const network = (): BrowserNetwork => ({ onLine: navigator.onLine, connectionType: connection()?.type });
+const network = (): BrowserNetwork => ({
+  onLine: navigator.onLine,
+  connectionType: connection()?.type,
+});
 
 export function createConnectivity(): Connectivity {
   return {

@@ -1,6 +1,10 @@
 import { isReachable, kindsOf, type NetStateLike } from './connectivityCore';
 
-const state = (type: string, isConnected: boolean | null, isInternetReachable: boolean | null = null): NetStateLike => ({
+const state = (
+  type: string,
+  isConnected: boolean | null,
+  isInternetReachable: boolean | null = null,
+): NetStateLike => ({
   type,
   isConnected,
   isInternetReachable,

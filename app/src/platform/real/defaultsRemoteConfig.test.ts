@@ -2,11 +2,25 @@ import { createDefaultsRemoteConfig } from './defaultsRemoteConfig';
 
 test('answers the defaults as Firebase reads them, and never fetches', async () => {
   const config = createDefaultsRemoteConfig();
-  await config.setDefaults({ ForceUpdate: false, flag: 'Yes', user_agent: 'UA', size: 16, on: true });
+  await config.setDefaults({
+    ForceUpdate: false,
+    flag: 'Yes',
+    user_agent: 'UA',
+    size: 16,
+    on: true,
+  });
   await config.setConfigSettings({ fetchTimeoutMillis: 30_000, minimumFetchIntervalMillis: 0 });
   expect(await config.fetchAndActivate()).toBe(false);
-  expect([config.getBoolean('ForceUpdate'), config.getBoolean('flag'), config.getBoolean('on')]).toEqual([false, true, true]);
-  expect([config.getString('user_agent'), config.getString('size'), config.getString('on')]).toEqual(['UA', '16', 'true']);
+  expect([
+    config.getBoolean('ForceUpdate'),
+    config.getBoolean('flag'),
+    config.getBoolean('on'),
+  ]).toEqual([false, true, true]);
+  expect([
+    config.getString('user_agent'),
+    config.getString('size'),
+    config.getString('on'),
+  ]).toEqual(['UA', '16', 'true']);
   expect([config.getString('missing'), config.getBoolean('missing')]).toEqual(['', false]);
 });
 

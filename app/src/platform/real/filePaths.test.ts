@@ -1,7 +1,11 @@
 import { fileUriOf, pathOfFileUri } from './filePaths';
 
 test.each([
-  ['file:///storage/emulated/0/DCIM/my%20photo%2350.jpg', true, '/storage/emulated/0/DCIM/my photo#50.jpg'],
+  [
+    'file:///storage/emulated/0/DCIM/my%20photo%2350.jpg',
+    true,
+    '/storage/emulated/0/DCIM/my photo#50.jpg',
+  ],
   ['file:///cache/50%off.jpg', false, '/cache/50%off.jpg'],
   ['file:///cache/bad%zz.jpg', true, '/cache/bad%zz.jpg'],
   ['/already/a/path.jpg', true, '/already/a/path.jpg'],

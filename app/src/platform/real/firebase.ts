@@ -50,7 +50,10 @@ export function createFirebase(enabled: boolean): Firebase {
         loadApp().getApp();
         ready = true;
       } catch (error) {
-        console.warn('Firebase is not available in this build:', error instanceof Error ? error.message : error);
+        console.warn(
+          'Firebase is not available in this build:',
+          error instanceof Error ? error.message : error,
+        );
       }
       return ready;
     })();
@@ -63,7 +66,10 @@ export function createFirebase(enabled: boolean): Firebase {
       const crashlytics = loadCrashlytics();
       crashlytics.recordError(crashlytics.getCrashlytics(), error, name);
     } catch (failure) {
-      console.warn('Could not record an error:', failure instanceof Error ? failure.message : failure);
+      console.warn(
+        'Could not record an error:',
+        failure instanceof Error ? failure.message : failure,
+      );
     }
   };
   const crashReporter: CrashReporter = {

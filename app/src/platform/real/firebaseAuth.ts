@@ -13,7 +13,9 @@ export function createFirebaseAuth(enabled: boolean): Authentication {
     if (!enabled) throw new Error(FIREBASE_AUTH_UNAVAILABLE);
     return loadAuth();
   };
-  const withAuth = <T>(operation: (m: AuthModule, auth: ReturnType<AuthModule['getAuth']>) => Promise<T>) =>
+  const withAuth = <T>(
+    operation: (m: AuthModule, auth: ReturnType<AuthModule['getAuth']>) => Promise<T>,
+  ) =>
     authCall(async () => {
       const m = module();
       return operation(m, m.getAuth());
@@ -31,9 +33,13 @@ export function createFirebaseAuth(enabled: boolean): Authentication {
       }
     },
     signInWithEmailAndPassword: (email, password) =>
-      withAuth(async (m, auth) => authUserOf((await m.signInWithEmailAndPassword(auth, email, password)).user)),
+      withAuth(async (m, auth) =>
+        authUserOf((await m.signInWithEmailAndPassword(auth, email, password)).user),
+      ),
     createUserWithEmailAndPassword: (email, password) =>
-      withAuth(async (m, auth) => authUserOf((await m.createUserWithEmailAndPassword(auth, email, password)).user)),
+      withAuth(async (m, auth) =>
+        authUserOf((await m.createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
     signInWithGoogle: ({ idToken, accessToken }) =>
       withAuth(async (m, auth) => {
         const credential = m.GoogleAuthProvider.credential(idToken, accessToken);

@@ -17,9 +17,12 @@ test.each([
   expect((failure as AuthError).code).toBe(code);
 });
 
-test.each([new TypeError('undefined is not a function'), 'text', null])('%p without a code is passed on as it is', (error) => {
-  expect(toAuthError(error)).toBe(error);
-});
+test.each([new TypeError('undefined is not a function'), 'text', null])(
+  '%p without a code is passed on as it is',
+  (error) => {
+    expect(toAuthError(error)).toBe(error);
+  },
+);
 
 test.each([
   [new AuthError('web-context-canceled'), true],
@@ -43,6 +46,8 @@ describe('the companion’s Apple methods', () => {
 
   test('say they are not available in a build without it', async () => {
     const companion = createNativeCompanion(base);
-    await expect(companion.invokeMethod('loginWithApple')).rejects.toThrow(APPLE_SIGN_IN_UNAVAILABLE);
+    await expect(companion.invokeMethod('loginWithApple')).rejects.toThrow(
+      APPLE_SIGN_IN_UNAVAILABLE,
+    );
   });
 });

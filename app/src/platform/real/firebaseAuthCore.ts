@@ -27,12 +27,21 @@ export async function authCall<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** The fields the account flows read of a Firebase user. */
-export function authUserOf(user: { uid: string; email: string | null; emailVerified: boolean }): AuthUser {
+export function authUserOf(user: {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}): AuthUser {
   return { uid: user.uid, email: user.email, emailVerified: user.emailVerified };
 }
 
 /** The codes under which the web sign-in of a provider (Apple's) reports that the user closed it. */
-const CANCELLED_PROVIDER_SIGN_IN = new Set(['web-context-canceled', 'web-context-cancelled', 'canceled', 'cancelled']);
+const CANCELLED_PROVIDER_SIGN_IN = new Set([
+  'web-context-canceled',
+  'web-context-cancelled',
+  'canceled',
+  'cancelled',
+]);
 
 export function isCancelledProviderSignIn(error: unknown): boolean {
   return error instanceof AuthError && CANCELLED_PROVIDER_SIGN_IN.has(error.code);

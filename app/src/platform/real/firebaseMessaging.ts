@@ -4,7 +4,8 @@ type MessagingModule = typeof import('@react-native-firebase/messaging');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, as in firebase.ts
 const loadMessaging = (): MessagingModule => require('@react-native-firebase/messaging');
 
-export const FIREBASE_MESSAGING_UNAVAILABLE = 'Firebase Cloud Messaging is not available in this build';
+export const FIREBASE_MESSAGING_UNAVAILABLE =
+  'Firebase Cloud Messaging is not available in this build';
 
 export function createFirebaseMessaging(enabled: boolean): Messaging {
   return {

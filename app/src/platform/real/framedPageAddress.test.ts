@@ -3,11 +3,18 @@ import { framedPageAddress } from './framedPageAddress';
 const OPENED = 'https://www.bing.com/search?&q=red+shoes';
 
 test.each<[string, () => string | undefined, string]>([
-  ['a page of the app’s own origin tells where it went', () => 'http://localhost:8081/help?p=2', 'http://localhost:8081/help?p=2'],
+  [
+    'a page of the app’s own origin tells where it went',
+    () => 'http://localhost:8081/help?p=2',
+    'http://localhost:8081/help?p=2',
+  ],
   [
     'a page of another site keeps the address it was opened with',
     () => {
-      throw new DOMException('Blocked a frame with origin from accessing a cross-origin frame.', 'SecurityError');
+      throw new DOMException(
+        'Blocked a frame with origin from accessing a cross-origin frame.',
+        'SecurityError',
+      );
     },
     OPENED,
   ],

@@ -1,4 +1,9 @@
-import { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isCancelledResponse,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 import type { GoogleSignIn, GoogleSignInOptions } from '../types';
 
 /** Google Sign-In through @react-native-google-signin/google-signin. */

@@ -1,6 +1,11 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import type { HttpClient } from '../types';
-import { createHttpClient, type FetchInit, type FetchLike, type FetchResponseLike } from './httpCore';
+import {
+  createHttpClient,
+  type FetchInit,
+  type FetchLike,
+  type FetchResponseLike,
+} from './httpCore';
 
 // React Native's global fetch runs on OkHttp with redirects always followed, whatever
 // `redirect` says. Expo's native fetch honours 'manual' (it turns off OkHttp's
@@ -14,7 +19,10 @@ const platformFetch: FetchLike = (url, init) =>
     body: init.body as BodyInit | undefined,
   });
 
-const fetchWithoutRedirects: FetchLike = async (url, init: FetchInit): Promise<FetchResponseLike> => {
+const fetchWithoutRedirects: FetchLike = async (
+  url,
+  init: FetchInit,
+): Promise<FetchResponseLike> => {
   // Expo's fetch does not take React Native's file parts; the callers that need a
   // redirect's own answer send plain GETs.
   if (init.body !== undefined && typeof init.body !== 'string') {

@@ -26,7 +26,8 @@ const browserFetch: FetchLike = (url, init) =>
  * requests that need the redirect's own answer therefore fail here, as a failure of
  * the network, and their callers go on as they do when a link cannot be resolved.
  */
-const noRedirectsInBrowser: FetchLike = () => Promise.reject(new Error(REDIRECT_NOT_READABLE_IN_BROWSER));
+const noRedirectsInBrowser: FetchLike = () =>
+  Promise.reject(new Error(REDIRECT_NOT_READABLE_IN_BROWSER));
 
 /** HTTP on the browser's fetch; uploads take their files from the browser's files service. */
 export function createHttp(files: BrowserFiles): HttpClient {

@@ -1,10 +1,23 @@
 import { HttpError, type HttpFailure, type HttpRequest } from '../types';
-import { createHttpClient, type FetchInit, type FetchLike, type FetchResponseLike, type FormLike } from './httpCore';
+import {
+  createHttpClient,
+  type FetchInit,
+  type FetchLike,
+  type FetchResponseLike,
+  type FormLike,
+} from './httpCore';
 
-function response(status: number, body = '', headers: Record<string, string> = {}): FetchResponseLike {
+function response(
+  status: number,
+  body = '',
+  headers: Record<string, string> = {},
+): FetchResponseLike {
   return {
     status,
-    headers: { forEach: (callback) => Object.entries(headers).forEach(([name, value]) => callback(value, name)) },
+    headers: {
+      forEach: (callback) =>
+        Object.entries(headers).forEach(([name, value]) => callback(value, name)),
+    },
     text: async () => body,
     arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
   };
@@ -13,7 +26,9 @@ function response(status: number, body = '', headers: Record<string, string> = {
 /** A fetch that never answers, and fails the way a cancelled native request does once aborted. */
 const hangingUntilAborted: FetchLike = (_url, init) =>
   new Promise((_resolve, reject) => {
-    init.signal.addEventListener('abort', () => reject(new Error('fetch failed: Fetch request has been canceled')));
+    init.signal.addEventListener('abort', () =>
+      reject(new Error('fetch failed: Fetch request has been canceled')),
+    );
   });
 
 function setup(options: { fetch?: FetchLike; fetchWithoutRedirects?: FetchLike } = {}) {
@@ -31,7 +46,10 @@ function setup(options: { fetch?: FetchLike; fetchWithoutRedirects?: FetchLike }
     fetchWithoutRedirects: record('noRedirects', options.fetchWithoutRedirects),
     newForm: () => {
       const parts: [string, unknown][] = [];
-      const form: FormLike & { parts: typeof parts } = { parts, append: (name, value) => parts.push([name, value]) };
+      const form: FormLike & { parts: typeof parts } = {
+        parts,
+        append: (name, value) => parts.push([name, value]),
+      };
       return form;
     },
     setTimer: (callback) => timers.push(callback) - 1,
@@ -49,10 +67,16 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   return error.failure;
 }
 
-const get = (extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url: 'https://x.test/a', ...extra });
+const get = (extra: Partial<HttpRequest> = {}): HttpRequest => ({
+  method: 'GET',
+  url: 'https://x.test/a',
+  ...extra,
+});
 
 test('a 2xx answer resolves with lower-case header names and its body', async () => {
-  const { client } = setup({ fetch: async () => response(201, 'made', { 'Content-Type': 'text/plain' }) });
+  const { client } = setup({
+    fetch: async () => response(201, 'made', { 'Content-Type': 'text/plain' }),
+  });
   const answer = await client.send(get());
   expect(answer.status).toBe(201);
   expect(answer.headers).toEqual({ 'content-type': 'text/plain' });
@@ -95,7 +119,9 @@ test('the time-out also bounds reading the body', async () => {
     fetch: async (_url, init) => ({
       ...response(200),
       text: () =>
-        new Promise<string>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new TypeError('aborted')))),
+        new Promise<string>((_resolve, reject) =>
+          init.signal.addEventListener('abort', () => reject(new TypeError('aborted'))),
+        ),
     }),
   });
   const answer = await client.send(get({ timeoutMs: 5000 }));
@@ -132,8 +158,18 @@ test('a multipart body is a form with file parts as { uri, name, type } and no C
     body: {
       kind: 'multipart',
       parts: [
-        { name: 'file', fileUri: '/data/user/0/app/cache/my photo.jpg', fileName: 'my photo.jpg', contentType: 'image/jpeg' },
-        { name: 'other', fileUri: 'file:///sdcard/a.png', fileName: 'a.png', contentType: 'image/png' },
+        {
+          name: 'file',
+          fileUri: '/data/user/0/app/cache/my photo.jpg',
+          fileName: 'my photo.jpg',
+          contentType: 'image/jpeg',
+        },
+        {
+          name: 'other',
+          fileUri: 'file:///sdcard/a.png',
+          fileName: 'a.png',
+          contentType: 'image/png',
+        },
         { name: 'dataSet', text: 'ENCIPHERED' },
       ],
     },
@@ -141,7 +177,14 @@ test('a multipart body is a form with file parts as { uri, name, type } and no C
   const init = calls[0].init;
   expect(init.headers).toEqual({ Authorization: 'Bearer t' });
   expect((init.body as unknown as { parts: unknown[] }).parts).toEqual([
-    ['file', { uri: 'file:///data/user/0/app/cache/my%20photo.jpg', name: 'my photo.jpg', type: 'image/jpeg' }],
+    [
+      'file',
+      {
+        uri: 'file:///data/user/0/app/cache/my%20photo.jpg',
+        name: 'my photo.jpg',
+        type: 'image/jpeg',
+      },
+    ],
     ['other', { uri: 'file:///sdcard/a.png', name: 'a.png', type: 'image/png' }],
     ['dataSet', 'ENCIPHERED'],
   ]);
@@ -149,6 +192,15 @@ test('a multipart body is a form with file parts as { uri, name, type } and no C
 
 test('a text body and its headers are sent as given', async () => {
   const { client, calls } = setup();
-  await client.send({ method: 'POST', url: 'https://x.test/p', headers: { 'Content-Type': 'text/plain' }, body: 'abc' });
-  expect(calls[0].init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'abc' });
+  await client.send({
+    method: 'POST',
+    url: 'https://x.test/p',
+    headers: { 'Content-Type': 'text/plain' },
+    body: 'abc',
+  });
+  expect(calls[0].init).toMatchObject({
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: 'abc',
+  });
 });

@@ -1,4 +1,10 @@
-import { HttpError, type HttpClient, type HttpRequest, type HttpResponse, type MultipartBody } from '../types';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type MultipartBody,
+} from '../types';
 import { fileUriOf } from './filePaths';
 
 /** A file part in React Native's FormData convention: the native side streams the file at `uri`. */
@@ -64,7 +70,10 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
       const failureOf = (error: unknown): HttpError => {
         if (error instanceof HttpError) return error;
         if (timedOut) return new HttpError({ kind: 'timeout' });
-        return new HttpError({ kind: 'network', message: error instanceof Error ? error.message : String(error) });
+        return new HttpError({
+          kind: 'network',
+          message: error instanceof Error ? error.message : String(error),
+        });
       };
 
       const manual = request.redirect === 'manual';
@@ -136,7 +145,12 @@ function formOf(body: MultipartBody, deps: HttpDeps): FormLike {
   const form = deps.newForm();
   for (const part of body.parts) {
     if ('text' in part) form.append(part.name, part.text);
-    else form.append(part.name, { uri: fileUriOf(part.fileUri), name: part.fileName, type: part.contentType });
+    else
+      form.append(part.name, {
+        uri: fileUriOf(part.fileUri),
+        name: part.fileName,
+        type: part.contentType,
+      });
   }
   return form;
 }

@@ -1,4 +1,8 @@
-import { ImageManipulator as Manipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import {
+  ImageManipulator as Manipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+} from 'expo-image-manipulator';
 import type { ImageFormat, ImageManipulator } from '../types';
 import type { LendAddress } from './browserPictures';
 
@@ -6,7 +10,11 @@ import type { LendAddress } from './browserPictures';
 // the page; the browser applies the orientation tag when it decodes a picture. What it
 // encodes comes back as an object address too.
 
-function onPicture<T>(lend: LendAddress, path: string, work: (context: ImageManipulatorContext) => Promise<T>): Promise<T> {
+function onPicture<T>(
+  lend: LendAddress,
+  path: string,
+  work: (context: ImageManipulatorContext) => Promise<T>,
+): Promise<T> {
   return lend(path, async (address) => {
     const context = Manipulator.manipulate(address);
     try {
@@ -17,10 +25,17 @@ function onPicture<T>(lend: LendAddress, path: string, work: (context: ImageMani
   });
 }
 
-async function encoded(context: ImageManipulatorContext, format: ImageFormat, quality: number): Promise<Uint8Array> {
+async function encoded(
+  context: ImageManipulatorContext,
+  format: ImageFormat,
+  quality: number,
+): Promise<Uint8Array> {
   const image = await context.renderAsync();
   try {
-    const saved = await image.saveAsync({ format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG, compress: quality });
+    const saved = await image.saveAsync({
+      format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+      compress: quality,
+    });
     try {
       return new Uint8Array(await (await fetch(saved.uri)).arrayBuffer());
     } finally {

@@ -19,7 +19,10 @@ export function uuidOf(bytes: Uint8Array): string {
  * once and kept in the secure store, so that it lasts exactly as long as the session
  * token it goes with. The platform level is 0: no Android level applies.
  */
-export function createInstallationDevice(secureStore: SecureStore, randomBytes: RandomBytes): DeviceInfo {
+export function createInstallationDevice(
+  secureStore: SecureStore,
+  randomBytes: RandomBytes,
+): DeviceInfo {
   let id: Promise<string> | null = null;
   const storedOrNew = async (): Promise<string> => {
     const stored = await secureStore.getItem(INSTALLATION_ID_KEY);

@@ -1,7 +1,8 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { createMemoryFiles } from './memoryFiles';
 
-const makeBlob = (bytes: Uint8Array, type: string) => new NodeBlob([bytes], { type }) as unknown as Blob;
+const makeBlob = (bytes: Uint8Array, type: string) =>
+  new NodeBlob([bytes], { type }) as unknown as Blob;
 
 test('a written file reads back, copies, sizes and deletes like a file on disk', async () => {
   const files = createMemoryFiles(makeBlob);

@@ -1,5 +1,11 @@
 import { getRandomBytes } from 'expo-crypto';
-import { AssetField, MediaType, Query, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import {
+  AssetField,
+  MediaType,
+  Query,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-media-library';
 import type { NativeCompanion } from '../types';
 import { pathOfFileUri } from './filePaths';
 import { createNativeCompanion as createCompanion, type AppleSignIn } from './nativeCompanionCore';

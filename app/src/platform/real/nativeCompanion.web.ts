@@ -2,5 +2,8 @@ import type { NativeCompanion, Toaster } from '../types';
 import { createBrowserCompanion } from './browserCompanion';
 
 export function createNativeCompanion(toaster: Toaster): NativeCompanion {
-  return createBrowserCompanion({ toaster, randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)) });
+  return createBrowserCompanion({
+    toaster,
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  });
 }

@@ -4,7 +4,10 @@ import { APPLE_SIGN_IN_UNAVAILABLE, createNativeCompanion } from './nativeCompan
 
 let counter = 0;
 const randomBytes = (length: number) => Uint8Array.from({ length }, () => counter++ % 256);
-const companion = createNativeCompanion({ randomBytes, getLastImage: async () => '/storage/DCIM/newest.jpg' });
+const companion = createNativeCompanion({
+  randomBytes,
+  getLastImage: async () => '/storage/DCIM/newest.jpg',
+});
 const key = DEFAULT_CIPHER_KEY;
 
 test('what "encrypt" gives, "decrypt" turns back into the plain text', async () => {
@@ -27,11 +30,15 @@ async function rejectionOf(method: NativeMethod, args?: Record<string, string>):
 }
 
 test.each([
-  ['a tampered text', async () => {
-    const enciphered = (await companion.invokeMethod('encrypt', { key, data: 'secret' }))!;
-    const flipped = enciphered.slice(0, 20) + (enciphered[20] === 'A' ? 'B' : 'A') + enciphered.slice(21);
-    return rejectionOf('decrypt', { key, data: flipped });
-  }],
+  [
+    'a tampered text',
+    async () => {
+      const enciphered = (await companion.invokeMethod('encrypt', { key, data: 'secret' }))!;
+      const flipped =
+        enciphered.slice(0, 20) + (enciphered[20] === 'A' ? 'B' : 'A') + enciphered.slice(21);
+      return rejectionOf('decrypt', { key, data: flipped });
+    },
+  ],
   ['a text that is not base64', () => rejectionOf('decrypt', { key, data: '%%%' })],
   ['a key of the wrong length', () => rejectionOf('encrypt', { key: 'short', data: 'x' })],
   ['missing arguments', () => rejectionOf('encrypt', { key })],
@@ -44,8 +51,11 @@ test('"getLastImage" answers the gallery\'s newest photo path', async () => {
   expect(await companion.invokeMethod('getLastImage')).toBe('/storage/DCIM/newest.jpg');
 });
 
-test.each(['loginWithApple', 'logoutFromApple'] as const)('%s says Apple sign-in is not available', async (method) => {
-  const error = await rejectionOf(method);
-  expect(error).toBeInstanceOf(Error);
-  expect((error as Error).message).toBe(APPLE_SIGN_IN_UNAVAILABLE);
-});
+test.each(['loginWithApple', 'logoutFromApple'] as const)(
+  '%s says Apple sign-in is not available',
+  async (method) => {
+    const error = await rejectionOf(method);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(APPLE_SIGN_IN_UNAVAILABLE);
+  },
+);

@@ -36,7 +36,10 @@ export function createNativeCompanion(deps: NativeCompanionDeps): NativeCompanio
     return cipher;
   };
 
-  const runCipher = (method: 'encrypt' | 'decrypt', args: Record<string, string> | undefined): string => {
+  const runCipher = (
+    method: 'encrypt' | 'decrypt',
+    args: Record<string, string> | undefined,
+  ): string => {
     const key = args?.key;
     const data = args?.data;
     if (typeof key !== 'string' || typeof data !== 'string') {
@@ -51,7 +54,10 @@ export function createNativeCompanion(deps: NativeCompanionDeps): NativeCompanio
   };
 
   return {
-    async invokeMethod(method: NativeMethod, args?: Record<string, string>): Promise<string | null> {
+    async invokeMethod(
+      method: NativeMethod,
+      args?: Record<string, string>,
+    ): Promise<string | null> {
       switch (method) {
         case 'encrypt':
         case 'decrypt':

@@ -1,4 +1,10 @@
-import { check, openSettings, PERMISSIONS, request, type Permission } from 'react-native-permissions';
+import {
+  check,
+  openSettings,
+  PERMISSIONS,
+  request,
+  type Permission,
+} from 'react-native-permissions';
 import type { PermissionKind, Permissions, PermissionStatus } from '../types';
 
 // Android's runtime permissions. Below level 33 the photos permission does not exist

@@ -7,7 +7,8 @@ export function createPermissions(toaster: Toaster): Permissions {
   const media = navigator.mediaDevices;
   return createBrowserPermissions({
     // The names are Chromium's and Safari's; TypeScript's list of them lags behind.
-    query: async (kind) => (await navigator.permissions.query({ name: kind as PermissionName })).state,
+    query: async (kind) =>
+      (await navigator.permissions.query({ name: kind as PermissionName })).state,
     openDevice: media?.getUserMedia
       ? async (kind) => {
           const stream = await media.getUserMedia(CONSTRAINTS[kind]);

@@ -9,6 +9,9 @@ import { browserLocalStorage, createNamespacedStorage } from './webStorage';
  * on its origin. The backend speaks bearer tokens, which rules out an HttpOnly cookie.
  */
 export function createSecureStore(): SecureStore {
-  const store = createNamespacedStorage(browserLocalStorage(() => window.localStorage), 'vostrel.secure');
+  const store = createNamespacedStorage(
+    browserLocalStorage(() => window.localStorage),
+    'vostrel.secure',
+  );
   return { getItem: store.getItem, setItem: store.setItem, deleteItem: store.removeItem };
 }

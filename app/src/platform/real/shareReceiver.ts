@@ -30,7 +30,8 @@ export function createShareReceiver(): ShareReceiver {
       // A share that reaches a running app as a new task is stored like a cold start's,
       // and is announced only when asked for: ask whenever the app comes to the front.
       const foreground = AppState.addEventListener('change', (state) => {
-        if (state === 'active' && shareModule.hasShareIntent(SHARE_KEY)) void requestPending().catch(() => {});
+        if (state === 'active' && shareModule.hasShareIntent(SHARE_KEY))
+          void requestPending().catch(() => {});
       });
       return () => {
         changes.remove();

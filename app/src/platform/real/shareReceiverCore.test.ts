@@ -2,7 +2,12 @@ import type { ShareIntent } from 'expo-share-intent';
 import type { SharedItem } from '../types';
 import { createShareReceiver, type ShareSource } from './shareReceiverCore';
 
-const textShare = (text: string): ShareIntent => ({ files: null, text, webUrl: null, type: 'text' });
+const textShare = (text: string): ShareIntent => ({
+  files: null,
+  text,
+  webUrl: null,
+  type: 'text',
+});
 
 /**
  * The share module as scripted: `pending` is the cold-start share, announced during its
@@ -73,7 +78,10 @@ test('without a pending share the answer is empty and nothing is requested', asy
 
 test.each([
   ['the module reports an error', (fake: ReturnType<typeof fakeSource>) => fake.fail()],
-  ['no announcement comes within the grace time', (fake: ReturnType<typeof fakeSource>) => fake.fireTimers()],
+  [
+    'no announcement comes within the grace time',
+    (fake: ReturnType<typeof fakeSource>) => fake.fireTimers(),
+  ],
 ])('when %s the initial answer is empty', async (_name, end) => {
   const fake = fakeSource(textShare('lost'), { announceAfterRequest: true });
   const receiver = createShareReceiver(fake.source);

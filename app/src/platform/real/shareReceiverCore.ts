@@ -55,7 +55,9 @@ export function createShareReceiver(source: ShareSource): ShareReceiver {
         const giveUp = () => {
           if (answerInitial === answer) deliver([]);
         };
-        source.requestPending().then(() => source.setTimer(giveUp, INITIAL_SHARE_GRACE_MILLIS), giveUp);
+        source
+          .requestPending()
+          .then(() => source.setTimer(giveUp, INITIAL_SHARE_GRACE_MILLIS), giveUp);
       });
     },
     subscribe(listener) {

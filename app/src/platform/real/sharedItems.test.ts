@@ -11,20 +11,33 @@ const file = (path: string, mimeType: string): ShareIntentFile => ({
   duration: null,
 });
 
-const intent = (parts: Partial<ShareIntent>): ShareIntent => ({ files: null, text: null, webUrl: null, type: null, ...parts });
+const intent = (parts: Partial<ShareIntent>): ShareIntent => ({
+  files: null,
+  text: null,
+  webUrl: null,
+  type: null,
+  ...parts,
+});
 
 test.each([
   ['nothing shared', null, []],
   [
     'one image: a plain path, "%" kept as it is',
-    intent({ type: 'media', files: [file('file:///data/user/0/app/cache/50%off.jpg', 'image/jpeg')] }),
+    intent({
+      type: 'media',
+      files: [file('file:///data/user/0/app/cache/50%off.jpg', 'image/jpeg')],
+    }),
     [{ value: '/data/user/0/app/cache/50%off.jpg', kind: 'image', mimeType: 'image/jpeg' }],
   ],
   [
     'image, video and another file',
     intent({
       type: 'file',
-      files: [file('file:///c/a.PNG', 'IMAGE/PNG'), file('file:///c/b.mp4', 'video/mp4'), file('file:///c/c.pdf', 'application/pdf')],
+      files: [
+        file('file:///c/a.PNG', 'IMAGE/PNG'),
+        file('file:///c/b.mp4', 'video/mp4'),
+        file('file:///c/c.pdf', 'application/pdf'),
+      ],
     }),
     [
       { value: '/c/a.PNG', kind: 'image', mimeType: 'IMAGE/PNG' },
@@ -42,7 +55,11 @@ test.each([
     intent({ files: [file('', 'image/jpeg'), null as unknown as ShareIntentFile] }),
     [],
   ],
-  ['plain text', intent({ type: 'text', text: 'red shoes' }), [{ value: 'red shoes', kind: 'text' }]],
+  [
+    'plain text',
+    intent({ type: 'text', text: 'red shoes' }),
+    [{ value: 'red shoes', kind: 'text' }],
+  ],
   [
     'a web address alone',
     intent({ type: 'weburl', text: 'https://a.test/x.jpg', webUrl: 'https://a.test/x.jpg' }),

@@ -30,7 +30,11 @@ export function sharedItemsOf(intent: ShareIntent | null | undefined): SharedIte
   const text = intent.text ?? '';
   if (text !== '') {
     const url = intent.webUrl ?? '';
-    items.push(url !== '' && text.trim() === url ? { value: url, kind: 'url' } : { value: text, kind: 'text' });
+    items.push(
+      url !== '' && text.trim() === url
+        ? { value: url, kind: 'url' }
+        : { value: text, kind: 'text' },
+    );
   } else if (intent.webUrl) {
     items.push({ value: intent.webUrl, kind: 'url' });
   }

@@ -16,7 +16,8 @@ function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
   });
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error') onErrorRef.current(error?.message ?? 'The video could not be played.');
+      if (status === 'error')
+        onErrorRef.current(error?.message ?? 'The video could not be played.');
     });
     return () => subscription.remove();
   }, [player]);

@@ -21,7 +21,8 @@ function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
   }, [player, autoPlay]);
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error') onErrorRef.current(error?.message ?? 'The video could not be played.');
+      if (status === 'error')
+        onErrorRef.current(error?.message ?? 'The video could not be played.');
     });
     return () => subscription.remove();
   }, [player]);

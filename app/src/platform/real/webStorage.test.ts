@@ -1,4 +1,9 @@
-import { browserLocalStorage, createMemoryStorage, createNamespacedStorage, type StorageLike } from './webStorage';
+import {
+  browserLocalStorage,
+  createMemoryStorage,
+  createNamespacedStorage,
+  type StorageLike,
+} from './webStorage';
 
 test('each namespace reads back only its own entries, under the names it gave them', async () => {
   const storage = createMemoryStorage();
@@ -28,7 +33,9 @@ test('a write the storage refuses rejects', async () => {
     },
     removeItem: () => {},
   };
-  await expect(createNamespacedStorage(full, 'app').setItem('a', 'b')).rejects.toThrow('QuotaExceededError');
+  await expect(createNamespacedStorage(full, 'app').setItem('a', 'b')).rejects.toThrow(
+    'QuotaExceededError',
+  );
 });
 
 test('a storage the browser refuses is replaced by one that lasts for the page', () => {

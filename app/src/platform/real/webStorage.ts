@@ -18,7 +18,10 @@ export interface NamespacedStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export function createNamespacedStorage(storage: StorageLike, namespace: string): NamespacedStorage {
+export function createNamespacedStorage(
+  storage: StorageLike,
+  namespace: string,
+): NamespacedStorage {
   const prefix = `${namespace}:`;
   return {
     async getAll() {

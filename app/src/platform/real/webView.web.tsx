@@ -8,9 +8,16 @@ import { framedPageAddress } from './framedPageAddress';
 // browser tells a page nothing of a framed page of another site: not its progress, not
 // its failures, and not whether the site refuses to be framed (the big engines do; the
 // frame then shows the browser's refusal). A user agent cannot be set for a frame.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-function FramedPage({ initialUrl, onPageStarted, onProgress, onPageFinished, testID }: EmbeddedWebViewProps) {
+function FramedPage({
+  initialUrl,
+  onPageStarted,
+  onProgress,
+  onPageFinished,
+  testID,
+}: EmbeddedWebViewProps) {
   const [src] = useState(initialUrl);
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ onPageStarted, onProgress, onPageFinished });

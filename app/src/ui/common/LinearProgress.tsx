@@ -13,13 +13,21 @@ export function LinearProgress({ width, style }: Props) {
 
   useEffect(() => {
     const sweep = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }),
     );
     sweep.start();
     return () => sweep.stop();
   }, [position]);
 
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.4, width] });
+  const translateX = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-width * 0.4, width],
+  });
   return (
     <View
       accessibilityRole="progressbar"

@@ -37,17 +37,38 @@ export function ChooseImageSource({ visible, onUseCamera, onUseLibrary, onClose 
         <View style={styles.sheet} {...drag.panHandlers} testID="choose-image-source">
           <View style={styles.handle} />
           <Text style={styles.title}>{SELECT_IMAGE_SOURCE}</Text>
-          <SourceButton label={USE_CAMERA} onPress={onUseCamera} icon={<CameraIcon color={Colors.white} />} />
-          <SourceButton label={USE_LIBRARY} onPress={onUseLibrary} icon={<PhotoLibraryIcon color={Colors.white} />} />
+          <SourceButton
+            label={USE_CAMERA}
+            onPress={onUseCamera}
+            icon={<CameraIcon color={Colors.white} />}
+          />
+          <SourceButton
+            label={USE_LIBRARY}
+            onPress={onUseLibrary}
+            icon={<PhotoLibraryIcon color={Colors.white} />}
+          />
         </View>
       </View>
     </Modal>
   );
 }
 
-function SourceButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+function SourceButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       {icon}
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
@@ -64,8 +85,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 28,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0', marginVertical: 10 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.black, textAlign: 'center', marginBottom: 16 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginVertical: 10,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

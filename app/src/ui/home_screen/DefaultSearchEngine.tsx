@@ -54,7 +54,13 @@ export function DefaultSearchEngine({ unfocus }: Props) {
       >
         <DropDownIcon />
       </Pressable>
-      <PopoverItems visible={open} anchor={anchor} selectedIndex={selected} onSelect={choose} onClose={close} />
+      <PopoverItems
+        visible={open}
+        anchor={anchor}
+        selectedIndex={selected}
+        onSelect={choose}
+        onClose={close}
+      />
     </View>
   );
 }

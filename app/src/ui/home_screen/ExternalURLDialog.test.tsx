@@ -44,25 +44,28 @@ test('the dialog names the address between its exact texts and starts with the b
 test.each<[string, boolean, string, boolean]>([
   ['with the box ticked, the next address opens without asking', true, 'true', false],
   ['with the box clear, the next address is asked about again', false, 'false', true],
-])('"Continue" stores the box and opens the address; %s', async (_case, tick, stored, asksAgain) => {
-  await offer(PAGE);
-  if (tick) await fireEvent.press(checkBox());
-  await press('Continue');
+])(
+  '"Continue" stores the box and opens the address; %s',
+  async (_case, tick, stored, asksAgain) => {
+    await offer(PAGE);
+    if (tick) await fireEvent.press(checkBox());
+    await press('Continue');
 
-  await waitFor(() => expect(screen.queryByTestId('external-url-dialog')).toBeNull());
-  expect(platform.launcher.opened).toEqual([PAGE]);
-  expect(platform.preferences.entries.get(STORED_CHOICE)).toBe(stored);
-
-  const next = 'https://shop.example.com/offers';
-  await scanPicture(platform, next);
-  if (asksAgain) {
-    expect(within(await screen.findByTestId('external-url-dialog')).getByText(next)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('external-url-dialog')).toBeNull());
     expect(platform.launcher.opened).toEqual([PAGE]);
-  } else {
-    await waitFor(() => expect(platform.launcher.opened).toEqual([PAGE, next]));
-    expect(screen.queryByTestId('external-url-dialog')).toBeNull();
-  }
-});
+    expect(platform.preferences.entries.get(STORED_CHOICE)).toBe(stored);
+
+    const next = 'https://shop.example.com/offers';
+    await scanPicture(platform, next);
+    if (asksAgain) {
+      expect(within(await screen.findByTestId('external-url-dialog')).getByText(next)).toBeTruthy();
+      expect(platform.launcher.opened).toEqual([PAGE]);
+    } else {
+      await waitFor(() => expect(platform.launcher.opened).toEqual([PAGE, next]));
+      expect(screen.queryByTestId('external-url-dialog')).toBeNull();
+    }
+  },
+);
 
 test('ticking the box and pressing "Cancel" stores nothing, but the next dialog of the run shows it ticked', async () => {
   await offer(PAGE);
@@ -108,7 +111,9 @@ describe('an address that cannot be opened', () => {
     arrange(platform);
     await offer(address);
     await press('Continue');
-    await waitFor(() => expect(reported.map((error) => error.message)).toEqual([`Could not launch ${address}`]));
+    await waitFor(() =>
+      expect(reported.map((error) => error.message)).toEqual([`Could not launch ${address}`]),
+    );
     expect(dialog()).toBeTruthy();
     expect(platform.launcher.opened).toEqual([]);
   });
@@ -117,7 +122,11 @@ describe('an address that cannot be opened', () => {
     await PreferenceUtils.setBoolean(STORED_CHOICE, true);
     platform.launcher.refused.add('https://www.example.com/gone');
     await scanPicture(platform, 'www.example.com/gone');
-    await waitFor(() => expect(reported.map((error) => error.message)).toEqual(['Could not launch https://www.example.com/gone']));
+    await waitFor(() =>
+      expect(reported.map((error) => error.message)).toEqual([
+        'Could not launch https://www.example.com/gone',
+      ]),
+    );
     expect(screen.queryByTestId('external-url-dialog')).toBeNull();
     expect(platform.toast.messages).toEqual([]);
   });
@@ -127,9 +136,12 @@ test('"Continue" opens the address only once the choice has been written', async
   await offer(PAGE);
   let finishWrite: () => void = () => undefined;
   const write = platform.preferences.setItem.bind(platform.preferences);
-  jest.spyOn(platform.preferences, 'setItem').mockImplementation(
-    (key, value) => new Promise<void>((resolve) => (finishWrite = () => void write(key, value).then(resolve))),
-  );
+  jest
+    .spyOn(platform.preferences, 'setItem')
+    .mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => (finishWrite = () => void write(key, value).then(resolve))),
+    );
   await fireEvent.press(checkBox());
   await press('Continue');
   await act(async () => undefined);

@@ -4,10 +4,22 @@ import { Colors } from '../../config/colors';
 // The link dialog's drawings, on a 24-unit grid.
 
 const line = (color: string) =>
-  ({ stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+  ({
+    stroke: color,
+    strokeWidth: 2,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
 
 /** A page with an arrow leaving it: the address leads out of the app. */
-export function ExternalLinkIcon({ size = 56, color = Colors.primary }: { size?: number; color?: string }) {
+export function ExternalLinkIcon({
+  size = 56,
+  color = Colors.primary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="external-link-icon">
       <Path d="M18 13v6a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h6" {...line(color)} />

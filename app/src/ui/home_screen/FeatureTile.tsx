@@ -19,7 +19,16 @@ interface Props {
 }
 
 /** One feature of the home screen: an icon, a title and a subtitle. */
-export function FeatureTile({ title, subtitle, icon, onPress, onHelp, isNew, ignoreTaps, testID }: Props) {
+export function FeatureTile({
+  title,
+  subtitle,
+  icon,
+  onPress,
+  onHelp,
+  isNew,
+  ignoreTaps,
+  testID,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"

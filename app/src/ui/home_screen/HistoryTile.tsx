@@ -6,7 +6,12 @@ import { ForwardArrowIcon, HistoryIcon } from './HomeIcons';
 /** The way to the search history, below the feature tiles. */
 export function HistoryTile({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={HISTORY_TILE_TITLE} onPress={onPress} style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={HISTORY_TILE_TITLE}
+      onPress={onPress}
+      style={styles.tile}
+    >
       <View style={styles.icon}>
         <HistoryIcon />
       </View>

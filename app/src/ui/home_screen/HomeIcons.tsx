@@ -18,7 +18,13 @@ function Icon({ size = 24, children }: { size?: number; children: ReactNode }) {
 }
 
 const stroke = (color: string) =>
-  ({ stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+  ({
+    stroke: color,
+    strokeWidth: 2,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
 
 export function MenuIcon({ size, color = Colors.black }: IconProps) {
   return (
@@ -40,7 +46,10 @@ export function CameraIcon({ size, color = Colors.primary }: IconProps) {
 export function FaceIcon({ size, color = Colors.primary }: IconProps) {
   return (
     <Icon size={size}>
-      <Path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3" {...stroke(color)} />
+      <Path
+        d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3"
+        {...stroke(color)}
+      />
       <Circle cx={12} cy={12} r={5} {...stroke(color)} />
       <Path d="M10 13.5q2 1.5 4 0" {...stroke(color)} />
     </Icon>

@@ -67,24 +67,35 @@ describe('the keyword search', () => {
 describe('the engine popover', () => {
   const ENGINES = ['Google', 'Bing', 'Yandex', 'TinEye'];
 
-  test.each([0, 1, 2, 3])('with engine %p selected it offers the other three, and each can be chosen', async (selected) => {
-    await openHome((p) => p.preferences.entries.set(PreferenceKey.defaultSearchEngine, String(selected)));
-    expect(screen.getByTestId('default-search-engine')).toHaveTextContent(selectedSearchEngineDescription[selected]);
+  test.each([0, 1, 2, 3])(
+    'with engine %p selected it offers the other three, and each can be chosen',
+    async (selected) => {
+      await openHome((p) =>
+        p.preferences.entries.set(PreferenceKey.defaultSearchEngine, String(selected)),
+      );
+      expect(screen.getByTestId('default-search-engine')).toHaveTextContent(
+        selectedSearchEngineDescription[selected],
+      );
 
-    await fireEvent.press(screen.getByTestId('engine-popover-button'));
-    const offered = within(screen.getByTestId('engine-popover'))
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string);
-    const others = ENGINES.filter((_name, index) => index !== selected);
-    expect(offered).toEqual(others);
+      await fireEvent.press(screen.getByTestId('engine-popover-button'));
+      const offered = within(screen.getByTestId('engine-popover'))
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as string);
+      const others = ENGINES.filter((_name, index) => index !== selected);
+      expect(offered).toEqual(others);
 
-    const choice = ENGINES.indexOf(others[others.length - 1]);
-    await fireEvent.press(screen.getByRole('button', { name: ENGINES[choice] }));
-    expect(screen.queryByTestId('engine-popover')).toBeNull();
-    expect(screen.getByTestId('default-search-engine')).toHaveTextContent(selectedSearchEngineDescription[choice]);
-    await PreferenceUtils.flush();
-    expect(platform.preferences.entries.get(PreferenceKey.defaultSearchEngine)).toBe(String(choice));
-  });
+      const choice = ENGINES.indexOf(others[others.length - 1]);
+      await fireEvent.press(screen.getByRole('button', { name: ENGINES[choice] }));
+      expect(screen.queryByTestId('engine-popover')).toBeNull();
+      expect(screen.getByTestId('default-search-engine')).toHaveTextContent(
+        selectedSearchEngineDescription[choice],
+      );
+      await PreferenceUtils.flush();
+      expect(platform.preferences.entries.get(PreferenceKey.defaultSearchEngine)).toBe(
+        String(choice),
+      );
+    },
+  );
 
   test('a tap on the barrier closes it without a change', async () => {
     await openHome();
@@ -144,19 +155,25 @@ describe('the tiles', () => {
   // code scanner opens the live scanner.
   test.each<[string, (p: FakePlatform) => void]>([
     [FEATURE_FACE_FINDER_TITLE, (p) => expect(p.imagePicker.calls).toEqual(['camera'])],
-    [FEATURE_CODE_SCANNER_TITLE, () => expect(screen.getByTestId('qr-scanner-screen')).toBeTruthy()],
-  ])('the %s tile raises the image source sheet; tapping outside closes it', async (tile, cameraOpened) => {
-    await openHome();
-    await fireEvent.press(screen.getByRole('button', { name: tile }));
-    expect(screen.getByText(SELECT_IMAGE_SOURCE)).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('image-source-outside'));
-    expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull();
+    [
+      FEATURE_CODE_SCANNER_TITLE,
+      () => expect(screen.getByTestId('qr-scanner-screen')).toBeTruthy(),
+    ],
+  ])(
+    'the %s tile raises the image source sheet; tapping outside closes it',
+    async (tile, cameraOpened) => {
+      await openHome();
+      await fireEvent.press(screen.getByRole('button', { name: tile }));
+      expect(screen.getByText(SELECT_IMAGE_SOURCE)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('image-source-outside'));
+      expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: tile }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Use Camera' }));
-    await waitFor(() => cameraOpened(platform));
-    expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull();
-  });
+      await fireEvent.press(screen.getByRole('button', { name: tile }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Use Camera' }));
+      await waitFor(() => cameraOpened(platform));
+      expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull();
+    },
+  );
 
   test('the code scanner tile carries the "NEW" badge', async () => {
     await openHome();
@@ -179,6 +196,7 @@ describe('the history tile', () => {
     }
     await fireEvent.press(screen.getByRole('button', { name: 'History' }));
     expect(await screen.findByTestId(target)).toBeTruthy();
-    if (target === 'email-verification-screen') expect(screen.getByText(/ann@example\.test/)).toBeTruthy();
+    if (target === 'email-verification-screen')
+      expect(screen.getByText(/ann@example\.test/)).toBeTruthy();
   });
 });

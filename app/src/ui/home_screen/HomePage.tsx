@@ -18,7 +18,11 @@ import { HomeSearchBar } from './HomeSearchBar';
 import { HomeTopBar } from './HomeTopBar';
 import type { HomeView } from './homeView';
 import { _HomePageState } from './homePageState';
-import { codeScannerActions, faceFinderActions, type ImageSourceActions } from './imageSourceActions';
+import {
+  codeScannerActions,
+  faceFinderActions,
+  type ImageSourceActions,
+} from './imageSourceActions';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NoFaceDialog } from './NoFaceDialog';
 
@@ -49,15 +53,19 @@ export function HomePage({ navigation, route }: Props) {
       showNoInternetDialog: () => setNoInternet(true),
       closeNoInternetDialog: () => setNoInternet(false),
       showForceUpdateDialog: (isOptional) => setUpdatePrompt({ isOptional }),
-      openEditor: (imageFile, source) => navigateRightToLeft(navigation, 'ImageEditorScreenUpdated', { imageFile, source }),
+      openEditor: (imageFile, source) =>
+        navigateRightToLeft(navigation, 'ImageEditorScreenUpdated', { imageFile, source }),
       openCameraScreen: () => navigation.push('CameraScreen'),
       openSearchHistory: () => navigation.push('SearchHistoryScreen'),
-      openEmailVerification: (email) => navigation.push('EmailVerificationScreen', { email, fromScreen: 'HomeScreen' }),
+      openEmailVerification: (email) =>
+        navigation.push('EmailVerificationScreen', { email, fromScreen: 'HomeScreen' }),
     }),
     [navigation],
   );
 
-  const [state] = useState(() => new _HomePageState({ view, sharedFiles: route.params?.sharedFiles }));
+  const [state] = useState(
+    () => new _HomePageState({ view, sharedFiles: route.params?.sharedFiles }),
+  );
   state.build();
 
   useEffect(() => {
@@ -140,5 +148,12 @@ function run(work: void | Promise<void>): void {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  logo: { width: 72, height: 72, borderRadius: 16, alignSelf: 'center', marginTop: 8, marginBottom: 16 },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: 16,
+    alignSelf: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
 });

@@ -16,7 +16,12 @@ interface Props {
 export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel={FEATURE_CAMERA_TITLE} onPress={onCamera} style={styles.round}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={FEATURE_CAMERA_TITLE}
+        onPress={onCamera}
+        style={styles.round}
+      >
         <CameraIcon size={20} color={Colors.white} />
       </Pressable>
       <TextInput
@@ -31,7 +36,12 @@ export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast 
         style={styles.field}
         testID="home-search-field"
       />
-      <Pressable accessibilityRole="button" accessibilityLabel={LAST_IMAGE_BUTTON} onPress={onLast} style={styles.round}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LAST_IMAGE_BUTTON}
+        onPress={onLast}
+        style={styles.round}
+      >
         <Text style={styles.last}>{LAST_IMAGE_BUTTON}</Text>
       </Pressable>
     </View>

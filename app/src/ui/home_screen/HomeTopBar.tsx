@@ -11,7 +11,13 @@ interface Props {
 export function HomeTopBar({ title, onMenu }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} hitSlop={8} style={styles.side}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenu}
+        hitSlop={8}
+        style={styles.side}
+      >
         <MenuIcon />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">

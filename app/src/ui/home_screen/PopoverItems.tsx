@@ -29,7 +29,11 @@ interface Props {
 export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose }: Props) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="engine-popover-barrier" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID="engine-popover-barrier"
+      />
       {visible ? (
         <View
           style={[styles.box, anchor ? { left: anchor.x, top: anchor.y } : styles.unplaced]}

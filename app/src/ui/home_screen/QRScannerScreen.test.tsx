@@ -5,7 +5,12 @@ import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { freshApp } from '../../../testing/installFakePlatform';
 import { startAndRender } from '../../../testing/renderApp';
-import { FEATURE_CODE_SCANNER_TITLE, SCANNER_FAILED, SELECT_IMAGE_SOURCE, USE_CAMERA } from '../../config/texts';
+import {
+  FEATURE_CODE_SCANNER_TITLE,
+  SCANNER_FAILED,
+  SELECT_IMAGE_SOURCE,
+  USE_CAMERA,
+} from '../../config/texts';
 import type { PermissionStatus } from '../../platform/types';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider } from '../../providers/useProvider';
@@ -59,8 +64,12 @@ test('a code holding a plain sentence is searched as a keyword and the home fiel
 
   expect(await screen.findByTestId('vostrel-results')).toBeTruthy();
   await waitFor(() => expect(backend.callsTo(Endpoint.storeSearchKeyword)).toHaveLength(1));
-  expect(backend.callsTo(Endpoint.storeSearchKeyword)[0].json.search_term).toBe('red running shoes');
-  expect(readProvider(UpdateVariablesProvider).googleTextSearchURL).toContain('q=red+running+shoes');
+  expect(backend.callsTo(Endpoint.storeSearchKeyword)[0].json.search_term).toBe(
+    'red running shoes',
+  );
+  expect(readProvider(UpdateVariablesProvider).googleTextSearchURL).toContain(
+    'q=red+running+shoes',
+  );
   expect(searchField().props.value).toBe('');
   expect(scanners().latest.scanner.released).toBe(true);
   expect(platform.appLifecycle.subscriberCount).toBe(0);
@@ -83,18 +92,21 @@ test('"Cancel" closes the scanner without a result and releases it', async () =>
 test.each<[string, PermissionStatus, PermissionStatus, string[]]>([
   ['refused when asked', 'denied', 'denied', ['check:camera', 'request:camera']],
   ['refused for good', 'blocked', 'blocked', ['check:camera', 'openSettings']],
-])('with the camera permission %s the scanner does not open and the sheet stays', async (_case, status, answer, calls) => {
-  await openHome();
-  platform.permissions.statuses.set('camera', status);
-  platform.permissions.answers.set('camera', answer);
+])(
+  'with the camera permission %s the scanner does not open and the sheet stays',
+  async (_case, status, answer, calls) => {
+    await openHome();
+    platform.permissions.statuses.set('camera', status);
+    platform.permissions.answers.set('camera', answer);
 
-  await fireEvent.press(screen.getByRole('button', { name: FEATURE_CODE_SCANNER_TITLE }));
-  await fireEvent.press(screen.getByRole('button', { name: USE_CAMERA }));
+    await fireEvent.press(screen.getByRole('button', { name: FEATURE_CODE_SCANNER_TITLE }));
+    await fireEvent.press(screen.getByRole('button', { name: USE_CAMERA }));
 
-  await waitFor(() => expect(platform.permissions.calls).toEqual(calls));
-  expect(screen.getByText(SELECT_IMAGE_SOURCE)).toBeTruthy();
-  expect(screen.queryByTestId('qr-scanner-screen')).toBeNull();
-});
+    await waitFor(() => expect(platform.permissions.calls).toEqual(calls));
+    expect(screen.getByText(SELECT_IMAGE_SOURCE)).toBeTruthy();
+    expect(screen.queryByTestId('qr-scanner-screen')).toBeNull();
+  },
+);
 
 test('a scanner that fails shows "Something went wrong!" over a black preview', async () => {
   await openHome();

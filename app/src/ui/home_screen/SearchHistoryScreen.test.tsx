@@ -31,7 +31,11 @@ import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';
 
 const TOKEN = 'session-token-1';
-const HISTORY_HEADERS = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'text/plain', 'is-aes': 'true' };
+const HISTORY_HEADERS = {
+  Authorization: `Bearer ${TOKEN}`,
+  'Content-Type': 'text/plain',
+  'is-aes': 'true',
+};
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
@@ -52,7 +56,9 @@ function Home({ navigation }: StackScreenProps<RootStackParamList, 'HomePage'>) 
 }
 
 function ResultsStandIn({ route }: StackScreenProps<RootStackParamList, 'VostrelResults'>) {
-  return <Text testID="results-screen">{`${route.params.isTextSearch ? 'keyword' : 'image'}: ${route.params.searchValue}`}</Text>;
+  return (
+    <Text testID="results-screen">{`${route.params.isTextSearch ? 'keyword' : 'image'}: ${route.params.searchValue}`}</Text>
+  );
 }
 
 async function setUp(): Promise<{ platform: FakePlatform; backend: FakeHistoryBackend }> {
@@ -69,7 +75,10 @@ async function openHistory(results: 'stand-in' | 'real' = 'stand-in') {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="HomePage" component={Home} initialParams={{ sharedFiles: [] }} />
             <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
-            <Stack.Screen name="VostrelResults" component={results === 'real' ? VostrelResults : ResultsStandIn} />
+            <Stack.Screen
+              name="VostrelResults"
+              component={results === 'real' ? VostrelResults : ResultsStandIn}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -111,28 +120,53 @@ describe('opening', () => {
   test.each([
     [true, ['14-11-2023, 22:13', '14-11-2023, 22:12'], ['22:13', '22:12']],
     [false, ['14-11-2023, 10:13 PM', '14-11-2023, 10:12 PM'], ['10:13 PM', '10:12 PM']],
-  ])('with the 24-hour clock %p both tabs list newest first', async (uses24HourClock, tileDates, rowTimes) => {
-    const { platform, backend } = await setUp();
-    platform.locale.use24HourClock = uses24HourClock;
-    backend.addFile({ user_file_id: 'older', created_at: storedAt - MINUTE, filesize: 1536, source: 'Url' });
-    backend.addFile({ user_file_id: 'newer', created_at: storedAt, filesize: 1024 * 1024, source: 'Barcode' });
-    backend.addTerm({ user_search_history_id: 'w-old', search_term: 'older words', created_at: storedAt - MINUTE });
-    backend.addTerm({ user_search_history_id: 'w-new', search_term: 'newer words', created_at: storedAt });
-    await openHistory();
-    await settled();
+  ])(
+    'with the 24-hour clock %p both tabs list newest first',
+    async (uses24HourClock, tileDates, rowTimes) => {
+      const { platform, backend } = await setUp();
+      platform.locale.use24HourClock = uses24HourClock;
+      backend.addFile({
+        user_file_id: 'older',
+        created_at: storedAt - MINUTE,
+        filesize: 1536,
+        source: 'Url',
+      });
+      backend.addFile({
+        user_file_id: 'newer',
+        created_at: storedAt,
+        filesize: 1024 * 1024,
+        source: 'Barcode',
+      });
+      backend.addTerm({
+        user_search_history_id: 'w-old',
+        search_term: 'older words',
+        created_at: storedAt - MINUTE,
+      });
+      backend.addTerm({
+        user_search_history_id: 'w-new',
+        search_term: 'newer words',
+        created_at: storedAt,
+      });
+      await openHistory();
+      await settled();
 
-    expect(tileTexts()).toEqual([
-      ['1024.00 Kb', tileDates[0]],
-      ['1.50 Kb', tileDates[1]],
-    ]);
-    const badges = screen.getAllByTestId('history-source-badge');
-    expect(within(badges[0]).getByTestId('source-icon:assets/images/history_images/scanner.svg')).toBeTruthy();
-    expect(within(badges[1]).getByTestId('source-icon:assets/images/history_images/url.svg')).toBeTruthy();
-    expect(rowTexts()).toEqual([
-      ['newer words', '14-11-2023,', rowTimes[0]],
-      ['older words', '14-11-2023,', rowTimes[1]],
-    ]);
-  });
+      expect(tileTexts()).toEqual([
+        ['1024.00 Kb', tileDates[0]],
+        ['1.50 Kb', tileDates[1]],
+      ]);
+      const badges = screen.getAllByTestId('history-source-badge');
+      expect(
+        within(badges[0]).getByTestId('source-icon:assets/images/history_images/scanner.svg'),
+      ).toBeTruthy();
+      expect(
+        within(badges[1]).getByTestId('source-icon:assets/images/history_images/url.svg'),
+      ).toBeTruthy();
+      expect(rowTexts()).toEqual([
+        ['newer words', '14-11-2023,', rowTimes[0]],
+        ['older words', '14-11-2023,', rowTimes[1]],
+      ]);
+    },
+  );
 
   test('both fetches leave at once with the history headers, and each tab waits for its own', async () => {
     const { backend } = await setUp();
@@ -140,7 +174,12 @@ describe('opening', () => {
     const releaseImages = backend.hold(Endpoint.getMyFiles);
     const releaseWords = backend.hold(Endpoint.getMySearchHistory);
     await openHistory();
-    await waitFor(() => expect(backend.calls.map((call) => call.path).sort()).toEqual([Endpoint.getMyFiles, Endpoint.getMySearchHistory]));
+    await waitFor(() =>
+      expect(backend.calls.map((call) => call.path).sort()).toEqual([
+        Endpoint.getMyFiles,
+        Endpoint.getMySearchHistory,
+      ]),
+    );
     for (const call of backend.calls) {
       expect(call.headers).toEqual(HISTORY_HEADERS);
       expect(call.json).toEqual({});
@@ -160,18 +199,26 @@ describe('opening', () => {
     ['an answer that does not decipher', { reply: { status: 200, body: 'not enciphered' } }],
     [
       'a time stamp given as text',
-      { envelope: { success: true, data: { files: [{ created_at: '12' }], search_terms: [{ created_at: '12' }] } } },
+      {
+        envelope: {
+          success: true,
+          data: { files: [{ created_at: '12' }], search_terms: [{ created_at: '12' }] },
+        },
+      },
     ],
-  ] as const)('a fetch with %s shows the failure and keeps its button disabled', async (_case, answer) => {
-    const { backend } = await setUp();
-    backend.answers.set(Endpoint.getMyFiles, answer);
-    backend.answers.set(Endpoint.getMySearchHistory, answer);
-    await openHistory();
-    await waitFor(() => expect(screen.getAllByText(HISTORY_FETCH_FAILED)).toHaveLength(2));
-    expect(deleteAll()).toBeDisabled();
-    await openWordsTab();
-    expect(deleteAll()).toBeDisabled();
-  });
+  ] as const)(
+    'a fetch with %s shows the failure and keeps its button disabled',
+    async (_case, answer) => {
+      const { backend } = await setUp();
+      backend.answers.set(Endpoint.getMyFiles, answer);
+      backend.answers.set(Endpoint.getMySearchHistory, answer);
+      await openHistory();
+      await waitFor(() => expect(screen.getAllByText(HISTORY_FETCH_FAILED)).toHaveLength(2));
+      expect(deleteAll()).toBeDisabled();
+      await openWordsTab();
+      expect(deleteAll()).toBeDisabled();
+    },
+  );
 });
 
 describe('the delete-all button', () => {
@@ -181,21 +228,28 @@ describe('the delete-all button', () => {
     ['images', 'anything else', 2, false],
     ['words', 'No records found', 1, true],
     ['words', 'Records found', 0, false],
-  ] as const)('of %s with the message %p and %p entries: disabled %p', async (tab, message, count, disabled) => {
-    const { backend } = await setUp();
-    for (let i = 0; i < count; i++) {
-      backend.addFile({ user_file_id: `f${i}`, created_at: i });
-      backend.addTerm({ user_search_history_id: `w${i}`, search_term: `word ${i}`, created_at: i });
-    }
-    const path = tab === 'images' ? Endpoint.getMyFiles : Endpoint.getMySearchHistory;
-    const data = tab === 'images' ? { files: backend.files } : { search_terms: backend.terms };
-    backend.answers.set(path, { envelope: { success: true, message, data } });
-    await openHistory();
-    await settled();
-    if (tab === 'words') await openWordsTab();
-    if (disabled) expect(deleteAll()).toBeDisabled();
-    else expect(deleteAll()).toBeEnabled();
-  });
+  ] as const)(
+    'of %s with the message %p and %p entries: disabled %p',
+    async (tab, message, count, disabled) => {
+      const { backend } = await setUp();
+      for (let i = 0; i < count; i++) {
+        backend.addFile({ user_file_id: `f${i}`, created_at: i });
+        backend.addTerm({
+          user_search_history_id: `w${i}`,
+          search_term: `word ${i}`,
+          created_at: i,
+        });
+      }
+      const path = tab === 'images' ? Endpoint.getMyFiles : Endpoint.getMySearchHistory;
+      const data = tab === 'images' ? { files: backend.files } : { search_terms: backend.terms };
+      backend.answers.set(path, { envelope: { success: true, message, data } });
+      await openHistory();
+      await settled();
+      if (tab === 'words') await openWordsTab();
+      if (disabled) expect(deleteAll()).toBeDisabled();
+      else expect(deleteAll()).toBeEnabled();
+    },
+  );
 
   test('follows the open tab, whether it is tapped or swiped to', async () => {
     const { backend } = await setUp();
@@ -215,7 +269,9 @@ describe('the delete-all button', () => {
     expect(deleteAll()).toBeDisabled();
     expect(screen.getByRole('tab', { name: 'By Images' })).toBeSelected();
 
-    await fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750, y: 0 } } });
+    await fireEvent(pager, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 750, y: 0 } },
+    });
     expect(history.selectedTabIndex).toBe(1);
     expect(screen.getByRole('tab', { name: 'By Words' })).toBeSelected();
     expect(deleteAll()).toBeEnabled();
@@ -244,7 +300,9 @@ describe('deleting one entry', () => {
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
     expect(screen.getAllByTestId('history-image-tile')).toHaveLength(1);
-    expect(provide(SearchHistoryProvider).imagesData.data?.files?.map((file) => file.userFileId)).toEqual(['keep']);
+    expect(
+      provide(SearchHistoryProvider).imagesData.data?.files?.map((file) => file.userFileId),
+    ).toEqual(['keep']);
     expect(deleteAll()).toBeEnabled();
   });
 
@@ -265,7 +323,9 @@ describe('deleting one entry', () => {
     await fireEvent.press(screen.getByText('Delete'));
 
     expect(await screen.findByText(NO_WORD_HISTORY)).toBeTruthy();
-    expect(backend.callsTo(Endpoint.deleteMySearchedKeywords)[0].json).toEqual({ user_search_history_ids: 'w1' });
+    expect(backend.callsTo(Endpoint.deleteMySearchedKeywords)[0].json).toEqual({
+      user_search_history_ids: 'w1',
+    });
     expect(deleteAll()).toBeDisabled();
     expect(screen.queryByTestId('history-loading')).toBeNull();
     expect(platform.toast.messages).toEqual([]);
@@ -294,7 +354,9 @@ describe('deleting one entry', () => {
     await settled();
     if (kind === 'a keyword') {
       await openWordsTab();
-      await fireEvent(screen.getByTestId('history-keyword-row'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      await fireEvent(screen.getByTestId('history-keyword-row'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
     } else {
       await fireEvent.press(screen.getByTestId('history-image-delete'));
     }
@@ -314,7 +376,11 @@ describe('clearing a tab', () => {
   test('keywords: the backend clears the last 30 days, the screen drops what is newer than a month', async () => {
     const { backend } = await setUp();
     const now = Date.now();
-    backend.addTerm({ user_search_history_id: 'old', search_term: 'six weeks ago', created_at: now - 42 * DAY });
+    backend.addTerm({
+      user_search_history_id: 'old',
+      search_term: 'six weeks ago',
+      created_at: now - 42 * DAY,
+    });
     backend.addTerm({ user_search_history_id: 'new', search_term: 'just now', created_at: now });
     await openHistory();
     await settled();
@@ -325,7 +391,9 @@ describe('clearing a tab', () => {
     await fireEvent.press(screen.getByText('Delete'));
 
     expect(await screen.findByText('Keyword history of the last 30 days deleted')).toBeTruthy();
-    expect(backend.callsTo(Endpoint.deleteSearchHistory)[0].json).toEqual({ history_type: 'last_30_days' });
+    expect(backend.callsTo(Endpoint.deleteSearchHistory)[0].json).toEqual({
+      history_type: 'last_30_days',
+    });
     expect(backend.callsTo(Endpoint.deleteSearchHistory)[0].headers).toEqual(HISTORY_HEADERS);
     expect(rowTexts().map((texts) => texts[0])).toEqual(['six weeks ago']);
     expect(deleteAll()).toBeEnabled();
@@ -335,7 +403,9 @@ describe('clearing a tab', () => {
   test('images without an answer: the failure text, recent entries gone all the same, button greyed', async () => {
     const { backend } = await setUp();
     backend.addFile({ user_file_id: 'recent', created_at: Date.now() - DAY });
-    backend.answers.set(Endpoint.deleteHistory, { reply: { failure: { kind: 'network', message: 'offline' } } });
+    backend.answers.set(Endpoint.deleteHistory, {
+      reply: { failure: { kind: 'network', message: 'offline' } },
+    });
     await openHistory();
     await settled();
 
@@ -385,24 +455,29 @@ describe('searching again', () => {
   test.each([
     ['the download fails', { status: 404 }, HISTORY_DOWNLOAD_FAILED, 0],
     ['the upload fails', { status: 200 }, null, 1],
-  ] as const)('when %s the spinner goes and the screen stays', async (_case, picture, toast, uploads) => {
-    const { platform, backend } = await setUp();
-    const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Camera' });
-    if (picture.status === 404) backend.pictures.delete(entry.filepath);
-    backend.answers.set(Endpoint.uploadMyFile, { envelope: { success: false, message: 'refused' } });
-    await openHistory();
-    await settled();
+  ] as const)(
+    'when %s the spinner goes and the screen stays',
+    async (_case, picture, toast, uploads) => {
+      const { platform, backend } = await setUp();
+      const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Camera' });
+      if (picture.status === 404) backend.pictures.delete(entry.filepath);
+      backend.answers.set(Endpoint.uploadMyFile, {
+        envelope: { success: false, message: 'refused' },
+      });
+      await openHistory();
+      await settled();
 
-    await fireEvent.press(screen.getByTestId('history-image-tile'));
-    await waitFor(() => expect(provide(SearchHistoryProvider).isLoading).toBe(false));
-    expect(screen.queryByTestId('history-loading')).toBeNull();
-    expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(uploads);
-    expect(screen.queryByTestId('results-screen')).toBeNull();
-    expect(screen.getByTestId('search-history-screen')).toBeTruthy();
-    expect(platform.toast.messages).toEqual(toast ? [toast] : []);
-    // A failed upload keeps the downloaded picture until the next search replaces it.
-    expect(existsSync(`${platform.files.temporaryDirectory}/tempImage`)).toBe(uploads === 1);
-  });
+      await fireEvent.press(screen.getByTestId('history-image-tile'));
+      await waitFor(() => expect(provide(SearchHistoryProvider).isLoading).toBe(false));
+      expect(screen.queryByTestId('history-loading')).toBeNull();
+      expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(uploads);
+      expect(screen.queryByTestId('results-screen')).toBeNull();
+      expect(screen.getByTestId('search-history-screen')).toBeTruthy();
+      expect(platform.toast.messages).toEqual(toast ? [toast] : []);
+      // A failed upload keeps the downloaded picture until the next search replaces it.
+      expect(existsSync(`${platform.files.temporaryDirectory}/tempImage`)).toBe(uploads === 1);
+    },
+  );
 
   test('a keyword is stored again and its results open on top', async () => {
     const { backend } = await setUp();
@@ -446,7 +521,11 @@ test('closing resets the tab and both buttons silently, so the next opening star
   await fireEvent.press(screen.getByLabelText('Back'));
   // The popped screen is released once its closing slide has ended.
   await waitFor(() =>
-    expect([history.isImageHistoryDisabled, history.selectedTabIndex, words.isWordsHistoryDisabled]).toEqual([true, 0, true]),
+    expect([
+      history.isImageHistoryDisabled,
+      history.selectedTabIndex,
+      words.isWordsHistoryDisabled,
+    ]).toEqual([true, 0, true]),
   );
   expect(notified).not.toHaveBeenCalled();
 

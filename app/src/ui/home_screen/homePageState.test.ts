@@ -14,7 +14,12 @@ import {
   SHARED_ITEM_NOT_AN_IMAGE,
   URL_NOT_A_PUBLIC_IMAGE,
 } from '../../config/texts';
-import type { ConnectivityKind, PermissionKind, PermissionStatus, SharedItem } from '../../platform/types';
+import type {
+  ConnectivityKind,
+  PermissionKind,
+  PermissionStatus,
+  SharedItem,
+} from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
@@ -42,7 +47,8 @@ class RecordingView implements HomeView {
   showDialog = (message: string) => void this.events.push(`dialog: ${message}`);
   showNoInternetDialog = () => void this.events.push('no internet: shown');
   closeNoInternetDialog = () => void this.events.push('no internet: closed');
-  showForceUpdateDialog = (isOptional: boolean) => void this.events.push(`update: ${isOptional ? 'optional' : 'forced'}`);
+  showForceUpdateDialog = (isOptional: boolean) =>
+    void this.events.push(`update: ${isOptional ? 'optional' : 'forced'}`);
   openEditor = (file: string, source: string) => void this.events.push(`editor: ${source} ${file}`);
   openCameraScreen = () => void this.events.push('camera');
   openSearchHistory = () => void this.events.push('history');
@@ -50,7 +56,9 @@ class RecordingView implements HomeView {
 
   /** What the user was shown: dialogs only. */
   get dialogs(): string[] {
-    return this.events.filter((event) => event.startsWith('dialog: ')).map((event) => event.slice(8));
+    return this.events
+      .filter((event) => event.startsWith('dialog: '))
+      .map((event) => event.slice(8));
   }
 }
 
@@ -61,12 +69,17 @@ let view: RecordingView;
 let home: _HomePageState;
 let variables: UpdateVariablesProvider;
 
-async function setUp({ editor = false, sharedFiles }: { editor?: boolean; sharedFiles?: SharedItem[] } = {}) {
+async function setUp({
+  editor = false,
+  sharedFiles,
+}: { editor?: boolean; sharedFiles?: SharedItem[] } = {}) {
   platform = await freshAppWithPreferences();
   backend = new FakeHistoryBackend(platform);
   web = serveWeb(platform);
   variables = provide(UpdateVariablesProvider);
   variables.updateSwitchValue(editor);
+  // As after start-up: the device is known and a session is held.
+  provide(AccountProvider).deviceUniqueId = platform.device.deviceId;
   provide(AccountProvider).updateLoginToken('token-1');
   view = new RecordingView();
   home = new _HomePageState({ view, sharedFiles });
@@ -80,7 +93,9 @@ afterEach(() => {
 const flags = () => ({ isLoading: variables.isLoading, isURLInProcess: variables.isURLInProcess });
 const LOWERED = { isLoading: false, isURLInProcess: false };
 const tempFiles = () =>
-  existsSync(platform.files.temporaryDirectory) ? readdirSync(platform.files.temporaryDirectory) : [];
+  existsSync(platform.files.temporaryDirectory)
+    ? readdirSync(platform.files.temporaryDirectory)
+    : [];
 const uploads = () => backend.callsTo(Endpoint.uploadMyFile);
 const keywordStores = () => backend.callsTo(Endpoint.storeSearchKeyword);
 const gets = () => platform.http.requests.filter((request) => request.method === 'GET');
@@ -117,7 +132,9 @@ describe('the URL tile', () => {
     expect(upload.json).toEqual({ is_subscribe: '0', source: 'Url' });
     expect(upload.file?.bytes).toEqual(PICTURE_BYTES);
     expect(upload.headers.Authorization).toBe('Bearer token-1');
-    expect(view.results).toEqual([{ searchValue: 'https://files.test/files/upload-1.jpg', isTextSearch: false }]);
+    expect(view.results).toEqual([
+      { searchValue: 'https://files.test/files/upload-1.jpg', isTextSearch: false },
+    ]);
     expect(flags()).toEqual(LOWERED);
     // Deleted without waiting: it goes soon after the results open.
     await waitUntil(() => tempFiles().length === 0);
@@ -139,17 +156,20 @@ describe('the URL tile', () => {
   test.each<[string, FakeReply]>([
     ['HTML', image('text/html; charset=utf-8', new TextEncoder().encode('<html></html>'))],
     ['no content type at all', { status: 200, body: PICTURE_BYTES }],
-  ])('a download under an image name that is %s shows the help message and leaves no file', async (_case, reply) => {
-    await setUp();
-    const address = 'https://pics.example.com/fake.png';
-    platform.clipboard.text = address;
-    web.set(address, reply);
-    await home.onURLPress();
-    expect(view.dialogs).toEqual([SEE_HELP_VIDEO]);
-    expect(tempFiles()).toEqual([]);
-    expect(uploads()).toHaveLength(0);
-    expect(flags()).toEqual(LOWERED);
-  });
+  ])(
+    'a download under an image name that is %s shows the help message and leaves no file',
+    async (_case, reply) => {
+      await setUp();
+      const address = 'https://pics.example.com/fake.png';
+      platform.clipboard.text = address;
+      web.set(address, reply);
+      await home.onURLPress();
+      expect(view.dialogs).toEqual([SEE_HELP_VIDEO]);
+      expect(tempFiles()).toEqual([]);
+      expect(uploads()).toHaveLength(0);
+      expect(flags()).toEqual(LOWERED);
+    },
+  );
 
   test.each<[string, FakeReply]>([
     ['an error status', { status: 404 }],
@@ -179,14 +199,18 @@ describe('the URL tile', () => {
     expect(flags()).toEqual(LOWERED);
     const [firstFile] = tempFiles();
     expect(firstFile).toBe(`${PreferenceUtils.getString(PreferenceKey.imageTimeStamp)}.jpeg`);
-    expect(view.events).toContain(`editor: Url ${join(platform.files.temporaryDirectory, firstFile)}`);
+    expect(view.events).toContain(
+      `editor: Url ${join(platform.files.temporaryDirectory, firstFile)}`,
+    );
 
     platform.clipboard.text = second;
     await home.onURLPress();
     const [secondFile] = tempFiles();
     expect(tempFiles()).toHaveLength(1);
     expect(secondFile).not.toBe(firstFile);
-    expect(view.events).toContain(`editor: Url ${join(platform.files.temporaryDirectory, secondFile)}`);
+    expect(view.events).toContain(
+      `editor: Url ${join(platform.files.temporaryDirectory, secondFile)}`,
+    );
   });
 
   test('a failed upload lowers both flags and keeps the downloaded file until the next download', async () => {
@@ -194,7 +218,9 @@ describe('the URL tile', () => {
     const address = 'https://pics.example.com/cat.jpg';
     platform.clipboard.text = address;
     web.set(address, image());
-    backend.answers.set(Endpoint.uploadMyFile, { envelope: { success: true, message: 'odd', data: {} } });
+    backend.answers.set(Endpoint.uploadMyFile, {
+      envelope: { success: true, message: 'odd', data: {} },
+    });
     await home.onURLPress();
     expect(view.results).toEqual([]);
     expect(flags()).toEqual(LOWERED);
@@ -237,7 +263,9 @@ describe('short links', () => {
     platform.clipboard.text = SHORT;
     web.set(SHORT, {
       status: 302,
-      headers: { Location: `https://www.example.com/imgres?imgurl=${TARGET}&imgrefurl=https://x.com` },
+      headers: {
+        Location: `https://www.example.com/imgres?imgurl=${TARGET}&imgrefurl=https://x.com`,
+      },
     });
     web.set(TARGET, image());
     await home.onURLPress();
@@ -250,10 +278,19 @@ describe('short links', () => {
   });
 
   test.each<[string, FakeReply]>([
-    ['an ordinary page', { status: 200, body: '<html></html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'an ordinary page',
+      { status: 200, body: '<html></html>', headers: { 'content-type': 'text/html' } },
+    ],
     ['a redirect without a location', { status: 301 }],
-    ['a redirect to a page without "imgurl"', { status: 307, headers: { location: 'https://www.example.com/a?b=c' } }],
-    ['a status that is no redirect', { status: 304, headers: { location: 'https://x.com/a?imgurl=https://y.com/b.jpg' } }],
+    [
+      'a redirect to a page without "imgurl"',
+      { status: 307, headers: { location: 'https://www.example.com/a?b=c' } },
+    ],
+    [
+      'a status that is no redirect',
+      { status: 304, headers: { location: 'https://x.com/a?imgurl=https://y.com/b.jpg' } },
+    ],
     ['a failure', { failure: { kind: 'network', message: 'unreachable' } }],
   ])('%s ends the work silently', async (_case, reply) => {
     await setUp();
@@ -272,17 +309,20 @@ describe('a scanned address', () => {
     ['without an image extension', 'https://www.example.com/page', null],
     ['whose download fails', 'https://pics.example.com/gone.jpg', { status: 500 }],
     ['that is not an image', 'https://pics.example.com/page.png', image('text/html')],
-  ])('%s is offered for opening outside instead of the URL messages', async (_case, address, reply) => {
-    await setUp();
-    const offered: string[] = [];
-    home.searchLinkExternally = (link) => offered.push(link);
-    if (reply) web.set(address, reply);
-    await home.downloadImage(address, { isScanned: true });
-    expect(offered).toEqual([address]);
-    expect(view.dialogs).toEqual([]);
-    expect(platform.toast.messages).toEqual([]);
-    expect(flags()).toEqual(LOWERED);
-  });
+  ])(
+    '%s is offered for opening outside instead of the URL messages',
+    async (_case, address, reply) => {
+      await setUp();
+      const offered: string[] = [];
+      home.searchLinkExternally = (link) => offered.push(link);
+      if (reply) web.set(address, reply);
+      await home.downloadImage(address, { isScanned: true });
+      expect(offered).toEqual([address]);
+      expect(view.dialogs).toEqual([]);
+      expect(platform.toast.messages).toEqual([]);
+      expect(flags()).toEqual(LOWERED);
+    },
+  );
 
   test('an image is uploaded as "Barcode"', async () => {
     await setUp();
@@ -342,7 +382,8 @@ describe('the Clipboard tile', () => {
 });
 
 describe('permissions', () => {
-  const setStatus = (kind: PermissionKind, status: PermissionStatus) => platform.permissions.statuses.set(kind, status);
+  const setStatus = (kind: PermissionKind, status: PermissionStatus) =>
+    platform.permissions.statuses.set(kind, status);
 
   test.each<[string, PermissionStatus, PermissionStatus | null, boolean, string[]]>([
     ['granted', 'granted', null, true, ['check:camera']],
@@ -350,7 +391,13 @@ describe('permissions', () => {
     ['unavailable at this level', 'unavailable', null, true, ['check:camera']],
     ['undecided, then granted', 'denied', 'granted', true, ['check:camera', 'request:camera']],
     ['undecided, then refused', 'denied', 'denied', false, ['check:camera', 'request:camera']],
-    ['undecided, then refused for good', 'denied', 'blocked', false, ['check:camera', 'request:camera', 'openSettings']],
+    [
+      'undecided, then refused for good',
+      'denied',
+      'blocked',
+      false,
+      ['check:camera', 'request:camera', 'openSettings'],
+    ],
     ['refused for good', 'blocked', null, false, ['check:camera', 'openSettings']],
   ])('a camera permission %s', async (_case, status, answer, opens, calls) => {
     await setUp();
@@ -358,7 +405,9 @@ describe('permissions', () => {
     setStatus('camera', status);
     if (answer) platform.permissions.answers.set('camera', answer);
     await home.openCameraScreen();
-    expect(platform.permissions.calls.filter((call) => !call.endsWith('microphone'))).toEqual(calls);
+    expect(platform.permissions.calls.filter((call) => !call.endsWith('microphone'))).toEqual(
+      calls,
+    );
     expect(view.events.includes('camera')).toBe(opens);
     expect(home.permissionCheckIdle).toBe(true);
   });
@@ -367,22 +416,30 @@ describe('permissions', () => {
     [22, ['check:camera', 'check:microphone'], ['check:photos']],
     [30, ['check:camera', 'check:microphone', 'check:storage'], ['check:storage']],
     [33, ['check:camera', 'check:microphone'], ['check:photos']],
-  ])('at SDK level %p the camera and the "Last" button ask for the right permissions', async (level, camera, last) => {
-    await setUp();
-    void PreferenceUtils.setInt(PreferenceKey.androidSDK, level);
-    await home.openCameraScreen();
-    expect(platform.permissions.calls).toEqual(camera);
-    platform.permissions.calls.length = 0;
-    await home.searchLatestPhoto();
-    expect(platform.permissions.calls).toEqual(last);
-  });
+  ])(
+    'at SDK level %p the camera and the "Last" button ask for the right permissions',
+    async (level, camera, last) => {
+      await setUp();
+      void PreferenceUtils.setInt(PreferenceKey.androidSDK, level);
+      await home.openCameraScreen();
+      expect(platform.permissions.calls).toEqual(camera);
+      platform.permissions.calls.length = 0;
+      await home.searchLatestPhoto();
+      expect(platform.permissions.calls).toEqual(last);
+    },
+  );
 
   test('every permission of the camera is asked even after a refusal, and one refusal keeps it closed', async () => {
     await setUp();
     void PreferenceUtils.setInt(PreferenceKey.androidSDK, 30);
     setStatus('camera', 'blocked');
     await home.openCameraScreen();
-    expect(platform.permissions.calls).toEqual(['check:camera', 'openSettings', 'check:microphone', 'check:storage']);
+    expect(platform.permissions.calls).toEqual([
+      'check:camera',
+      'openSettings',
+      'check:microphone',
+      'check:storage',
+    ]);
     expect(view.events).not.toContain('camera');
   });
 
@@ -477,13 +534,16 @@ describe('the shared item', () => {
     await setUp({ editor: true });
     home = new _HomePageState({ view, sharedFiles: [await sharedPicture()] });
     await home.afterFirstFrame();
-    expect(view.events).toEqual([`editor: Clipboard ${join(platform.files.documentsDirectory, 'imageFile.jpg')}`]);
+    expect(view.events).toEqual([
+      `editor: Clipboard ${join(platform.files.documentsDirectory, 'imageFile.jpg')}`,
+    ]);
   });
 });
 
 /** Waits for work the code under test started without waiting for it. */
 async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !condition(); turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let turn = 0; turn < 100 && !condition(); turn++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
   expect(condition()).toBe(true);
 }
 
@@ -509,12 +569,24 @@ describe('the connectivity watch', () => {
 
     // Only a second drop opens it again.
     platform.connectivity.emit(['none']);
-    expect(shownAndClosed()).toEqual(['no internet: shown', 'no internet: closed', 'no internet: shown']);
+    expect(shownAndClosed()).toEqual([
+      'no internet: shown',
+      'no internet: closed',
+      'no internet: shown',
+    ]);
   });
 
   test.each<[string, ConnectivityKind[][], string[]]>([
-    ['a drop and a return', [['wifi'], ['none'], ['wifi']], ['no internet: shown', 'no internet: closed']],
-    ['repeated offline notices', [['none'], ['none'], ['bluetooth'], ['wifi']], ['no internet: shown', 'no internet: shown', 'no internet: closed']],
+    [
+      'a drop and a return',
+      [['wifi'], ['none'], ['wifi']],
+      ['no internet: shown', 'no internet: closed'],
+    ],
+    [
+      'repeated offline notices',
+      [['none'], ['none'], ['bluetooth'], ['wifi']],
+      ['no internet: shown', 'no internet: shown', 'no internet: closed'],
+    ],
     ['wifi to mobile with no dialog up', [['wifi'], ['mobile'], ['ethernet', 'vpn']], []],
     ['kinds that carry no internet', [['other']], ['no internet: shown']],
   ])('online start, %s', async (_case, notices, expected) => {
@@ -538,7 +610,9 @@ describe('the connectivity watch', () => {
     await nextTurn();
     expect(provide(AccountProvider).loginToken).toBe('');
 
-    backend.answers.set(Endpoint.loginOrSignup, { envelope: { success: true, message: 'ok', data: { token: 'guest-2' } } });
+    backend.answers.set(Endpoint.loginOrSignup, {
+      envelope: { success: true, message: 'ok', data: { token: 'guest-2' } },
+    });
     platform.connectivity.emit(['mobile']);
     await waitUntil(() => provide(AccountProvider).loginToken === 'guest-2');
     platform.connectivity.emit(['wifi']);
@@ -564,8 +638,18 @@ describe('the connectivity watch', () => {
 describe('checkForceUpdate', () => {
   test.each<[string, Record<string, boolean>, boolean, string[]]>([
     ['no update demanded', { ForceUpdate: false }, false, []],
-    ['a forced update', { ForceUpdate: true, optional_force_update: false }, true, ['update: forced']],
-    ['an optional update', { ForceUpdate: true, optional_force_update: true }, true, ['update: optional']],
+    [
+      'a forced update',
+      { ForceUpdate: true, optional_force_update: false },
+      true,
+      ['update: forced'],
+    ],
+    [
+      'an optional update',
+      { ForceUpdate: true, optional_force_update: true },
+      true,
+      ['update: optional'],
+    ],
   ])('with %s', async (_case, values, shown, events) => {
     await setUp();
     platform.firebase.remote.serverValues = values;

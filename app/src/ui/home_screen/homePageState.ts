@@ -21,7 +21,12 @@ import { _searchLinkExternally } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
 import type { HomeView } from './homeView';
 import { downloadImageFile } from './imageSources/downloadedImage';
-import { checkForURL, getImageURL, hasImageExtension, isShortLink } from './imageSources/imageAddress';
+import {
+  checkForURL,
+  getImageURL,
+  hasImageExtension,
+  isShortLink,
+} from './imageSources/imageAddress';
 import {
   checkCameraPermission,
   checkMicrophonePermission,
@@ -120,7 +125,11 @@ export class _HomePageState {
   /** Searches a typed keyword as it stands; a keyword of white space alone does nothing. */
   searchKeyword(text: string): void {
     if (text.trim() === '') return;
-    launchKeywordSearch({ navigation: this.view.navigation, keyword: text, headers: this.headersNow() });
+    launchKeywordSearch({
+      navigation: this.view.navigation,
+      keyword: text,
+      headers: this.headersNow(),
+    });
     this.view.clearSearchField();
   }
 
@@ -207,7 +216,10 @@ export class _HomePageState {
     else this.endAddressWork();
   }
 
-  async downloadImage(address: string, { isScanned = false }: { isScanned?: boolean } = {}): Promise<void> {
+  async downloadImage(
+    address: string,
+    { isScanned = false }: { isScanned?: boolean } = {},
+  ): Promise<void> {
     this.variables.updateIsLoading(true);
     await this.lowerFlagsOnFault(() => this.downloadAndHandOn(address, isScanned));
   }
@@ -215,17 +227,25 @@ export class _HomePageState {
   private async downloadAndHandOn(address: string, isScanned: boolean): Promise<void> {
     if (!hasImageExtension(address)) {
       this.endAddressWork();
-      this.refuseAddress(address, isScanned, () => getPlatform().toast.show(URL_NOT_A_PUBLIC_IMAGE));
+      this.refuseAddress(address, isScanned, () =>
+        getPlatform().toast.show(URL_NOT_A_PUBLIC_IMAGE),
+      );
       return;
     }
     const outcome = await downloadImageFile(address);
     if (outcome.kind === 'image') {
-      await this.checkForEdit(outcome.path, isScanned ? 'Barcode' : 'Url', { fileToDelete: outcome.path });
+      await this.checkForEdit(outcome.path, isScanned ? 'Barcode' : 'Url', {
+        fileToDelete: outcome.path,
+      });
       return;
     }
     this.endAddressWork();
-    if (outcome.kind === 'notImage') this.refuseAddress(address, isScanned, () => this.view.showDialog(SEE_HELP_VIDEO));
-    else this.refuseAddress(address, isScanned, () => getPlatform().toast.show(URL_NOT_A_PUBLIC_IMAGE));
+    if (outcome.kind === 'notImage')
+      this.refuseAddress(address, isScanned, () => this.view.showDialog(SEE_HELP_VIDEO));
+    else
+      this.refuseAddress(address, isScanned, () =>
+        getPlatform().toast.show(URL_NOT_A_PUBLIC_IMAGE),
+      );
   }
 
   /** The Clipboard tile: the clipboard's text as it stands, searched as a keyword. */
@@ -233,7 +253,11 @@ export class _HomePageState {
     this.view.unfocus();
     const text = await readClipboard();
     if (text !== '' && !this._checkForURL(text)) {
-      launchKeywordSearch({ navigation: this.view.navigation, keyword: text, headers: this.headersNow() });
+      launchKeywordSearch({
+        navigation: this.view.navigation,
+        keyword: text,
+        headers: this.headersNow(),
+      });
       return;
     }
     this.view.showDialog(NO_TEXT_IN_CLIPBOARD);
@@ -242,7 +266,11 @@ export class _HomePageState {
   // ---- Hand-off ----
 
   /** Every image of the home sources ends here: the editor when it is on, else upload and results. */
-  async checkForEdit(file: string, source: HomeSourceTag, { fileToDelete }: { fileToDelete?: string } = {}): Promise<void> {
+  async checkForEdit(
+    file: string,
+    source: HomeSourceTag,
+    { fileToDelete }: { fileToDelete?: string } = {},
+  ): Promise<void> {
     if (this.variables.switchValue) {
       if (this.view.isShown()) this.view.openEditor(file, source);
       this.endAddressWork();
@@ -304,7 +332,9 @@ export class _HomePageState {
       this.showDialogOnOfflineEvent = false;
       this.openNoInternetDialog();
     }
-    this._streamSubscription = connectivity.subscribe(distinctKinds((kinds) => this.onConnectivityChanged(kinds)));
+    this._streamSubscription = connectivity.subscribe(
+      distinctKinds((kinds) => this.onConnectivityChanged(kinds)),
+    );
   }
 
   onConnectivityChanged(kinds: ConnectivityKind[]): void {

@@ -8,7 +8,12 @@ interface IconProps {
   color?: string;
 }
 
-const stroke = (color: string) => ({ stroke: color, strokeWidth: 1.8, strokeLinecap: 'round' as const, fill: 'none' });
+const stroke = (color: string) => ({
+  stroke: color,
+  strokeWidth: 1.8,
+  strokeLinecap: 'round' as const,
+  fill: 'none',
+});
 
 export function EnvelopeIcon({ size = 22, color = Colors.text }: IconProps) {
   return (
@@ -30,10 +35,18 @@ export function LockIcon({ size = 22, color = Colors.text }: IconProps) {
 }
 
 /** An open eye; `struck` adds the slash of a hidden one. */
-export function EyeIcon({ size = 22, color = Colors.text, struck = false }: IconProps & { struck?: boolean }) {
+export function EyeIcon({
+  size = 22,
+  color = Colors.text,
+  struck = false,
+}: IconProps & { struck?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...stroke(color)} strokeLinejoin="round" />
+      <Path
+        d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"
+        {...stroke(color)}
+        strokeLinejoin="round"
+      />
       <Circle cx={12} cy={12} r={3} {...stroke(color)} />
       {struck ? <Line x1={4} y1={20} x2={20} y2={4} {...stroke(color)} /> : null}
     </Svg>
@@ -43,7 +56,12 @@ export function EyeIcon({ size = 22, color = Colors.text, struck = false }: Icon
 export function BackIcon({ size = 24, color = Colors.black }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 12H4.5M10.5 5.5L4 12l6.5 6.5" {...stroke(color)} strokeWidth={2} strokeLinejoin="round" />
+      <Path
+        d="M20 12H4.5M10.5 5.5L4 12l6.5 6.5"
+        {...stroke(color)}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -88,8 +106,18 @@ export function DeleteAccountIllustration({ size = 96, color = Colors.primary }:
       <Circle cx={24} cy={24} r={23} fill={color} opacity={0.12} />
       <Path d="M16 18h16l-1.6 17a2 2 0 0 1-2 1.8h-8.8a2 2 0 0 1-2-1.8z" fill={color} />
       <Path d="M14 14.5l19-4" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-      <Path d="M21 12.5l-.4-1.9a1.5 1.5 0 0 1 1.2-1.8l2.6-.5a1.5 1.5 0 0 1 1.8 1.2l.3 1.5" stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M21.5 23v9M26.5 23v9" stroke={Colors.white} strokeWidth={1.8} strokeLinecap="round" />
+      <Path
+        d="M21 12.5l-.4-1.9a1.5 1.5 0 0 1 1.2-1.8l2.6-.5a1.5 1.5 0 0 1 1.8 1.2l.3 1.5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+      />
+      <Path
+        d="M21.5 23v9M26.5 23v9"
+        stroke={Colors.white}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -57,7 +57,9 @@ export function BusyButton({
       style={[styles.button, style]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator color={Colors.white} testID={testID ? `${testID}-spinner` : undefined} /> : (
+      {busy ? (
+        <ActivityIndicator color={Colors.white} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
     </Pressable>
@@ -65,7 +67,15 @@ export function BusyButton({
 }
 
 /** A text-only button. */
-export function TextButton({ label, onPress, style }: { label: string; onPress: () => void; style?: object }) {
+export function TextButton({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: object;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6}>
       <Text style={[styles.textButton, style]}>{label}</Text>
@@ -84,7 +94,13 @@ export function ScreenSpinner({ visible, testID }: { visible: boolean; testID: s
 }
 
 /** "OR" and the Apple and Google icon buttons of the log-in and sign-up screens. */
-export function SocialIconButtons({ onApple, onGoogle }: { onApple: () => void; onGoogle: () => void }) {
+export function SocialIconButtons({
+  onApple,
+  onGoogle,
+}: {
+  onApple: () => void;
+  onGoogle: () => void;
+}) {
   return (
     <View>
       <Text style={styles.or}>{OR}</Text>
@@ -100,9 +116,22 @@ export function SocialIconButtons({ onApple, onGoogle }: { onApple: () => void; 
   );
 }
 
-function SocialIcon({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function SocialIcon({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.socialIcon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.socialIcon}
+    >
       {children}
     </Pressable>
   );

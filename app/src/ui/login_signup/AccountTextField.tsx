@@ -20,7 +20,15 @@ interface Props {
  * A text field of the account screens: an icon, the hint, the validator's message
  * under it, and for a password an eye that shows or hides the text.
  */
-export function AccountTextField({ field, hint, icon, kind, isObscure = true, onToggleObscure, testID }: Props) {
+export function AccountTextField({
+  field,
+  hint,
+  icon,
+  kind,
+  isObscure = true,
+  onToggleObscure,
+  testID,
+}: Props) {
   const isPassword = kind === 'password';
   return (
     <View style={styles.block}>

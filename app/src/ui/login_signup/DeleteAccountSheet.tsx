@@ -72,17 +72,29 @@ export function DeleteAccountSheet({ visible, onClose, navigation }: Props) {
             <Text style={styles.question}>{DELETE_ACCOUNT_QUESTION}</Text>
             <Text style={styles.warning}>{DELETE_ACCOUNT_WARNING}</Text>
             <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={onClose} style={[styles.button, styles.no]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onClose}
+                style={[styles.button, styles.no]}
+              >
                 <Text style={styles.noText}>{NO}</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={onYes} style={[styles.button, styles.yes]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onYes}
+                style={[styles.button, styles.yes]}
+              >
                 <Text style={styles.yesText}>{DELETE_ACCOUNT_YES}</Text>
               </Pressable>
             </View>
           </Animated.View>
         </View>
       </Modal>
-      <MessageDialog visible={failed} message={FAILED_TO_DELETE_ACCOUNT} onClose={() => setFailed(false)} />
+      <MessageDialog
+        visible={failed}
+        message={FAILED_TO_DELETE_ACCOUNT}
+        onClose={() => setFailed(false)}
+      />
     </>
   );
 }
@@ -101,10 +113,23 @@ const styles = StyleSheet.create({
   },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D9D9D9', marginBottom: 16 },
   heading: { fontSize: 22, fontWeight: '700', color: Colors.black, marginBottom: 16 },
-  question: { fontSize: 17, fontWeight: '600', color: Colors.black, marginTop: 16, textAlign: 'center' },
+  question: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.black,
+    marginTop: 16,
+    textAlign: 'center',
+  },
   warning: { fontSize: 14, color: Colors.text, marginTop: 8, textAlign: 'center', lineHeight: 20 },
   actions: { flexDirection: 'row', marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
   no: { borderWidth: 1, borderColor: Colors.primary },
   yes: { backgroundColor: Colors.primary },
   noText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },

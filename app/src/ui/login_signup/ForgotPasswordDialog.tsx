@@ -1,6 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { CLOSE, ENTER_EMAIL, FORGOT_PASSWORD_TEXT, FORGOT_PASSWORD_TITLE, SUBMIT } from '../../config/texts';
+import {
+  CLOSE,
+  ENTER_EMAIL,
+  FORGOT_PASSWORD_TEXT,
+  FORGOT_PASSWORD_TITLE,
+  SUBMIT,
+} from '../../config/texts';
 import { CloseIcon, EnvelopeIcon } from './AccountIcons';
 import { AccountTextField } from './AccountTextField';
 import { BusyButton } from './AccountParts';
@@ -22,7 +28,12 @@ export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSub
         <View style={styles.dialog} testID="forgot-password-dialog">
           <View style={styles.heading}>
             <Text style={styles.title}>{FORGOT_PASSWORD_TITLE}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={CLOSE} onPress={onClose} hitSlop={10}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLOSE}
+              onPress={onClose}
+              hitSlop={10}
+            >
               <CloseIcon size={22} />
             </Pressable>
           </View>
@@ -34,7 +45,12 @@ export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSub
             kind="email"
             testID="forgot-password-email"
           />
-          <BusyButton label={SUBMIT} busy={isLoading} onPress={onSubmit} testID="forgot-password-submit" />
+          <BusyButton
+            label={SUBMIT}
+            busy={isLoading}
+            onPress={onSubmit}
+            testID="forgot-password-submit"
+          />
         </View>
       </View>
     </Modal>
@@ -42,9 +58,19 @@ export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSub
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
   title: { fontSize: 20, fontWeight: '700', color: Colors.black },
   text: { fontSize: 14, color: Colors.text, marginBottom: 16, lineHeight: 20 },
 });

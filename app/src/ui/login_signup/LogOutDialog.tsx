@@ -49,8 +49,19 @@ export function LogOutDialog({ visible, onClose, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 40 },
-  dialog: { backgroundColor: Colors.white, borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   question: { fontSize: 16, color: Colors.black, textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingVertical: 10, paddingHorizontal: 16, marginLeft: 8 },

@@ -20,7 +20,15 @@ import { MessageDialog } from '../common/MessageDialog';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { EnvelopeIcon, LockIcon } from './AccountIcons';
-import { AccountAppBar, AccountTitle, BusyButton, ScreenSpinner, SocialIconButtons, TextButton, accountStyles } from './AccountParts';
+import {
+  AccountAppBar,
+  AccountTitle,
+  BusyButton,
+  ScreenSpinner,
+  SocialIconButtons,
+  TextButton,
+  accountStyles,
+} from './AccountParts';
 import { AccountTextField } from './AccountTextField';
 import { login, sendResetPasswordEmail, signInWithApple, type FlowOutcome } from './accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
@@ -47,7 +55,11 @@ export function LoginScreen({ navigation }: Props) {
 
   const follow = (outcome: FlowOutcome) => {
     if (outcome.kind === 'home') navigation.popToTop();
-    else if (outcome.kind === 'verify') navigation.push('EmailVerificationScreen', { email: outcome.email, fromScreen: outcome.source });
+    else if (outcome.kind === 'verify')
+      navigation.push('EmailVerificationScreen', {
+        email: outcome.email,
+        fromScreen: outcome.source,
+      });
     else if (outcome.kind === 'message') dialog.show(outcome.text);
   };
 
@@ -93,7 +105,13 @@ export function LoginScreen({ navigation }: Props) {
       <AccountAppBar icon="back" onPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
         <AccountTitle title={LOG_IN} subtitle={ACCOUNT_SUBTITLE} />
-        <AccountTextField field={email} hint={ENTER_EMAIL} icon={<EnvelopeIcon />} kind="email" testID="login-email" />
+        <AccountTextField
+          field={email}
+          hint={ENTER_EMAIL}
+          icon={<EnvelopeIcon />}
+          kind="email"
+          testID="login-email"
+        />
         <AccountTextField
           field={password}
           hint={ENTER_PASSWORD}
@@ -105,7 +123,12 @@ export function LoginScreen({ navigation }: Props) {
         />
         <View style={[accountStyles.row, styles.actions]}>
           <TextButton label={FORGOT_PASSWORD} onPress={() => openForgot(true)} />
-          <BusyButton label={CONTINUE} busy={page.isLoading} onPress={() => void onContinue()} testID="login-continue" />
+          <BusyButton
+            label={CONTINUE}
+            busy={page.isLoading}
+            onPress={() => void onContinue()}
+            testID="login-continue"
+          />
         </View>
         <View style={[accountStyles.row, styles.switch]}>
           <Text style={accountStyles.line}>{NO_ACCOUNT_YET} </Text>

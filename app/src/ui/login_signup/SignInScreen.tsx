@@ -35,16 +35,29 @@ export function SignInScreen({ navigation }: Props) {
     if ((await signInWithApple('SignIn')).kind === 'home') homeIfShown();
   };
   const onGoogle = async () => {
-    if ((await readProvider(GoogleSignInProvider).googleLogin('SignIn')) === SIGN_IN_SUCCESS) homeIfShown();
+    if ((await readProvider(GoogleSignInProvider).googleLogin('SignIn')) === SIGN_IN_SUCCESS)
+      homeIfShown();
   };
 
   return (
     <SafeAreaView style={accountStyles.screen} testID="sign-in-screen">
       <ScrollView contentContainerStyle={[accountStyles.content, styles.content]}>
         <AccountTitle title={SIGN_IN_TITLE} subtitle={ACCOUNT_SUBTITLE} />
-        <WideButton label={SIGN_IN_WITH_APPLE} onPress={() => void onApple()} logo={<AppleLogo />} />
-        <WideButton label={SIGN_IN_WITH_GOOGLE} onPress={() => void onGoogle()} logo={<GoogleLogo />} />
-        <WideButton label={SIGN_IN_WITH_EMAIL} onPress={() => navigation.push('LoginScreen')} logo={<EnvelopeIcon size={24} />} />
+        <WideButton
+          label={SIGN_IN_WITH_APPLE}
+          onPress={() => void onApple()}
+          logo={<AppleLogo />}
+        />
+        <WideButton
+          label={SIGN_IN_WITH_GOOGLE}
+          onPress={() => void onGoogle()}
+          logo={<GoogleLogo />}
+        />
+        <WideButton
+          label={SIGN_IN_WITH_EMAIL}
+          onPress={() => navigation.push('LoginScreen')}
+          logo={<EnvelopeIcon size={24} />}
+        />
         <View style={styles.bottom}>
           <Pressable accessibilityRole="button" onPress={homeIfShown} hitSlop={6}>
             <Text style={styles.guest}>{CONTINUE_WITHOUT_SIGN_IN}</Text>
@@ -57,9 +70,22 @@ export function SignInScreen({ navigation }: Props) {
   );
 }
 
-function WideButton({ label, logo, onPress }: { label: string; logo: ReactNode; onPress: () => void }) {
+function WideButton({
+  label,
+  logo,
+  onPress,
+}: {
+  label: string;
+  logo: ReactNode;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.wide}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.wide}
+    >
       <View style={styles.logo}>{logo}</View>
       <Text style={styles.wideLabel}>{label}</Text>
     </Pressable>

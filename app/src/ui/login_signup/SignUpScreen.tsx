@@ -24,7 +24,15 @@ import { readProvider, useProvider } from '../../providers/useProvider';
 import { MessageDialog } from '../common/MessageDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { EnvelopeIcon, LockIcon } from './AccountIcons';
-import { AccountAppBar, AccountTitle, BusyButton, ScreenSpinner, SocialIconButtons, TextButton, accountStyles } from './AccountParts';
+import {
+  AccountAppBar,
+  AccountTitle,
+  BusyButton,
+  ScreenSpinner,
+  SocialIconButtons,
+  TextButton,
+  accountStyles,
+} from './AccountParts';
 import { AccountTextField } from './AccountTextField';
 import { createFirebaseAccount, signInWithApple, type FlowOutcome } from './accountFlows';
 import { openOutsidePage } from './openOutsidePage';
@@ -61,7 +69,8 @@ export function SignUpScreen({ navigation }: Props) {
   };
 
   const onGoogle = async () => {
-    if ((await readProvider(GoogleSignInProvider).googleLogin('SignUp')) === SIGN_IN_SUCCESS) navigation.popToTop();
+    if ((await readProvider(GoogleSignInProvider).googleLogin('SignUp')) === SIGN_IN_SUCCESS)
+      navigation.popToTop();
   };
 
   const { termsUrl, privacyUrl } = getPlatform().settings;
@@ -70,7 +79,13 @@ export function SignUpScreen({ navigation }: Props) {
       <AccountAppBar icon="close" onPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
         <AccountTitle title={SIGN_UP_TITLE} subtitle={SIGN_UP_SUBTITLE} />
-        <AccountTextField field={email} hint={ENTER_EMAIL} icon={<EnvelopeIcon />} kind="email" testID="sign-up-email" />
+        <AccountTextField
+          field={email}
+          hint={ENTER_EMAIL}
+          icon={<EnvelopeIcon />}
+          kind="email"
+          testID="sign-up-email"
+        />
         <AccountTextField
           field={password}
           hint={ENTER_PASSWORD}
@@ -80,13 +95,20 @@ export function SignUpScreen({ navigation }: Props) {
           onToggleObscure={() => page.updateIsObscure()}
           testID="sign-up-password"
         />
-        <BusyButton label={CONTINUE} busy={page.isLoading} onPress={() => void onContinue()} testID="sign-up-continue" />
+        <BusyButton
+          label={CONTINUE}
+          busy={page.isLoading}
+          onPress={() => void onContinue()}
+          testID="sign-up-continue"
+        />
         <View style={[accountStyles.row, styles.switch]}>
           <Text style={accountStyles.line}>{ALREADY_HAVE_ACCOUNT} </Text>
           <TextButton label={LOG_IN} onPress={() => navigation.goBack()} />
         </View>
         <SocialIconButtons
-          onApple={() => void signInWithApple('SignUp').then((outcome) => follow(outcome, email.value))}
+          onApple={() =>
+            void signInWithApple('SignUp').then((outcome) => follow(outcome, email.value))
+          }
           onGoogle={() => void onGoogle()}
         />
         <View style={styles.terms}>

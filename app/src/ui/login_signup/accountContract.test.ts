@@ -1,6 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { freshAppOnBackend, startRealBackend, type RealBackend } from '../../../testing/realBackend';
+import {
+  freshAppOnBackend,
+  startRealBackend,
+  type RealBackend,
+} from '../../../testing/realBackend';
 import { CallAPIModule, isResponse } from '../../api_wrapper/ApiWrapper';
 import { historyHeaders } from '../../api_wrapper/headers';
 import { AccountProvider } from '../../providers/AccountProvider';
@@ -60,11 +64,17 @@ test('after a sign-out the new guest token opens the history', async () => {
   account.updateLoggedInWith('email');
   account.updateIsEmailVerified(true);
   await signOut(account, { openSignInScreen: false });
-  await waitFor(() => expect(account.loginToken.length).toBeGreaterThanOrEqual(22), { timeout: 5000 });
+  await waitFor(() => expect(account.loginToken.length).toBeGreaterThanOrEqual(22), {
+    timeout: 5000,
+  });
   expect(account.loggedInWith).toBe('');
   expect(platform.auth.currentUser()).toBeNull();
 
   const api = CallAPIModule.shared;
-  const result = await api.postResponse(Endpoint.getMySearchHistory, (await api.encryptJson({}))!, historyHeaders(account.loginToken));
+  const result = await api.postResponse(
+    Endpoint.getMySearchHistory,
+    (await api.encryptJson({}))!,
+    historyHeaders(account.loginToken),
+  );
   expect(isResponse(result)).toBe(true);
 });

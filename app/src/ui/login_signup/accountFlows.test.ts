@@ -60,24 +60,32 @@ describe('e-mail log-in', () => {
   test.each([
     { verified: true, outcome: { kind: 'home' } },
     { verified: false, outcome: { kind: 'verify', email: EMAIL, source: 'LoginScreen' } },
-  ])('verified $verified: outcome $outcome.kind, and the registration stores its token', async ({ verified, outcome }) => {
-    const uid = platform.auth.addAccount(EMAIL, PASSWORD, verified);
-    expect(await login(EMAIL, PASSWORD)).toEqual(outcome);
-    expect(accountState()).toEqual({ loggedInWith: 'email', userAuthID: uid, isEmailVerified: verified, deviceFCMToken: 'fcm-token-1' });
-    expect(provide(LoginPageProvider).isLoading).toBe(false);
+  ])(
+    'verified $verified: outcome $outcome.kind, and the registration stores its token',
+    async ({ verified, outcome }) => {
+      const uid = platform.auth.addAccount(EMAIL, PASSWORD, verified);
+      expect(await login(EMAIL, PASSWORD)).toEqual(outcome);
+      expect(accountState()).toEqual({
+        loggedInWith: 'email',
+        userAuthID: uid,
+        isEmailVerified: verified,
+        deviceFCMToken: 'fcm-token-1',
+      });
+      expect(provide(LoginPageProvider).isLoading).toBe(false);
 
-    await waitFor(() => expect(account.loginToken).toBe('user-token-1'));
-    const [registration] = registrations();
-    expect(registration.json).toEqual({
-      user_auth_id: uid,
-      device_unique_id: DEVICE,
-      device_token: 'fcm-token-1',
-      id_token: fakeIdTokenOf(uid),
-    });
-    expect(registration.headers).toEqual({ 'Content-Type': 'text/plain', 'is-aes': 'true' });
-    await PreferenceUtils.flush();
-    expect(platform.secureStore.entries.get('token')).toBe('"user-token-1"');
-  });
+      await waitFor(() => expect(account.loginToken).toBe('user-token-1'));
+      const [registration] = registrations();
+      expect(registration.json).toEqual({
+        user_auth_id: uid,
+        device_unique_id: DEVICE,
+        device_token: 'fcm-token-1',
+        id_token: fakeIdTokenOf(uid),
+      });
+      expect(registration.headers).toEqual({ 'Content-Type': 'text/plain', 'is-aes': 'true' });
+      await PreferenceUtils.flush();
+      expect(platform.secureStore.entries.get('token')).toBe('"user-token-1"');
+    },
+  );
 
   test('the spinner is up while Firebase answers', async () => {
     platform.auth.addAccount(EMAIL, PASSWORD, true);
@@ -106,7 +114,10 @@ describe('e-mail log-in', () => {
 
   test('the fake service answers an unknown address and a wrong password with those codes', async () => {
     platform.auth.addAccount(EMAIL, PASSWORD, true);
-    expect(await login('nobody@example.com', PASSWORD)).toEqual({ kind: 'message', text: NO_USER_RECORD });
+    expect(await login('nobody@example.com', PASSWORD)).toEqual({
+      kind: 'message',
+      text: NO_USER_RECORD,
+    });
     expect(await login(EMAIL, 'wrong-one')).toEqual({ kind: 'message', text: INVALID_PASSWORD });
   });
 });
@@ -116,11 +127,19 @@ describe('account creation', () => {
     provide(SignUpPageProvider).updateIsLoading(true);
     expect(await createFirebaseAccount(EMAIL, PASSWORD)).toEqual({ kind: 'registered' });
     const uid = platform.auth.currentUser()!.uid;
-    expect(accountState()).toEqual({ loggedInWith: 'email', userAuthID: uid, isEmailVerified: false, deviceFCMToken: 'fcm-token-1' });
+    expect(accountState()).toEqual({
+      loggedInWith: 'email',
+      userAuthID: uid,
+      isEmailVerified: false,
+      deviceFCMToken: 'fcm-token-1',
+    });
     expect(provide(SignUpPageProvider).isLoading).toBe(false);
     await waitFor(() => expect(account.loginToken).toBe('user-token-1'));
     expect(platform.auth.verificationEmailsSentTo).toEqual([EMAIL]);
-    expect(registrations()[0].json).toMatchObject({ user_auth_id: uid, id_token: fakeIdTokenOf(uid) });
+    expect(registrations()[0].json).toMatchObject({
+      user_auth_id: uid,
+      id_token: fakeIdTokenOf(uid),
+    });
   });
 
   test('a verification e-mail that fails to go out changes nothing', async () => {
@@ -146,15 +165,24 @@ describe('account creation', () => {
   });
 
   test('a failure that is not the service’s own lowers the spinner and shows the failed log-in', async () => {
-    platform.auth.failing.set('createUserWithEmailAndPassword', new TypeError('undefined is not a function'));
+    platform.auth.failing.set(
+      'createUserWithEmailAndPassword',
+      new TypeError('undefined is not a function'),
+    );
     provide(SignUpPageProvider).updateIsLoading(true);
-    expect(await createFirebaseAccount(EMAIL, PASSWORD)).toEqual({ kind: 'message', text: LOGIN_FAILED });
+    expect(await createFirebaseAccount(EMAIL, PASSWORD)).toEqual({
+      kind: 'message',
+      text: LOGIN_FAILED,
+    });
     expect(provide(SignUpPageProvider).isLoading).toBe(false);
   });
 
   test('an address already in use, as the fake service answers it', async () => {
     platform.auth.addAccount(EMAIL, PASSWORD);
-    expect(await createFirebaseAccount(EMAIL, 'another-1')).toEqual({ kind: 'message', text: EMAIL_ALREADY_REGISTERED });
+    expect(await createFirebaseAccount(EMAIL, 'another-1')).toEqual({
+      kind: 'message',
+      text: EMAIL_ALREADY_REGISTERED,
+    });
   });
 });
 
@@ -204,8 +232,16 @@ describe('Sign in with Apple', () => {
       expect(await running).toEqual({ kind: 'home' });
       expect(spinners()[caller]).toBe(false);
       expect(account.loginToken).toBe('user-token-1');
-      expect(accountState()).toEqual({ loggedInWith: 'apple', userAuthID: 'apple-user', isEmailVerified: true, deviceFCMToken: 'fcm-token-1' });
-      expect(registrations()[0].json).toMatchObject({ user_auth_id: 'apple-user', id_token: fakeIdTokenOf('apple-user') });
+      expect(accountState()).toEqual({
+        loggedInWith: 'apple',
+        userAuthID: 'apple-user',
+        isEmailVerified: true,
+        deviceFCMToken: 'fcm-token-1',
+      });
+      expect(registrations()[0].json).toMatchObject({
+        user_auth_id: 'apple-user',
+        id_token: fakeIdTokenOf('apple-user'),
+      });
     },
   );
 
@@ -216,7 +252,12 @@ describe('Sign in with Apple', () => {
     arrange(platform);
     expect(await signInWithApple('Login')).toEqual({ kind: 'nothing' });
     expect(spinners().Login).toBe(false);
-    expect(accountState()).toEqual({ loggedInWith: '', userAuthID: '', isEmailVerified: false, deviceFCMToken: '' });
+    expect(accountState()).toEqual({
+      loggedInWith: '',
+      userAuthID: '',
+      isEmailVerified: false,
+      deviceFCMToken: '',
+    });
     expect(registrations()).toEqual([]);
   });
 });
@@ -236,7 +277,11 @@ describe('password reset', () => {
   test.each([
     ['an unknown address', null, { sent: false, message: NO_USER_RECORD }],
     ['another code', new AuthError('invalid-email'), { sent: false, message: null }],
-    ['a failure that is not the service’s own', new Error('no module'), { sent: false, message: LOGIN_FAILED }],
+    [
+      'a failure that is not the service’s own',
+      new Error('no module'),
+      { sent: false, message: LOGIN_FAILED },
+    ],
   ])('%s', async (_name, error, outcome) => {
     if (error) platform.auth.failing.set('sendPasswordResetEmail', error);
     expect(await sendResetPasswordEmail('nobody@example.com')).toEqual(outcome);

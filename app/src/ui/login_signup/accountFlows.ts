@@ -1,4 +1,11 @@
-import { fetchDeviceFCMToken, LoggedInWith, registerInBackend, setScreenLoading, signUpInBackend, type CallerTag } from '../../config/authFlows';
+import {
+  fetchDeviceFCMToken,
+  LoggedInWith,
+  registerInBackend,
+  setScreenLoading,
+  signUpInBackend,
+  type CallerTag,
+} from '../../config/authFlows';
 import {
   EMAIL_NOT_VERIFIED,
   EMAIL_VERIFIED,
@@ -27,7 +34,8 @@ export type FlowOutcome =
 
 const HOME: FlowOutcome = { kind: 'home' };
 const NOTHING: FlowOutcome = { kind: 'nothing' };
-const message = (text: string | null): FlowOutcome => (text === null ? NOTHING : { kind: 'message', text });
+const message = (text: string | null): FlowOutcome =>
+  text === null ? NOTHING : { kind: 'message', text };
 
 /** The e-mail log-in, with the texts of the two fields exactly as typed. */
 export async function login(email: string, password: string): Promise<FlowOutcome> {

@@ -3,7 +3,14 @@ import { Endpoint } from '@vostrel/protocol';
 import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
 import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
-import { accountNavigation, goBack, HOME_EMAIL, renderAccountStack, settleStack, stackRoutes } from '../../../testing/renderAccountStack';
+import {
+  accountNavigation,
+  goBack,
+  HOME_EMAIL,
+  renderAccountStack,
+  settleStack,
+  stackRoutes,
+} from '../../../testing/renderAccountStack';
 import {
   CONTINUE,
   CONTINUE_WITHOUT_SIGN_IN,
@@ -59,7 +66,8 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 const press = (text: string) => tap(screen.getByText(text));
 const pressLabel = (label: string) => tap(screen.getByLabelText(label));
 const pressId = (testID: string) => tap(screen.getByTestId(testID));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function openLogin() {
   await renderAccountStack('open sign-in');
@@ -146,7 +154,10 @@ describe('log-in screen', () => {
     await logInAs(EMAIL, PASSWORD);
     await screen.findByTestId('email-verification-screen');
     expect(screen.getByText(EMAIL)).toBeTruthy();
-    expect(accountNavigation.getCurrentRoute()?.params).toEqual({ email: EMAIL, fromScreen: 'LoginScreen' });
+    expect(accountNavigation.getCurrentRoute()?.params).toEqual({
+      email: EMAIL,
+      fromScreen: 'LoginScreen',
+    });
   });
 
   test('a wrong password shows its message; "OK" closes it and the screen stays', async () => {
@@ -239,7 +250,10 @@ describe('sign-up screen', () => {
     expect(await screen.findByText(REGISTERED_SUCCESSFULLY)).toBeTruthy();
     await press(OK);
     await screen.findByTestId('email-verification-screen');
-    expect(accountNavigation.getCurrentRoute()?.params).toEqual({ email: EMAIL, fromScreen: 'SignUpScreen' });
+    expect(accountNavigation.getCurrentRoute()?.params).toEqual({
+      email: EMAIL,
+      fromScreen: 'SignUpScreen',
+    });
   });
 
   test('"Continue" with invalid fields creates nothing', async () => {
@@ -355,7 +369,9 @@ describe('log-out dialog and delete-account sheet', () => {
     await signedInSettings('email');
     await press('log out');
     await press('Yes');
-    await waitFor(() => expect(stackRoutes()).toEqual(['HomePage', 'SettingsScreen', 'SignInScreen']));
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual(['HomePage', 'SettingsScreen', 'SignInScreen']),
+    );
     expect(screen.queryByTestId('log-out-dialog')).toBeNull();
     await goBack();
     await waitFor(() => expect(rows()).not.toContain(SETTING_DELETE_ACCOUNT));
@@ -390,7 +406,9 @@ describe('log-out dialog and delete-account sheet', () => {
     await signedInSettings('email');
     await press('delete account');
     await press('YES');
-    await waitFor(() => expect(stackRoutes()).toEqual(['HomePage', 'SettingsScreen', 'SignInScreen']));
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual(['HomePage', 'SettingsScreen', 'SignInScreen']),
+    );
     expect(backend.callsTo(Endpoint.deleteMyAccount)).toHaveLength(1);
     await waitFor(() => expect(provide(AccountProvider).loggedInWith).toBe(''));
   });

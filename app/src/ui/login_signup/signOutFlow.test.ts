@@ -45,9 +45,13 @@ async function signedIn(method: Method): Promise<void> {
 }
 
 const storedUserKeys = () =>
-  ['userAuthID', 'deviceFCMToken', 'loggedInWith', 'isEmailVerified'].map((key) => platform.preferences.entries.get(key));
+  ['userAuthID', 'deviceFCMToken', 'loggedInWith', 'isEmailVerified'].map((key) =>
+    platform.preferences.entries.get(key),
+  );
 const guestRegistrations = () =>
-  backend.callsTo(Endpoint.loginOrSignup).filter((call) => call.json.user_auth_id === call.json.device_unique_id);
+  backend
+    .callsTo(Endpoint.loginOrSignup)
+    .filter((call) => call.json.user_auth_id === call.json.device_unique_id);
 const ui = () => ({ closeDialog: jest.fn(), openSignInScreen: jest.fn() });
 
 describe('sign-out', () => {
@@ -67,7 +71,12 @@ describe('sign-out', () => {
       expect(screen.closeDialog).toHaveBeenCalledTimes(1);
       expect(screen.openSignInScreen).toHaveBeenCalledTimes(1);
       expect(platform.auth.currentUser()).toBeNull();
-      expect([account.userAuthID, account.deviceFCMToken, account.loggedInWith, account.isEmailVerified]).toEqual(['', '', '', false]);
+      expect([
+        account.userAuthID,
+        account.deviceFCMToken,
+        account.loggedInWith,
+        account.isEmailVerified,
+      ]).toEqual(['', '', '', false]);
       await PreferenceUtils.flush();
       expect(storedUserKeys()).toEqual([undefined, undefined, undefined, undefined]);
 
@@ -85,36 +94,51 @@ describe('sign-out', () => {
   );
 
   test.each([
-    ['an Apple answer other than "Done"', 'apple' as Method, (p: FakePlatform) => (p.nativeCompanion.appleLogoutAnswer = 'Pending'), []],
+    [
+      'an Apple answer other than "Done"',
+      'apple' as Method,
+      (p: FakePlatform) => (p.nativeCompanion.appleLogoutAnswer = 'Pending'),
+      [],
+    ],
     [
       'a failing Apple sign-out',
       'apple' as Method,
       (p: FakePlatform) => p.nativeCompanion.failing.add('logoutFromApple'),
       ["Couldn't Sign out from apple : logoutFromApple failed in the test"],
     ],
-    ['a failing Google disconnect', 'google' as Method, (p: FakePlatform) => (p.googleSignIn.disconnectFailure = new Error('offline')), []],
-  ])('%s ends the sign-out there: still signed in, the dialog stays', async (_name, method, arrange, toasts) => {
-    await signedIn(method);
-    arrange(platform);
-    const screen = ui();
-    const done = await signOut(account, {
-      closeDialog: screen.closeDialog,
-      openSignInScreen: true,
-      screenContext: { openSignInScreen: screen.openSignInScreen },
-    });
-    expect(done).toBe(false);
-    expect(screen.closeDialog).not.toHaveBeenCalled();
-    expect(screen.openSignInScreen).not.toHaveBeenCalled();
-    expect(account.loggedInWith).toBe(method);
-    expect(platform.auth.currentUser()).not.toBeNull();
-    expect(account.loginToken).toBe('user-token-1');
-    expect(guestRegistrations()).toEqual([]);
-    expect(platform.toast.messages).toEqual(toasts);
-  });
+    [
+      'a failing Google disconnect',
+      'google' as Method,
+      (p: FakePlatform) => (p.googleSignIn.disconnectFailure = new Error('offline')),
+      [],
+    ],
+  ])(
+    '%s ends the sign-out there: still signed in, the dialog stays',
+    async (_name, method, arrange, toasts) => {
+      await signedIn(method);
+      arrange(platform);
+      const screen = ui();
+      const done = await signOut(account, {
+        closeDialog: screen.closeDialog,
+        openSignInScreen: true,
+        screenContext: { openSignInScreen: screen.openSignInScreen },
+      });
+      expect(done).toBe(false);
+      expect(screen.closeDialog).not.toHaveBeenCalled();
+      expect(screen.openSignInScreen).not.toHaveBeenCalled();
+      expect(account.loggedInWith).toBe(method);
+      expect(platform.auth.currentUser()).not.toBeNull();
+      expect(account.loginToken).toBe('user-token-1');
+      expect(guestRegistrations()).toEqual([]);
+      expect(platform.toast.messages).toEqual(toasts);
+    },
+  );
 });
 
 describe('account deletion', () => {
-  const screenOf = (isShown = true): DeletionScreen & { [K in keyof DeletionScreen]: jest.Mock } => ({
+  const screenOf = (
+    isShown = true,
+  ): DeletionScreen & { [K in keyof DeletionScreen]: jest.Mock } => ({
     isShown: jest.fn(() => isShown),
     closeSheet: jest.fn(),
     showFailure: jest.fn(),
@@ -127,27 +151,41 @@ describe('account deletion', () => {
     const uid = platform.auth.currentUser()!.uid;
     await deleteAccount(account, screenOf());
     const [call] = backend.callsTo(Endpoint.deleteMyAccount);
-    expect(call.json).toEqual({ user_auth_id: uid, device_unique_id: DEVICE, device_token: 'Something' });
-    expect(call.headers).toEqual({ Authorization: 'Bearer user-token-1', 'is-aes': 'true', 'Content-Type': 'text/plain' });
+    expect(call.json).toEqual({
+      user_auth_id: uid,
+      device_unique_id: DEVICE,
+      device_token: 'Something',
+    });
+    expect(call.headers).toEqual({
+      Authorization: 'Bearer user-token-1',
+      'is-aes': 'true',
+      'Content-Type': 'text/plain',
+    });
   });
 
   test.each([
     ['answered false', { envelope: { success: false, message: 'No such account' } }],
     ['answered without "success"', { envelope: { message: 'ok' } }],
-    ['answered with a body that does not decipher', { reply: { status: 200, body: 'not enciphered' } }],
+    [
+      'answered with a body that does not decipher',
+      { reply: { status: 200, body: 'not enciphered' } },
+    ],
     ['refused', { reply: { status: 403, body: '' } }],
-  ] as const)('%s: the sheet closes, the failure dialog shows, nothing else changes', async (_name, answer) => {
-    await signedIn('email');
-    backend.deletionAnswer = answer;
-    const screen = screenOf();
-    await deleteAccount(account, screen);
-    expect(screen.closeSheet).toHaveBeenCalledTimes(1);
-    expect(screen.showFailure).toHaveBeenCalledTimes(1);
-    expect(screen.openSignInScreen).not.toHaveBeenCalled();
-    expect(account.loggedInWith).toBe('email');
-    expect(platform.auth.currentUser()).not.toBeNull();
-    expect(rows()).toContain(SETTING_DELETE_ACCOUNT);
-  });
+  ] as const)(
+    '%s: the sheet closes, the failure dialog shows, nothing else changes',
+    async (_name, answer) => {
+      await signedIn('email');
+      backend.deletionAnswer = answer;
+      const screen = screenOf();
+      await deleteAccount(account, screen);
+      expect(screen.closeSheet).toHaveBeenCalledTimes(1);
+      expect(screen.showFailure).toHaveBeenCalledTimes(1);
+      expect(screen.openSignInScreen).not.toHaveBeenCalled();
+      expect(account.loggedInWith).toBe('email');
+      expect(platform.auth.currentUser()).not.toBeNull();
+      expect(rows()).toContain(SETTING_DELETE_ACCOUNT);
+    },
+  );
 
   test('answered true: signed out, the row gone, the chooser shown, and the Firebase account kept', async () => {
     await signedIn('email');
@@ -161,7 +199,9 @@ describe('account deletion', () => {
     expect(account.loggedInWith).toBe('');
     expect(platform.auth.currentUser()).toBeNull();
     // Only the backend account went: the same address still signs in.
-    await expect(platform.auth.signInWithEmailAndPassword(EMAIL, PASSWORD)).resolves.toMatchObject({ email: EMAIL });
+    await expect(platform.auth.signInWithEmailAndPassword(EMAIL, PASSWORD)).resolves.toMatchObject({
+      email: EMAIL,
+    });
   });
 
   test('answered true after the settings screen has gone: no screen change, the rest as usual', async () => {

@@ -117,10 +117,18 @@ export async function requestAccountDeletion(account: AccountProvider): Promise<
     device_token: GUEST_DEVICE_TOKEN,
   });
   if (body === null) return false;
-  const result = await api.postResponse(Endpoint.deleteMyAccount, body, deleteAccountHeaders(account.loginToken));
+  const result = await api.postResponse(
+    Endpoint.deleteMyAccount,
+    body,
+    deleteAccountHeaders(account.loginToken),
+  );
   if (!isResponse(result)) return false;
   const answer = await api.readAnswer(result);
-  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as { success?: unknown }).success === true
+  );
 }
 
 /**
@@ -128,7 +136,10 @@ export async function requestAccountDeletion(account: AccountProvider): Promise<
  * and shows the chooser; any failure closes the sheet and shows the failure dialog.
  * The Firebase Authentication user itself stays.
  */
-export async function deleteAccount(account: AccountProvider, screen: DeletionScreen): Promise<void> {
+export async function deleteAccount(
+  account: AccountProvider,
+  screen: DeletionScreen,
+): Promise<void> {
   const deleted = await requestAccountDeletion(account).catch(() => false);
   if (!deleted) {
     screen.closeSheet();

@@ -28,5 +28,7 @@ export function validatePassword(text: string): string | null {
   if (text === '') return ENTER_PASSWORD_MESSAGE;
   // Counted in characters as the user sees them, not in UTF-16 units.
   const length = [...text].length;
-  return length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH ? PASSWORD_LENGTH_MESSAGE : null;
+  return length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH
+    ? PASSWORD_LENGTH_MESSAGE
+    : null;
 }

@@ -33,17 +33,31 @@ export function RoundButton({ label, onPress, filled, width }: ButtonProps) {
       onPress={onPress}
       style={[styles.button, { width }, filled ? styles.filled : styles.outlined]}
     >
-      <Text style={[styles.buttonText, { color: filled ? Colors.white : Colors.primary }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: filled ? Colors.white : Colors.primary }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: Colors.white },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Colors.white,
+  },
   left: { flex: 1 },
   skip: { paddingVertical: 8 },
   skipText: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  button: { height: 44, borderRadius: 30, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  button: {
+    height: 44,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
   filled: { backgroundColor: Colors.primary },
   outlined: { backgroundColor: Colors.white, borderWidth: 2, borderColor: Colors.primary },
   buttonText: { fontSize: 16, fontWeight: '600' },

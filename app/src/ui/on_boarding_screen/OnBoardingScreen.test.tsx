@@ -31,7 +31,10 @@ const routeNames = () => appNavigation.getRootState()?.routes.map((route) => rou
 
 async function firstStart(remote: Record<string, string | boolean> = {}): Promise<FakePlatform> {
   const platform = freshApp();
-  platform.firebase.remote.serverValues = { [RemoteConfigKey.introScreenJson]: REMOTE_INTRO, ...remote };
+  platform.firebase.remote.serverValues = {
+    [RemoteConfigKey.introScreenJson]: REMOTE_INTRO,
+    ...remote,
+  };
   await startAndRender(platform);
   expect(await screen.findByTestId('on-boarding-screen')).toBeTruthy();
   return platform;
@@ -47,7 +50,10 @@ async function swipeTo(page: number) {
 
 /** The worm mark rests on the page's dot (7 wide, 6 apart), and the controls are the page's. */
 function expectPageControls(page: 1 | 2 | 3) {
-  expect(screen.getByTestId('on-boarding-indicator-mark')).toHaveStyle({ left: (page - 1) * 13, width: 7 });
+  expect(screen.getByTestId('on-boarding-indicator-mark')).toHaveStyle({
+    left: (page - 1) * 13,
+    width: 7,
+  });
   const last = page === 3;
   expect(screen.queryByRole('button', { name: 'SKIP' }) !== null).toBe(!last);
   expect(screen.queryByRole('button', { name: 'Next' }) !== null).toBe(!last);
@@ -83,7 +89,8 @@ test('while a page moves, the worm mark first stretches to the next dot and then
   await firstStart();
   jest.useFakeTimers();
   await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-  const mark = () => StyleSheet.flatten(screen.getByTestId('on-boarding-indicator-mark').props.style);
+  const mark = () =>
+    StyleSheet.flatten(screen.getByTestId('on-boarding-indicator-mark').props.style);
   await act(async () => {
     jest.advanceTimersByTime(NEXT_PAGE_MS * 0.4);
   });
@@ -117,11 +124,19 @@ test.each<[string, () => Promise<void>]>([
   const platform = await firstStart();
   await leave();
   expect(await screen.findByTestId('vostrel-search-demo')).toBeTruthy();
-  await waitFor(() => expect(platform.preferences.entries.get(PreferenceKey.showHomePage)).toBe('true'));
+  await waitFor(() =>
+    expect(platform.preferences.entries.get(PreferenceKey.showHomePage)).toBe('true'),
+  );
   expect(routeNames()).toEqual(['VostrelSearchDemo']);
   // The demo draws the remote title and description in their own colours and sizes.
-  expect(screen.getByText('Demo title')).toHaveStyle({ color: 'rgba(255, 0, 0, 0.502)', fontSize: 24 });
-  expect(screen.getByText('Demo description')).toHaveStyle({ color: 'rgba(68, 85, 102, 1)', fontSize: 15 });
+  expect(screen.getByText('Demo title')).toHaveStyle({
+    color: 'rgba(255, 0, 0, 0.502)',
+    fontSize: 24,
+  });
+  expect(screen.getByText('Demo description')).toHaveStyle({
+    color: 'rgba(68, 85, 102, 1)',
+    fontSize: 15,
+  });
 });
 
 test('a remote model lacking parts or with an unreadable colour shows the shipped values for those alone', async () => {
@@ -134,10 +149,20 @@ test('a remote model lacking parts or with an unreadable colour shows the shippe
     }),
   };
   await startAndRender(platform);
-  expect(await screen.findByText('Only the first page is remote')).toHaveStyle({ color: 'rgba(76, 76, 76, 1)', fontSize: 20 });
-  expect(screen.getByText('Search details of any image by\ncombining the powers of Google,\nBing,TinEye, and Yandex!')).toBeTruthy();
+  expect(await screen.findByText('Only the first page is remote')).toHaveStyle({
+    color: 'rgba(76, 76, 76, 1)',
+    fontSize: 20,
+  });
+  expect(
+    screen.getByText(
+      'Search details of any image by\ncombining the powers of Google,\nBing,TinEye, and Yandex!',
+    ),
+  ).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
-  expect(await screen.findByText('Remote title')).toHaveStyle({ color: 'rgba(0, 0, 0, 1)', fontSize: 22 });
+  expect(await screen.findByText('Remote title')).toHaveStyle({
+    color: 'rgba(0, 0, 0, 1)',
+    fontSize: 22,
+  });
   expect(screen.getByText(/^You can watch app tour video/)).toHaveStyle({ fontSize: 17 });
 });
 

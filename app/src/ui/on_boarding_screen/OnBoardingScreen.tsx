@@ -70,7 +70,11 @@ export function OnBoardingScreen({ navigation }: Props) {
         />
       </View>
       <View style={styles.indicator}>
-        <PageIndicator controller={controller} count={contents.length} testID="on-boarding-indicator" />
+        <PageIndicator
+          controller={controller}
+          count={contents.length}
+          testID="on-boarding-indicator"
+        />
       </View>
       <View style={{ height: height * 0.05 }} />
       <View style={styles.bottom}>
@@ -98,7 +102,11 @@ function OnBoardingPage({ content, gap }: { content: OnBoardingContent; gap: num
   const { text, color, fontSize } = content.text;
   return (
     <View style={styles.page}>
-      <Image source={imageSourceOf(content.imagePath)} style={styles.picture} resizeMode="contain" />
+      <Image
+        source={imageSourceOf(content.imagePath)}
+        style={styles.picture}
+        resizeMode="contain"
+      />
       <View style={{ height: gap }} />
       <Text style={[styles.text, { color, fontSize }]}>{text}</Text>
     </View>

@@ -20,11 +20,22 @@ export function VostrelSearchDemo({ navigation }: Props) {
     <SafeAreaView style={styles.screen} testID="vostrel-search-demo">
       <SkipBar onSkip={() => navigation.replace('HomePage', { sharedFiles: [] })} />
       <View style={styles.content}>
-        <Image source={imageSourceOf(VOSTREL_SEARCH_DEMO_IMAGE)} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={imageSourceOf(VOSTREL_SEARCH_DEMO_IMAGE)}
+          style={styles.picture}
+          resizeMode="contain"
+        />
         <View style={{ height: height * 0.08 }} />
-        <Text style={[styles.text, { color: demoTitle.color, fontSize: demoTitle.fontSize }]}>{demoTitle.text}</Text>
+        <Text style={[styles.text, { color: demoTitle.color, fontSize: demoTitle.fontSize }]}>
+          {demoTitle.text}
+        </Text>
         <View style={{ height: height * 0.03 }} />
-        <Text style={[styles.text, { color: demoDescription.color, fontSize: demoDescription.fontSize }]}>
+        <Text
+          style={[
+            styles.text,
+            { color: demoDescription.color, fontSize: demoDescription.fontSize },
+          ]}
+        >
           {demoDescription.text}
         </Text>
       </View>

@@ -35,11 +35,14 @@ function required<T>(value: T | undefined, what: string): T {
 
 // Read once: the values every fallback takes.
 const SHIPPED_STYLE = required(SHIPPED.introTextStyle, 'intro_text_style');
-const SHIPPED_PAGES = [SHIPPED.introScreen1, SHIPPED.introScreen2, SHIPPED.introScreen3].map((part, index) =>
-  required(part?.text, `intro_screen_${index + 1}.text`),
+const SHIPPED_PAGES = [SHIPPED.introScreen1, SHIPPED.introScreen2, SHIPPED.introScreen3].map(
+  (part, index) => required(part?.text, `intro_screen_${index + 1}.text`),
 );
 const SHIPPED_TITLE = required(SHIPPED.vostrelDemoScreenTitle, 'vostrel_demo_screen_title');
-const SHIPPED_DESCRIPTION = required(SHIPPED.vostrelDemoScreenDescription, 'vostrel_demo_screen_description');
+const SHIPPED_DESCRIPTION = required(
+  SHIPPED.vostrelDemoScreenDescription,
+  'vostrel_demo_screen_description',
+);
 
 function colorOr(text: string | undefined, shipped: string | undefined): string {
   return remoteColor(text, remoteColor(shipped, '#000000'));
@@ -57,7 +60,11 @@ function styled(part: StyledText | undefined, shipped: StyledText): DrawnText {
   };
 }
 
-function page(part: IntroText | undefined, index: number, style: IntroTextStyle | undefined): DrawnText {
+function page(
+  part: IntroText | undefined,
+  index: number,
+  style: IntroTextStyle | undefined,
+): DrawnText {
   return {
     text: part?.text ?? SHIPPED_PAGES[index],
     color: colorOr(style?.fontColor, SHIPPED_STYLE.fontColor),

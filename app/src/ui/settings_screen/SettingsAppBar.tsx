@@ -21,7 +21,12 @@ export function SettingsAppBar({ title, onBack, right, left }: Props) {
     <View style={styles.bar}>
       <View style={styles.side}>
         {left ?? (
-          <Pressable accessibilityRole="button" accessibilityLabel={BACK} onPress={onBack} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BACK}
+            onPress={onBack}
+            hitSlop={10}
+          >
             <ResultsIcon path={RESULTS_BACK_ICON} size={24} color={Colors.black} />
           </Pressable>
         )}
@@ -35,7 +40,13 @@ export function SettingsAppBar({ title, onBack, right, left }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: Colors.white },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Colors.white,
+  },
   side: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },

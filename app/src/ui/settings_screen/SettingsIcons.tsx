@@ -22,14 +22,23 @@ export const DESTRUCTIVE_COLOR = '#FF414C';
 type Drawing = (color: string) => ReactElement;
 
 const line = (color: string) =>
-  ({ stroke: color, strokeWidth: 1.8, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+  ({
+    stroke: color,
+    strokeWidth: 1.8,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
 
 const DRAWINGS: Readonly<Record<string, Drawing>> = {
   // A lens over a globe: where searches go first.
   [SETTINGS_DEFAULT_SEARCH_ENGINE_ICON]: (c) => (
     <>
       <Circle cx={10.5} cy={10.5} r={6.5} {...line(c)} />
-      <Path d="M4 10.5h13M10.5 4c-2.2 2.3-2.2 10.7 0 13M10.5 4c2.2 2.3 2.2 10.7 0 13M15.3 15.3L20 20" {...line(c)} />
+      <Path
+        d="M4 10.5h13M10.5 4c-2.2 2.3-2.2 10.7 0 13M10.5 4c2.2 2.3 2.2 10.7 0 13M15.3 15.3L20 20"
+        {...line(c)}
+      />
     </>
   ),
   // A picture with a sparkle: how finely it is sent.
@@ -41,7 +50,10 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
   ),
   // Four corners pulled in: how small it is sent.
   [SETTINGS_SHRINK_SIZE_ICON]: (c) => (
-    <Path d="M4 9h5V4M20 9h-5V4M4 15h5v5M20 15h-5v5M4 4l5 5M20 4l-5 5M4 20l5-5M20 20l-5-5" {...line(c)} />
+    <Path
+      d="M4 9h5V4M20 9h-5V4M4 15h5v5M20 15h-5v5M4 4l5 5M20 4l-5 5M4 20l5-5M20 20l-5-5"
+      {...line(c)}
+    />
   ),
   // A crop frame: pictures pass through the editor.
   [SETTINGS_IMAGE_EDITOR_ICON]: (c) => <Path d="M6 2v16h16M2 6h16v16" {...line(c)} />,
@@ -61,7 +73,10 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
     </>
   ),
   [SETTINGS_RATE_US_ICON]: (c) => (
-    <Path d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9z" {...line(c)} />
+    <Path
+      d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9z"
+      {...line(c)}
+    />
   ),
   [SETTINGS_DELETE_ACCOUNT_ICON]: (c) => (
     <Path d="M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6" {...line(c)} />
@@ -70,13 +85,24 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
   [SETTINGS_ACCOUNT_ICON]: (c) => (
     <>
       <Circle cx={10} cy={8} r={3.5} {...line(c)} />
-      <Path d="M3.5 20c.8-3.6 3.3-5.5 6.5-5.5 1.4 0 2.6.3 3.6 1M16 17h6M19.5 14.5L22 17l-2.5 2.5" {...line(c)} />
+      <Path
+        d="M3.5 20c.8-3.6 3.3-5.5 6.5-5.5 1.4 0 2.6.3 3.6 1M16 17h6M19.5 14.5L22 17l-2.5 2.5"
+        {...line(c)}
+      />
     </>
   ),
 };
 
 /** The icon drawn for an asset path of the settings; nothing for a path it does not know. */
-export function SettingsIcon({ path, size = 24, color = Colors.black }: { path: string; size?: number; color?: string }) {
+export function SettingsIcon({
+  path,
+  size = 24,
+  color = Colors.black,
+}: {
+  path: string;
+  size?: number;
+  color?: string;
+}) {
   const drawing = DRAWINGS[path];
   if (!drawing) return null;
   return (

@@ -10,8 +10,10 @@ import { appNavigation } from '../MyApp';
 let platform: FakePlatform;
 
 const routeNames = () => appNavigation.getRootState()?.routes.map((route) => route.name);
-const rowTitles = () => screen.getAllByTestId(/^setting-row-/).map((row) => row.props.accessibilityLabel as string);
-const endText = (position: number) => screen.queryByTestId(`setting-end-${position}`)?.props.children as string | undefined;
+const rowTitles = () =>
+  screen.getAllByTestId(/^setting-row-/).map((row) => row.props.accessibilityLabel as string);
+const endText = (position: number) =>
+  screen.queryByTestId(`setting-end-${position}`)?.props.children as string | undefined;
 
 async function openHome(stored: Record<string, string> = {}) {
   platform = freshApp();
@@ -50,10 +52,23 @@ describe('the rows', () => {
     await openHome();
     await openSettings();
     expect(rowTitles()).toEqual(SEVEN_ROWS);
-    expect([0, 1, 2, 3, 4, 5, 6].map(endText)).toEqual(['Google', 'Default', "Don't Shrink", undefined, 'How it works?', undefined, undefined]);
-    expect(screen.getAllByTestId(/^new-badge-/).map((badge) => badge.props.testID)).toEqual(['new-badge-1', 'new-badge-3']);
+    expect([0, 1, 2, 3, 4, 5, 6].map(endText)).toEqual([
+      'Google',
+      'Default',
+      "Don't Shrink",
+      undefined,
+      'How it works?',
+      undefined,
+      undefined,
+    ]);
+    expect(screen.getAllByTestId(/^new-badge-/).map((badge) => badge.props.testID)).toEqual([
+      'new-badge-1',
+      'new-badge-3',
+    ]);
     expect(screen.getAllByRole('switch')).toHaveLength(1);
-    expect(within(screen.getByTestId('setting-row-2')).getByTestId('shrink-size-bitmap')).toHaveStyle({ width: 36, height: 36 });
+    expect(
+      within(screen.getByTestId('setting-row-2')).getByTestId('shrink-size-bitmap'),
+    ).toHaveStyle({ width: 36, height: 36 });
   });
 
   test('a signed-in user also sees "Delete Account" last, in the delete-account colour, once however often the screen opens', async () => {
@@ -117,7 +132,9 @@ describe('the rows', () => {
     await openHome();
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
-    await waitFor(() => expect(platform.launcher.opened).toEqual(['market://details?id=app.vostrel.test']));
+    await waitFor(() =>
+      expect(platform.launcher.opened).toEqual(['market://details?id=app.vostrel.test']),
+    );
   });
 
   test('a store page nothing can open goes to the error handler and shows nothing', async () => {
@@ -140,7 +157,7 @@ describe('the rows', () => {
 });
 
 describe('the account', () => {
-  test('a guest\'s account icon opens the sign-in chooser', async () => {
+  test("a guest's account icon opens the sign-in chooser", async () => {
     await openHome();
     await openSettings();
     await fireEvent.press(screen.getByRole('button', { name: 'Account' }));
@@ -180,7 +197,10 @@ describe('the choice screens', () => {
     await fireEvent.press(screen.getByRole('button', { name: row }));
     await screen.findByTestId(screenId);
   }
-  const marked = () => screen.getAllByRole('button', { selected: true }).map((row) => row.props.accessibilityLabel as string);
+  const marked = () =>
+    screen
+      .getAllByRole('button', { selected: true })
+      .map((row) => row.props.accessibilityLabel as string);
 
   test.each<[string, string, string]>([
     ['Image Quality', 'image-quality-screen', 'Default'],
@@ -229,7 +249,9 @@ describe('the choice screens', () => {
     await screen.findByTestId('home-page');
 
     await fireEvent.changeText(screen.getByTestId('home-search-field'), 'red shoes');
-    await fireEvent(screen.getByTestId('home-search-field'), 'submitEditing', { nativeEvent: { text: 'red shoes' } });
+    await fireEvent(screen.getByTestId('home-search-field'), 'submitEditing', {
+      nativeEvent: { text: 'red shoes' },
+    });
     expect(await screen.findByRole('tab', { name: 'Bing' })).toBeSelected();
   });
 });
@@ -246,11 +268,21 @@ describe('the extension guide and the help pages', () => {
 
   test('"View Steps" opens the first help page with its share steps', async () => {
     await openHelp();
-    for (const text of [/^The Vostrel app uses Android feature/, 'Tap Open In', 'From other App and Choose', 'Vostrel']) {
+    for (const text of [
+      /^The Vostrel app uses Android feature/,
+      'Tap Open In',
+      'From other App and Choose',
+      'Vostrel',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Tap Open In')).toHaveStyle({ fontWeight: '700' });
-    expect(routeNames()).toEqual(['HomePage', 'SettingsScreen', 'VostrelExtension', 'HelpImageScreen']);
+    expect(routeNames()).toEqual([
+      'HomePage',
+      'SettingsScreen',
+      'VostrelExtension',
+      'HelpImageScreen',
+    ]);
   });
 
   test('the fourth dot moves the pager to page 4 in 360 ms', async () => {
@@ -269,7 +301,9 @@ describe('the extension guide and the help pages', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(screen.getByText('Hurray! Now search anything with the images, easily like never before!')).toBeTruthy();
+    expect(
+      screen.getByText('Hurray! Now search anything with the images, easily like never before!'),
+    ).toBeTruthy();
   });
 
   test('the close icon returns to the guide', async () => {

@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { SETTINGS_ACCOUNT_ICON, SETTINGS_SHRINK_SIZE_BITMAP } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
-import { ACCOUNT, NEW_BADGE, SETTINGS_TITLE, imageQualityList, imageShrinkList } from '../../config/texts';
+import {
+  ACCOUNT,
+  NEW_BADGE,
+  SETTINGS_TITLE,
+  imageQualityList,
+  imageShrinkList,
+} from '../../config/texts';
 import type { SettingScreenContent } from '../../models/settingsRow';
 import { searchEngineList } from '../../models/searchEngineList';
 import { getPlatform } from '../../platform/registry';
@@ -34,7 +40,10 @@ export function SettingsScreen({ navigation }: Props) {
 
   useEffect(() => {
     // Effects run once the first frame is committed.
-    appendDeleteAccountRow(readProvider(SettingsProvider), getPlatform().auth.currentUser() !== null);
+    appendDeleteAccountRow(
+      readProvider(SettingsProvider),
+      getPlatform().auth.currentUser() !== null,
+    );
   }, []);
 
   const onRowPress = (position: number) => {
@@ -69,7 +78,12 @@ export function SettingsScreen({ navigation }: Props) {
         title={SETTINGS_TITLE}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel={ACCOUNT} onPress={_loginButton} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ACCOUNT}
+            onPress={_loginButton}
+            hitSlop={10}
+          >
             <SettingsIcon path={SETTINGS_ACCOUNT_ICON} size={26} />
           </Pressable>
         }
@@ -77,17 +91,31 @@ export function SettingsScreen({ navigation }: Props) {
       <FlatList
         data={_settingsProvider.settingList}
         keyExtractor={(row, position) => `${position}-${row.title}`}
-        renderItem={({ item, index }) => <SettingRow row={item} position={index} onPress={() => onRowPress(index)} />}
+        renderItem={({ item, index }) => (
+          <SettingRow row={item} position={index} onPress={() => onRowPress(index)} />
+        )}
         contentContainerStyle={styles.list}
       />
-      <LogOutDialog visible={logOutVisible} onClose={() => setLogOutVisible(false)} navigation={navigation} />
-      <DeleteAccountSheet visible={deleteVisible} onClose={() => setDeleteVisible(false)} navigation={navigation} />
+      <LogOutDialog
+        visible={logOutVisible}
+        onClose={() => setLogOutVisible(false)}
+        navigation={navigation}
+      />
+      <DeleteAccountSheet
+        visible={deleteVisible}
+        onClose={() => setDeleteVisible(false)}
+        navigation={navigation}
+      />
     </SafeAreaView>
   );
 }
 
 /** The small text at a row's end: the current choice for the first three rows, else the row's own. */
-function endTextOf(row: SettingScreenContent, position: number, variables: UpdateVariablesProvider): string {
+function endTextOf(
+  row: SettingScreenContent,
+  position: number,
+  variables: UpdateVariablesProvider,
+): string {
   switch (position) {
     case 0:
       return searchEngineList[variables.selectedSearchEngineIndex]?.engineName ?? '';
@@ -101,19 +129,31 @@ function endTextOf(row: SettingScreenContent, position: number, variables: Updat
 }
 
 /** `_listTile`: one row of the list. */
-function SettingRow({ row, position, onPress }: { row: SettingScreenContent; position: number; onPress: () => void }) {
+function SettingRow({
+  row,
+  position,
+  onPress,
+}: {
+  row: SettingScreenContent;
+  position: number;
+  onPress: () => void;
+}) {
   const variables = useProvider(UpdateVariablesProvider);
   const endText = endTextOf(row, position, variables);
   // `_onImageEditorClick`: the switch alone flips the choice.
   const _onImageEditorClick = () => variables.updateSwitchValue(!variables.switchValue);
-  const shrinkBitmap = position === SHRINK_POSITION ? imageSourceOf(SETTINGS_SHRINK_SIZE_BITMAP) : undefined;
+  const shrinkBitmap =
+    position === SHRINK_POSITION ? imageSourceOf(SETTINGS_SHRINK_SIZE_BITMAP) : undefined;
   return (
     <SettingsTile label={row.title} onPress={onPress} testID={`setting-row-${position}`}>
       <View style={styles.icon}>
         {shrinkBitmap ? (
           <Image source={shrinkBitmap} style={styles.bitmap} testID="shrink-size-bitmap" />
         ) : (
-          <SettingsIcon path={row.iconPath} color={row.isDestructive ? DESTRUCTIVE_COLOR : Colors.black} />
+          <SettingsIcon
+            path={row.iconPath}
+            color={row.isDestructive ? DESTRUCTIVE_COLOR : Colors.black}
+          />
         )}
       </View>
       <Text style={[styles.title, row.isDestructive && styles.destructive]} numberOfLines={1}>
@@ -152,7 +192,13 @@ const styles = StyleSheet.create({
   bitmap: { width: 36, height: 36 },
   title: { fontSize: 16, color: Colors.black, flexShrink: 1 },
   destructive: { color: DESTRUCTIVE_COLOR },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, backgroundColor: Colors.primary },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: Colors.primary,
+  },
   badgeText: { fontSize: 10, fontWeight: '700', color: Colors.white },
   spacer: { flex: 1 },
   endText: { fontSize: 13, color: Colors.text, marginRight: 6 },

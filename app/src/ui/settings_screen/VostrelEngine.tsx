@@ -14,7 +14,13 @@ const styles = StyleSheet.create({ logo: { width: 35, height: 35 } });
 
 const CHOICES = searchEngineList.map((engine, index) => ({
   label: engine.engineName,
-  leading: <Image source={imageSourceOf(engine.iconPath)} style={styles.logo} testID={`engine-logo-${index}`} />,
+  leading: (
+    <Image
+      source={imageSourceOf(engine.iconPath)}
+      style={styles.logo}
+      testID={`engine-logo-${index}`}
+    />
+  ),
 }));
 
 /** The default search engine: its tab opens first on the results screen. */

@@ -1,7 +1,12 @@
 // What the settings rows do beyond opening a screen: the share text, the store page,
 // the "Delete Account" row, and which action a tap at a position means.
 
-import { COULD_NOT_LAUNCH, SETTING_DELETE_ACCOUNT, SHARE_APP_STORE_INTRO, SHARE_WEBSITE_INTRO } from '../../config/texts';
+import {
+  COULD_NOT_LAUNCH,
+  SETTING_DELETE_ACCOUNT,
+  SHARE_APP_STORE_INTRO,
+  SHARE_WEBSITE_INTRO,
+} from '../../config/texts';
 import { deleteAccountRow, type SettingScreenContent } from '../../models/settingsRow';
 import { getPlatform } from '../../platform/registry';
 import type { BuildSettings } from '../../platform/types';

@@ -15,7 +15,11 @@ export function AppTourVideo({ navigation, route }: Props) {
       // Home alone remains, so going back from it leaves the app.
       onSkip={
         fromOnBoarding
-          ? () => navigation.reset({ index: 0, routes: [{ name: 'HomePage', params: { sharedFiles: [] } }] })
+          ? () =>
+              navigation.reset({
+                index: 0,
+                routes: [{ name: 'HomePage', params: { sharedFiles: [] } }],
+              })
           : undefined
       }
       testID="app-tour-video"

@@ -10,7 +10,11 @@ import { ResultsIcon } from '../vostrel_results/resultsIcons';
 import { videoSourceOf } from './videoSources';
 
 /** Every guide plays at once, once, without the player's controls. */
-export const GUIDE_VIDEO_OPTIONS: GuideVideoOptions = { autoPlay: true, loop: false, showControls: false };
+export const GUIDE_VIDEO_OPTIONS: GuideVideoOptions = {
+  autoPlay: true,
+  loop: false,
+  showControls: false,
+};
 /** The films are portrait, 9:16. */
 export const GUIDE_VIDEO_ASPECT_RATIO = 9 / 16;
 /** Shown when the app does not ship the film at all. */
@@ -42,12 +46,22 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
           </Text>
         ) : (
           <View style={{ width: videoWidth, aspectRatio: GUIDE_VIDEO_ASPECT_RATIO }}>
-            <Video source={source} options={GUIDE_VIDEO_OPTIONS} onError={setError} testID="guide-video" />
+            <Video
+              source={source}
+              options={GUIDE_VIDEO_OPTIONS}
+              onError={setError}
+              testID="guide-video"
+            />
           </View>
         )}
       </View>
       <SafeAreaView edges={['top']} style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={BACK} onPress={onBack} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACK}
+          onPress={onBack}
+          style={styles.back}
+        >
           <ResultsIcon path={RESULTS_BACK_ICON} size={22} color={Colors.black} />
         </Pressable>
         {onSkip ? (
@@ -75,7 +89,13 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     backgroundColor: 'transparent',
   },
-  back: { marginLeft: 10, marginVertical: 8, padding: 8, borderRadius: 30, backgroundColor: Colors.white },
+  back: {
+    marginLeft: 10,
+    marginVertical: 8,
+    padding: 8,
+    borderRadius: 30,
+    backgroundColor: Colors.white,
+  },
   skip: {
     color: Colors.white,
     fontSize: 16,

@@ -4,8 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { freshApp } from '../../../testing/installFakePlatform';
 import { startAndRender } from '../../../testing/renderApp';
-import { APP_TOUR_VIDEO, CLIPBOARD_VIDEO, QR_BARCODE_VIDEO, URL_VIDEO } from '../../config/image_path';
-import { FEATURE_CLIPBOARD_TITLE, FEATURE_CODE_SCANNER_TITLE, FEATURE_URL_TITLE } from '../../config/texts';
+import {
+  APP_TOUR_VIDEO,
+  CLIPBOARD_VIDEO,
+  QR_BARCODE_VIDEO,
+  URL_VIDEO,
+} from '../../config/image_path';
+import {
+  FEATURE_CLIPBOARD_TITLE,
+  FEATURE_CODE_SCANNER_TITLE,
+  FEATURE_URL_TITLE,
+} from '../../config/texts';
 import { appNavigation } from '../MyApp';
 
 // Every asset is the same module under Jest; each film gets a name of its own here, so
@@ -38,20 +47,23 @@ test.each<[string, string, string]>([
   [FEATURE_CLIPBOARD_TITLE, 'clipboard-video', 'clipboard film'],
   [FEATURE_URL_TITLE, 'url-video', 'image address film'],
   [FEATURE_CODE_SCANNER_TITLE, 'qr-barcode-video', 'code scanner film'],
-])('the %s help plays its own film at once, once, without controls; back releases it', async (tile, screenId, film) => {
-  await openHome();
-  await fireEvent.press(screen.getByRole('button', { name: `Help: ${tile}` }));
-  expect(await screen.findByTestId(screenId)).toBeTruthy();
-  expect(platform.video.players).toHaveLength(1);
-  const [player] = platform.video.players;
-  expect(player.source).toBe(film);
-  expect(player.options).toEqual({ autoPlay: true, loop: false, showControls: false });
-  expect(screen.queryByRole('button', { name: 'SKIP' })).toBeNull();
+])(
+  'the %s help plays its own film at once, once, without controls; back releases it',
+  async (tile, screenId, film) => {
+    await openHome();
+    await fireEvent.press(screen.getByRole('button', { name: `Help: ${tile}` }));
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    expect(platform.video.players).toHaveLength(1);
+    const [player] = platform.video.players;
+    expect(player.source).toBe(film);
+    expect(player.options).toEqual({ autoPlay: true, loop: false, showControls: false });
+    expect(screen.queryByRole('button', { name: 'SKIP' })).toBeNull();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByTestId('home-page')).toBeTruthy();
-  await waitFor(() => expect(player.released).toBe(true));
-});
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    await waitFor(() => expect(player.released).toBe(true));
+  },
+);
 
 test('the app tour from the extension guide has no "SKIP" and goes back to the guide', async () => {
   await openAppTourFromSettings();

@@ -6,7 +6,12 @@ import type { FakeReply } from '../../../../testing/fakeHttp';
 import type { FakePlatform } from '../../../../testing/fakePlatform';
 import { image, serveWeb } from '../../../../testing/fakeWeb';
 import { chooseFromLibrary, openHomeToScan, scanPicture } from '../../../../testing/codeScanning';
-import { NO_CODE_FOUND, SEE_HELP_VIDEO, SELECT_IMAGE_SOURCE, URL_NOT_A_PUBLIC_IMAGE } from '../../../config/texts';
+import {
+  NO_CODE_FOUND,
+  SEE_HELP_VIDEO,
+  SELECT_IMAGE_SOURCE,
+  URL_NOT_A_PUBLIC_IMAGE,
+} from '../../../config/texts';
 import type { ScannedCode } from '../../../platform/types';
 import { UpdateVariablesProvider } from '../../../providers/UpdateVariablesProvider';
 import { readProvider } from '../../../providers/useProvider';
@@ -18,7 +23,9 @@ let web: Map<string, FakeReply>;
 
 /** The home screen with the image editor off, so that a found image is searched at once. */
 async function openHome(): Promise<void> {
-  ({ platform, backend } = await openHomeToScan((p) => p.preferences.entries.set(PreferenceKey.switchValue, 'false')));
+  ({ platform, backend } = await openHomeToScan((p) =>
+    p.preferences.entries.set(PreferenceKey.switchValue, 'false'),
+  ));
   web = serveWeb(platform);
 }
 
@@ -44,7 +51,12 @@ describe('a code found in a picture of the gallery', () => {
   test('a short link is resolved through its redirect and its image searched with the tag "Url"', async () => {
     await openHome();
     const short = 'https://goo.gl/images/abc';
-    web.set(short, { status: 302, headers: { location: 'https://www.example.com/imgres?imgurl=https://pics.example.com/cat.png&w=2' } });
+    web.set(short, {
+      status: 302,
+      headers: {
+        location: 'https://www.example.com/imgres?imgurl=https://pics.example.com/cat.png&w=2',
+      },
+    });
     web.set('https://pics.example.com/cat.png', image('image/png'));
     await scanPicture(platform, short);
     expect(await screen.findByTestId('vostrel-results')).toBeTruthy();
@@ -55,16 +67,21 @@ describe('a code found in a picture of the gallery', () => {
     ['whose download fails', 'https://pics.example.com/gone.jpg', { status: 500 }],
     ['served as a page, not an image', 'https://pics.example.com/page.png', image('text/html')],
     ['of a web page', 'https://www.example.com/about', null],
-  ])('an address %s goes to the link dialog, not to the URL tile’s messages', async (_case, address, reply) => {
-    await openHome();
-    if (reply) web.set(address, reply);
-    await scanPicture(platform, address);
-    expect(within(await screen.findByTestId('external-url-dialog')).getByText(address)).toBeTruthy();
-    expect(platform.toast.messages).not.toContain(URL_NOT_A_PUBLIC_IMAGE);
-    expect(screen.queryByText(SEE_HELP_VIDEO)).toBeNull();
-    expect(uploads()).toEqual([]);
-    expect(readProvider(UpdateVariablesProvider).isLoading).toBe(false);
-  });
+  ])(
+    'an address %s goes to the link dialog, not to the URL tile’s messages',
+    async (_case, address, reply) => {
+      await openHome();
+      if (reply) web.set(address, reply);
+      await scanPicture(platform, address);
+      expect(
+        within(await screen.findByTestId('external-url-dialog')).getByText(address),
+      ).toBeTruthy();
+      expect(platform.toast.messages).not.toContain(URL_NOT_A_PUBLIC_IMAGE);
+      expect(screen.queryByText(SEE_HELP_VIDEO)).toBeNull();
+      expect(uploads()).toEqual([]);
+      expect(readProvider(UpdateVariablesProvider).isLoading).toBe(false);
+    },
+  );
 
   test.each<[string, ScannedCode[] | Error]>([
     ['holds no code', []],

@@ -52,7 +52,10 @@ async function analysePicture(picture: string): Promise<ScannedCode[]> {
  * turns out to be no image to search is offered for opening outside. Any other text is
  * searched as a keyword.
  */
-export async function _checkScannedString(context: ImageSourceContext, text: string): Promise<void> {
+export async function _checkScannedString(
+  context: ImageSourceContext,
+  text: string,
+): Promise<void> {
   const { home, navigation } = context;
   if (home._checkForURL(text)) {
     if (isShortLink(text)) await home.getUrl(text);

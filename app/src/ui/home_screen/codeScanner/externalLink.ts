@@ -30,7 +30,8 @@ export function addressToOpen(address: string): string {
 export async function openScannedAddress(address: string): Promise<boolean> {
   const url = addressToOpen(address);
   const { launcher } = getPlatform();
-  const opened = STARTS_WITH_WEB_SCHEME.test(url) && (await launcher.canOpen(url)) && (await launcher.open(url));
+  const opened =
+    STARTS_WITH_WEB_SCHEME.test(url) && (await launcher.canOpen(url)) && (await launcher.open(url));
   if (!opened) reportToGuard(new Error(COULD_NOT_LAUNCH + url));
   return opened;
 }
@@ -50,6 +51,9 @@ export function _searchLinkExternally(address: string): void {
  */
 export async function continueToAddress(address: string): Promise<boolean> {
   const { isDoNotAskAgainChecked } = provide(ExternalLinkDialogProvider);
-  await PreferenceUtils.setBoolean(PreferenceKey.isDoNotShowExternalDialogChecked, isDoNotAskAgainChecked);
+  await PreferenceUtils.setBoolean(
+    PreferenceKey.isDoNotShowExternalDialogChecked,
+    isDoNotAskAgainChecked,
+  );
   return openScannedAddress(address);
 }

@@ -32,7 +32,11 @@ describe('the reports of the live scanner', () => {
   test.each<[string, ScannedCode[][], string | null]>([
     ['two codes in one report give the first', [codes('first code', 'second code')], 'first code'],
     ['a first code without text closes without a result', [codes(null, 'second code')], null],
-    ['a report without codes is passed over for the next', [codes(), codes('https://example.com/page')], 'https://example.com/page'],
+    [
+      'a report without codes is passed over for the next',
+      [codes(), codes('https://example.com/page')],
+      'https://example.com/page',
+    ],
   ])('%s', (_case, reports, expected) => {
     state.scannerStarted(scanner);
     for (const report of reports) state.onDetect({ codes: report });

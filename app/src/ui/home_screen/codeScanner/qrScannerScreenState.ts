@@ -1,6 +1,10 @@
 import { NO_CODE_FOUND, SCANNER_FAILED } from '../../../config/texts';
 import { getPlatform } from '../../../platform/registry';
-import type { AppLifecycleState, BarcodeCapture, BarcodeScannerDevice } from '../../../platform/types';
+import type {
+  AppLifecycleState,
+  BarcodeCapture,
+  BarcodeScannerDevice,
+} from '../../../platform/types';
 import { reportToGuard } from '../../../startup/errorGuard';
 
 /** How long the screen stays after accepting a code, so the user sees it was read. */

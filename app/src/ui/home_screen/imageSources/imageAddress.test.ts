@@ -1,4 +1,10 @@
-import { checkForURL, extensionOf, getImageURL, hasImageExtension, isShortLink } from './imageAddress';
+import {
+  checkForURL,
+  extensionOf,
+  getImageURL,
+  hasImageExtension,
+  isShortLink,
+} from './imageAddress';
 
 test.each<[string, boolean]>([
   ['https://example.com/cat.jpg', true],

@@ -30,9 +30,19 @@ interface PageProps<T> {
 }
 
 /** The images tab: a grid of two square tiles per row. */
-export function ImagesPage({ state, entries, width, uses24HourClock, onSearch, onDelete, onSearchNow }: PageProps<Files>) {
-  if (state !== 'shown') return <HistoryMessage text={state === 'fetching' ? FETCHING_IMAGES : HISTORY_FETCH_FAILED} />;
-  if (entries.length === 0) return <EmptyHistory text={NO_IMAGE_HISTORY} onSearchNow={onSearchNow} />;
+export function ImagesPage({
+  state,
+  entries,
+  width,
+  uses24HourClock,
+  onSearch,
+  onDelete,
+  onSearchNow,
+}: PageProps<Files>) {
+  if (state !== 'shown')
+    return <HistoryMessage text={state === 'fetching' ? FETCHING_IMAGES : HISTORY_FETCH_FAILED} />;
+  if (entries.length === 0)
+    return <EmptyHistory text={NO_IMAGE_HISTORY} onSearchNow={onSearchNow} />;
   const tileSize = (width - 2 * MARGIN - GAP) / 2;
   return (
     <FlatList
@@ -55,9 +65,19 @@ export function ImagesPage({ state, entries, width, uses24HourClock, onSearch, o
 }
 
 /** The keywords tab: one row per keyword. */
-export function KeywordsPage({ state, entries, width, uses24HourClock, onSearch, onDelete, onSearchNow }: PageProps<SearchTerms>) {
-  if (state !== 'shown') return <HistoryMessage text={state === 'fetching' ? FETCHING_WORDS : HISTORY_FETCH_FAILED} />;
-  if (entries.length === 0) return <EmptyHistory text={NO_WORD_HISTORY} onSearchNow={onSearchNow} />;
+export function KeywordsPage({
+  state,
+  entries,
+  width,
+  uses24HourClock,
+  onSearch,
+  onDelete,
+  onSearchNow,
+}: PageProps<SearchTerms>) {
+  if (state !== 'shown')
+    return <HistoryMessage text={state === 'fetching' ? FETCHING_WORDS : HISTORY_FETCH_FAILED} />;
+  if (entries.length === 0)
+    return <EmptyHistory text={NO_WORD_HISTORY} onSearchNow={onSearchNow} />;
   return (
     <FlatList
       data={entries}

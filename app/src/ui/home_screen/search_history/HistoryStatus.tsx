@@ -26,6 +26,12 @@ export function EmptyHistory({ text, onSearchNow }: { text: string; onSearchNow:
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { fontSize: 15, color: Colors.text, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24, backgroundColor: Colors.primary },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: Colors.primary,
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: Colors.white },
 });

@@ -29,7 +29,11 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
       testID="history-image-tile"
     >
       {entry.filepath ? (
-        <Image source={{ uri: entry.filepath }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image
+          source={{ uri: entry.filepath }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
       ) : null}
       {/* The lower quarter darkens towards the edge, so the white lines stay readable on any picture. */}
       <Svg style={styles.gradient} width={size} height={size / 4}>
@@ -53,7 +57,14 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
       </Pressable>
       <View style={styles.footer}>
         <View style={styles.badge} testID="history-source-badge">
-          {icon ? <HistoryScreenIcon name={icon} size={14} color={Colors.primary} testID={`source-icon:${icon}`} /> : null}
+          {icon ? (
+            <HistoryScreenIcon
+              name={icon}
+              size={14}
+              color={Colors.primary}
+              testID={`source-icon:${icon}`}
+            />
+          ) : null}
         </View>
         <View style={styles.lines}>
           <Text style={styles.line} numberOfLines={1}>
@@ -82,7 +93,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
-  footer: { position: 'absolute', left: 6, right: 6, bottom: 6, flexDirection: 'row', alignItems: 'center' },
+  footer: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   badge: {
     width: 24,
     height: 24,

@@ -70,8 +70,12 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
           {entry.searchTerm ?? ''}
         </Text>
         <View style={styles.when}>
-          <Text style={styles.small}>{createdAt === undefined ? '' : `${formatDate(createdAt)},`}</Text>
-          <Text style={styles.small}>{createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}</Text>
+          <Text style={styles.small}>
+            {createdAt === undefined ? '' : `${formatDate(createdAt)},`}
+          </Text>
+          <Text style={styles.small}>
+            {createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}
+          </Text>
         </View>
         <ForwardArrowIcon size={18} color={Colors.text} />
       </Pressable>
@@ -92,5 +96,10 @@ const styles = StyleSheet.create({
   keyword: { flex: 1, fontSize: 15, color: Colors.black, marginRight: 10 },
   when: { alignItems: 'flex-end', marginRight: 6 },
   small: { fontSize: 10, color: Colors.text },
-  action: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: DELETE_RED },
+  action: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DELETE_RED,
+  },
 });

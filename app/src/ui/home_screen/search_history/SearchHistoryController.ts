@@ -9,7 +9,11 @@ import {
   NO_FILES_FOUND,
   NO_RECORDS_FOUND,
 } from '../../../config/texts';
-import { launchImageSearch, launchKeywordSearch, type ResultsNavigation } from '../../../config/constants';
+import {
+  launchImageSearch,
+  launchKeywordSearch,
+  type ResultsNavigation,
+} from '../../../config/constants';
 import type { Files, SearchHistoryByImages } from '../../../models/SearchHistoryByImages';
 import type { SearchHistoryByWords, SearchTerms } from '../../../models/SearchHistoryByWords';
 import { getPlatform } from '../../../platform/registry';
@@ -205,7 +209,11 @@ export class SearchHistoryController {
     const tempImage = `${files.temporaryDirectory}/${TEMP_IMAGE_NAME}`;
     try {
       if (filepath === undefined) throw new Error('the entry has no address');
-      const response = await http.send({ method: 'GET', url: filepath, timeoutMs: DOWNLOAD_TIME_OUT_MS });
+      const response = await http.send({
+        method: 'GET',
+        url: filepath,
+        timeoutMs: DOWNLOAD_TIME_OUT_MS,
+      });
       await files.writeBytes(tempImage, await response.bytes());
     } catch {
       // Without the picture there is nothing to upload; say so rather than fail in silence.
@@ -228,7 +236,11 @@ export class SearchHistoryController {
 
   /** Searches a stored keyword again: stored anew without waiting, results on top. */
   searchKeyword(keyword: string): void {
-    launchKeywordSearch({ navigation: this.host.navigation, keyword, headers: this.requestHeaders });
+    launchKeywordSearch({
+      navigation: this.host.navigation,
+      keyword,
+      headers: this.requestHeaders,
+    });
   }
 
   /** The silent resets of closing: the next opening starts on the images tab, both buttons off. */

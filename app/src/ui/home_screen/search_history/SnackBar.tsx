@@ -23,7 +23,11 @@ export function SnackBar({ message, onHide, bottomInset = 0 }: Props) {
 
   if (message === null) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: 14 + bottomInset }]} accessibilityLiveRegion="polite" testID="history-snack-bar">
+    <View
+      style={[styles.bar, { paddingBottom: 14 + bottomInset }]}
+      accessibilityLiveRegion="polite"
+      testID="history-snack-bar"
+    >
       <Text style={styles.text}>{message.text}</Text>
     </View>
   );

@@ -46,7 +46,11 @@ export async function getSearchedKeywords(headers: Headers): Promise<SearchHisto
   return SearchHistoryByWords.fromJson(await fetchAnswer(Endpoint.getMySearchHistory, headers));
 }
 
-async function startDeletion(path: string, request: object, headers: Headers): Promise<StartedDeletion> {
+async function startDeletion(
+  path: string,
+  request: object,
+  headers: Headers,
+): Promise<StartedDeletion> {
   const api = CallAPIModule.shared;
   const body = await api.encryptJson(request);
   if (body === null) throw new DeletionNotStartedError('the request could not be enciphered');
@@ -62,8 +66,13 @@ export function deleteParticularImage(
   headers: Headers,
 ): Promise<StartedDeletion> {
   const entry = newestFirstFiles[position];
-  if (entry === undefined) return Promise.reject(new DeletionNotStartedError(`no image at position ${position}`));
-  return startDeletion(Endpoint.deleteMyFiles, { user_file_ids: entry.userFileId ?? null }, headers);
+  if (entry === undefined)
+    return Promise.reject(new DeletionNotStartedError(`no image at position ${position}`));
+  return startDeletion(
+    Endpoint.deleteMyFiles,
+    { user_file_ids: entry.userFileId ?? null },
+    headers,
+  );
 }
 
 /** Starts deleting the keyword entry with this id. */
@@ -78,7 +87,11 @@ export function deleteParticularWord(
   );
 }
 
-async function clearLast30Days(path: string, failureText: string, headers: Headers): Promise<string> {
+async function clearLast30Days(
+  path: string,
+  failureText: string,
+  headers: Headers,
+): Promise<string> {
   const api = CallAPIModule.shared;
   try {
     const body = await api.encryptJson({ history_type: HISTORY_LAST_30_DAYS });
@@ -88,7 +101,9 @@ async function clearLast30Days(path: string, failureText: string, headers: Heade
     // An answer that cannot be read tells the user nothing either: report it as the failure it is.
     const answer = await api.readAnswer(result);
     const message =
-      typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
+      typeof answer === 'object' && answer !== null
+        ? (answer as { message?: unknown }).message
+        : undefined;
     return typeof message === 'string' ? message : failureText;
   } catch {
     // The cipher channel itself broke: the clearing did not happen as far as anyone can tell.

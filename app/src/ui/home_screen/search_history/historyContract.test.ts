@@ -27,20 +27,40 @@ function newestFirstStamps(entries: { createdAt?: number }[]): (number | undefin
 const PICTURE = readFileSync(resolve(__dirname, '../../../../testing/fixtures/picture.jpg'));
 
 async function signedInGuest(deviceId: string) {
-  const fake = await freshAppWithPreferences({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
+  const fake = await freshAppWithPreferences({
+    backendUrl: backend.baseUrl,
+    cipherKey: backend.cipherKey,
+  });
   const platform = { ...fake, http: new NodeHttpClient() };
   installPlatform(platform);
-  const token = await CallAPIModule.shared.signUpWithGuest({ deviceUniqueId: deviceId, userAuthID: '', deviceFCMToken: '' });
+  const token = await CallAPIModule.shared.signUpWithGuest({
+    deviceUniqueId: deviceId,
+    userAuthID: '',
+    deviceFCMToken: '',
+  });
   expect(token).not.toBe('');
   provide(AccountProvider).updateLoginToken(token);
   const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
   const snackBar: string[] = [];
-  const controller = new SearchHistoryController({ navigation, showSnackBar: (text) => snackBar.push(text) });
+  const controller = new SearchHistoryController({
+    navigation,
+    showSnackBar: (text) => snackBar.push(text),
+  });
   controller.open();
   return { platform, token, navigation, snackBar, controller };
 }
 
-async function uploadPicture(platform: { files: { temporaryDirectory: string; writeBytes(path: string, bytes: Uint8Array): Promise<void> } }, name: string, source: string, token: string) {
+async function uploadPicture(
+  platform: {
+    files: {
+      temporaryDirectory: string;
+      writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+    };
+  },
+  name: string,
+  source: string,
+  token: string,
+) {
   const path = `${platform.files.temporaryDirectory}/${name}`;
   await platform.files.writeBytes(path, new Uint8Array(PICTURE));
   const address = await uploadImage(path, source, historyHeaders(token));
@@ -66,11 +86,16 @@ test('what the user searched is listed newest first, and every deletion reaches 
       [secondPicture, 'Barcode'],
     ]),
   );
-  expect(keywords.map((term) => term.searchTerm)).toEqual(expect.arrayContaining(['first keyword', 'second keyword']));
+  expect(keywords.map((term) => term.searchTerm)).toEqual(
+    expect.arrayContaining(['first keyword', 'second keyword']),
+  );
   expect(images.map((file) => file.createdAt)).toEqual(newestFirstStamps(images));
   expect(keywords.map((term) => term.createdAt)).toEqual(newestFirstStamps(keywords));
   for (const file of images) expect(file.filesize).toBeGreaterThan(0);
-  expect([controller.history.isImageHistoryDisabled, controller.words.isWordsHistoryDisabled]).toEqual([false, false]);
+  expect([
+    controller.history.isImageHistoryDisabled,
+    controller.words.isWordsHistoryDisabled,
+  ]).toEqual([false, false]);
 
   // One of each, by its position on the screen: the newest.
   await controller.deleteImage(0, () => undefined);
@@ -79,7 +104,9 @@ test('what the user searched is listed newest first, and every deletion reaches 
   expect(await controller.loadImages()).toBe(true);
   expect(await controller.loadKeywords()).toBe(true);
   expect(controller.images.map((file) => file.userFileId)).toEqual([images[1].userFileId]);
-  expect(controller.keywords.map((term) => term.userSearchHistoryId)).toEqual([keywords[1].userSearchHistoryId]);
+  expect(controller.keywords.map((term) => term.userSearchHistoryId)).toEqual([
+    keywords[1].userSearchHistoryId,
+  ]);
 
   await controller.clearTab(IMAGES_TAB, () => undefined);
   await controller.clearTab(WORDS_TAB, () => undefined);
@@ -91,7 +118,10 @@ test('what the user searched is listed newest first, and every deletion reaches 
   expect(await controller.loadImages()).toBe(true);
   expect(await controller.loadKeywords()).toBe(true);
   expect([controller.images, controller.keywords]).toEqual([[], []]);
-  expect([controller.history.isImageHistoryDisabled, controller.words.isWordsHistoryDisabled]).toEqual([true, true]);
+  expect([
+    controller.history.isImageHistoryDisabled,
+    controller.words.isWordsHistoryDisabled,
+  ]).toEqual([true, true]);
 });
 
 test('a stored picture searched again is fetched from its address and uploaded anew with its source', async () => {
@@ -102,7 +132,10 @@ test('a stored picture searched again is fetched from its address and uploaded a
   await controller.searchImage(controller.images[0].filepath, controller.images[0].source);
 
   expect(navigation.push).toHaveBeenCalledTimes(1);
-  const [route, params] = navigation.push.mock.calls[0] as [string, { searchValue: string; isTextSearch: boolean }];
+  const [route, params] = navigation.push.mock.calls[0] as [
+    string,
+    { searchValue: string; isTextSearch: boolean },
+  ];
   expect(route).toBe('VostrelResults');
   expect(params.isTextSearch).toBe(false);
   expect(params.searchValue).not.toBe(stored);

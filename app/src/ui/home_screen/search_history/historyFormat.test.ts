@@ -56,7 +56,11 @@ test('a clearing keeps the entries stored up to the cut-off, and those without a
     { id: 'after', createdAt: cutOff + 1 },
     { id: 'undated' },
   ];
-  expect(keptAfterClearing(entries, cutOff).map((entry) => entry.id)).toEqual(['before', 'at', 'undated']);
+  expect(keptAfterClearing(entries, cutOff).map((entry) => entry.id)).toEqual([
+    'before',
+    'at',
+    'undated',
+  ]);
 });
 
 test('entries are ordered oldest first in place and shown newest first', () => {

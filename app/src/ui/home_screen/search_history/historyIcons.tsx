@@ -27,17 +27,36 @@ const bin: Drawing = (color) => (
 const DRAWINGS: Readonly<Record<string, Drawing>> = {
   [HISTORY_CAMERA_ICON]: (color) => (
     <>
-      <Path d="M4 7h3l2-3h6l2 3h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" fill="none" stroke={color} strokeWidth={2} strokeLinejoin="round" />
+      <Path
+        d="M4 7h3l2-3h6l2 3h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
       <Circle cx={12} cy={13} r={3.5} fill="none" stroke={color} strokeWidth={2} />
     </>
   ),
   [HISTORY_FACEFINDER_ICON]: (color) => (
     <>
-      <Path d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Circle cx={12} cy={12} r={5} fill="none" stroke={color} strokeWidth={2} />
       <Circle cx={10} cy={11} r={0.9} fill={color} />
       <Circle cx={14} cy={11} r={0.9} fill={color} />
-      <Path d="M10 14c1.2 1 2.8 1 4 0" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+      <Path
+        d="M10 14c1.2 1 2.8 1 4 0"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </>
   ),
   [HISTORY_CLIPBOARD_ICON]: (color) => (
@@ -49,13 +68,32 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = {
   ),
   [HISTORY_URL_ICON]: (color) => (
     <>
-      <Path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+      <Path
+        d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </>
   ),
   [HISTORY_SCANNER_ICON]: (color) => (
     <>
-      <Path d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Path d="M7 8v8M10 8v8M12.5 8v8M15 8v8M17 8v8" stroke={color} strokeWidth={1.5} />
     </>
   ),

@@ -52,7 +52,12 @@ export function PageIndicator({ controller, count, dotSize = 7, spacing = 6, tes
           onPress={() => void controller.animateToPage(page, DOT_MOVE_MS)}
           style={[
             styles.dot,
-            { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginLeft: page === 0 ? 0 : spacing },
+            {
+              width: dotSize,
+              height: dotSize,
+              borderRadius: dotSize / 2,
+              marginLeft: page === 0 ? 0 : spacing,
+            },
           ]}
         />
       ))}

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageController } from './PageController';
 
 /** A page controller for the lifetime of the calling screen, released when it closes. */
-export function usePageController(pageCount: number, onPageChanged?: (page: number) => void): PageController {
+export function usePageController(
+  pageCount: number,
+  onPageChanged?: (page: number) => void,
+): PageController {
   const [controller] = useState(() => new PageController(pageCount));
   useEffect(() => {
     if (onPageChanged) controller.setOnPageChanged(onPageChanged);
@@ -40,7 +43,11 @@ export function Pager({ controller, pageWidth, pages, testID }: Props) {
       testID={testID}
     >
       {pages.map((page, index) => (
-        <View key={index} style={{ width: pageWidth, height: pageHeight }} testID={`${testID ?? 'pager'}-page-${index}`}>
+        <View
+          key={index}
+          style={{ width: pageWidth, height: pageHeight }}
+          testID={`${testID ?? 'pager'}-page-${index}`}
+        >
           {page}
         </View>
       ))}

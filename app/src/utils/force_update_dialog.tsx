@@ -1,5 +1,3 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../config/colors';
 import { getForceUpdate } from '../config/remoteValues';
 import {
   UPDATE_AVAILABLE_MESSAGE,
@@ -9,6 +7,7 @@ import {
 } from '../config/texts';
 import { getPlatform } from '../platform/registry';
 import { reportToGuard } from '../startup/errorGuard';
+import { type DialogAction, DialogCard } from '../ui/common/DialogCard';
 
 // The user skipped the optional update during this run; every start asks again.
 let isForceUpdateDialogClosed = false;
@@ -51,55 +50,19 @@ export function ForceUpdateDialog({ visible, isOptional, onClose }: Props) {
     isForceUpdateDialogClosed = true;
     onClose();
   };
+  const update: DialogAction = {
+    label: UPDATE_NOW,
+    onPress: () => void openStorePage().catch(reportToGuard),
+  };
   return (
-    <Modal
+    <DialogCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
-      testID="force-update-modal"
-    >
-      <View style={styles.barrier}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="force-update-dialog">
-          <Text style={styles.title}>{UPDATE_AVAILABLE_TITLE}</Text>
-          <Text style={styles.message}>{UPDATE_AVAILABLE_MESSAGE}</Text>
-          <View style={styles.actions}>
-            {isOptional ? (
-              <Pressable accessibilityRole="button" onPress={cancel} style={styles.action}>
-                <Text style={styles.actionText}>{CANCEL}</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void openStorePage().catch(reportToGuard)}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>{UPDATE_NOW}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      modalTestID="force-update-modal"
+      accessibilityRole="alert"
+      testID="force-update-dialog"
+      title={UPDATE_AVAILABLE_TITLE}
+      message={UPDATE_AVAILABLE_MESSAGE}
+      actions={isOptional ? [{ label: CANCEL, onPress: cancel }, update] : [update]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.black, marginBottom: 16 },
-  message: { fontSize: 16, color: Colors.text, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
-  actionText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
-});

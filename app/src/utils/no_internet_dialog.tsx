@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { Colors } from '../config/colors';
 import { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE } from '../config/texts';
+import { DialogCard, DialogMessage, DialogTitle } from '../ui/common/DialogCard';
 
 /** A struck-through Wi-Fi sign. */
 function NoInternetPicture() {
@@ -53,32 +54,23 @@ interface Props {
  */
 export function NoInternetDialog({ visible }: Props) {
   return (
-    <Modal
+    <DialogCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => undefined}
-      testID="no-internet-modal"
+      modalTestID="no-internet-modal"
+      accessibilityRole="alert"
+      testID="no-internet-dialog"
+      style={styles.dialog}
     >
-      <View style={styles.barrier}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="no-internet-dialog">
-          <NoInternetPicture />
-          <Text style={styles.title}>{NO_INTERNET_TITLE}</Text>
-          <Text style={styles.message}>{NO_INTERNET_MESSAGE}</Text>
-        </View>
-      </View>
-    </Modal>
+      <NoInternetPicture />
+      <DialogTitle style={styles.title}>{NO_INTERNET_TITLE}</DialogTitle>
+      <DialogMessage style={styles.message}>{NO_INTERNET_MESSAGE}</DialogMessage>
+    </DialogCard>
   );
 }
 
+// The picture above the texts, and no buttons under them.
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 24, alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '600', color: Colors.black, marginTop: 16, marginBottom: 8 },
-  message: { fontSize: 15, color: Colors.text, textAlign: 'center' },
+  dialog: { paddingBottom: 24, alignItems: 'center' },
+  title: { marginTop: 16, marginBottom: 8 },
+  message: { marginBottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import {
   CANCEL,
@@ -14,6 +14,7 @@ import { getPlatform } from '../../platform/registry';
 import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogProvider';
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
+import { DialogCard } from '../common/DialogCard';
 import { continueToAddress } from './codeScanner/externalLink';
 import { registerLinkDialog } from './codeScanner/linkDialogRequests';
 import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
@@ -32,26 +33,22 @@ interface Props {
  */
 export function ExternalURLDialog({ address, onClose }: Props) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.barrier}>
-        <View style={styles.dialog} testID="external-url-dialog">
-          <View style={styles.icon}>
-            <ExternalLinkIcon />
-          </View>
-          <Text style={styles.message}>
-            {LINK_DIALOG_INTRO} <Text style={styles.link}>{address}</Text>
-            {'. '}
-            {LINK_DIALOG_EXTERNAL_SITE}
-          </Text>
-          <View style={styles.row}>
-            <DoNotAskCheckBox />
-            <CopyButton address={address} />
-          </View>
-          <ContinueButton address={address} onOpened={onClose} />
-          <CancelButton onPress={onClose} />
-        </View>
+    <DialogCard visible onBackPress={onClose} wide testID="external-url-dialog">
+      <View style={styles.icon}>
+        <ExternalLinkIcon />
       </View>
-    </Modal>
+      <Text style={styles.message}>
+        {LINK_DIALOG_INTRO} <Text style={styles.link}>{address}</Text>
+        {'. '}
+        {LINK_DIALOG_EXTERNAL_SITE}
+      </Text>
+      <View style={styles.row}>
+        <DoNotAskCheckBox />
+        <CopyButton address={address} />
+      </View>
+      <ContinueButton address={address} onOpened={onClose} />
+      <CancelButton onPress={onClose} />
+    </DialogCard>
   );
 }
 
@@ -133,13 +130,6 @@ export function ExternalURLDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    justifyContent: 'center',
-    padding: 28,
-  },
-  dialog: { backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
   icon: { alignItems: 'center', marginBottom: 16 },
   message: { fontSize: 15, lineHeight: 22, color: Colors.text, textAlign: 'center' },
   link: { color: LINK_COLOR },

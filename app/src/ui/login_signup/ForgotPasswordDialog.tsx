@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import {
   CLOSE,
@@ -7,6 +7,7 @@ import {
   FORGOT_PASSWORD_TITLE,
   SUBMIT,
 } from '../../config/texts';
+import { DialogCard } from '../common/DialogCard';
 import { CloseIcon, EnvelopeIcon } from './AccountIcons';
 import { AccountTextField } from './AccountTextField';
 import { BusyButton } from './AccountParts';
@@ -23,48 +24,37 @@ interface Props {
 /** The forgot-password dialog of the log-in screen; only its close button closes it. */
 export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSubmit }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <View style={styles.dialog} testID="forgot-password-dialog">
-          <View style={styles.heading}>
-            <Text style={styles.title}>{FORGOT_PASSWORD_TITLE}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CLOSE}
-              onPress={onClose}
-              hitSlop={10}
-            >
-              <CloseIcon size={22} />
-            </Pressable>
-          </View>
-          <Text style={styles.text}>{FORGOT_PASSWORD_TEXT}</Text>
-          <AccountTextField
-            field={field}
-            hint={ENTER_EMAIL}
-            icon={<EnvelopeIcon />}
-            kind="email"
-            testID="forgot-password-email"
-          />
-          <BusyButton
-            label={SUBMIT}
-            busy={isLoading}
-            onPress={onSubmit}
-            testID="forgot-password-submit"
-          />
-        </View>
+    <DialogCard visible={visible} wide testID="forgot-password-dialog">
+      <View style={styles.heading}>
+        <Text style={styles.title}>{FORGOT_PASSWORD_TITLE}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          onPress={onClose}
+          hitSlop={10}
+        >
+          <CloseIcon size={22} />
+        </Pressable>
       </View>
-    </Modal>
+      <Text style={styles.text}>{FORGOT_PASSWORD_TEXT}</Text>
+      <AccountTextField
+        field={field}
+        hint={ENTER_EMAIL}
+        icon={<EnvelopeIcon />}
+        kind="email"
+        testID="forgot-password-email"
+      />
+      <BusyButton
+        label={SUBMIT}
+        busy={isLoading}
+        onPress={onSubmit}
+        testID="forgot-password-submit"
+      />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: Colors.white, borderRadius: 12, padding: 20 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

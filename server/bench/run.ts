@@ -423,8 +423,8 @@ async function main() {
       });
       if (!user) throw new Error('the seeded user could not sign in');
       const now = Date.now();
-      for (let i = 0; i < 10_000; i++) {
-        await db.insertFile({
+      const seed = (i: number) =>
+        db.insertFile({
           id: randomUUID(),
           userId: user.userId,
           filename: newPictureName('jpg'),
@@ -434,8 +434,7 @@ async function main() {
           isSubscribe: false,
           createdAt: now - i * 60_000,
         });
-      }
-      await db.close();
+      for (let i = 0; i < 10_000; i++) await seed(i);
       let answerBytes = 0;
       const listSamples = await timeMany(100, 10, async () => {
         const r = await call(vostrel.port, 'get-my-files', {}, heavyToken);
@@ -443,6 +442,18 @@ async function main() {
         answerBytes = r.body.length;
       });
       const p50 = percentile(listSamples, 50);
+      // The first read after each change: a record added (not timed) before every run, so
+      // the kept answer never serves; the list grows from 10,000 to 10,100 entries.
+      const changedSamples: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        await seed(-1 - i);
+        const start = performance.now();
+        const r = await call(vostrel.port, 'get-my-files', {}, heavyToken);
+        changedSamples.push(performance.now() - start);
+        if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
+      }
+      changedSamples.sort((a, b) => a - b);
+      await db.close();
       const sendOnly = await timeMany(100, 10, async () => {
         await post(bare.port, `/answer/${answerBytes}`, '{}', {});
       });
@@ -452,6 +463,13 @@ async function main() {
         `p50 ${ms(p50)}`,
         `p99 ${ms(percentile(listSamples, 99))}`,
         p50 <= 25 ? 'met (goal p50 ≤ 25 ms)' : 'NOT MET (goal p50 ≤ 25 ms)',
+      ]);
+      rows.push([
+        '3',
+        'the same, first read after a change (a record added before each of 100 runs)',
+        `p50 ${ms(percentile(changedSamples, 50))}`,
+        `p99 ${ms(percentile(changedSamples, 99))}`,
+        '',
       ]);
       rows.push([
         '3',

@@ -1,5 +1,4 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { Readable } from 'node:stream';
 import {
   CipherError,
   keyBytesOf,
@@ -63,41 +62,42 @@ export function createNodePayloadCipher(
 }
 
 /**
- * The same encipherment as `encrypt`, of the concatenation of `pieces`, produced as a
- * stream of base64 text: a large answer goes out while it is being enciphered and never
- * exists as one string. `length` is the exact length of the text, for Content-Length.
+ * The UTF-8 bytes of the concatenation of `pieces`, written straight into one buffer: a
+ * 3 MB answer of 10,000 records is never joined into one string first.
  */
-export function encipherToStream(
+export function utf8Bytes(pieces: readonly string[]): Buffer {
+  let chars = 0;
+  for (const piece of pieces) chars += piece.length;
+  // A UTF-16 code unit never takes more than 3 bytes of UTF-8.
+  const out = Buffer.allocUnsafe(chars * 3);
+  let at = 0;
+  for (const piece of pieces) at += out.write(piece, at, 'utf8');
+  return Buffer.from(out.subarray(0, at)); // a copy of the used part: the rest is let go
+}
+
+/**
+ * The same encipherment as `encrypt`, of UTF-8 bytes, as the bytes of its base64 text:
+ * one AES-GCM pass over the whole message and one base64 pass over the whole ciphertext,
+ * ready to be written to the socket as they are.
+ */
+export function encipherBytes(
   keyText: string,
-  pieces: string[],
-): { stream: Readable; length: number } {
+  plain: Buffer,
+  nonceSource: (n: number) => Uint8Array = randomBytes,
+): Buffer {
   const key = Buffer.from(keyBytesOf(keyText));
-  let plainBytes = 0;
-  for (const piece of pieces) plainBytes += Buffer.byteLength(piece, 'utf8');
-  const length = 4 * Math.ceil((NONCE_BYTES + plainBytes + TAG_BYTES) / 3);
-  function* text(): Generator<string> {
-    const nonce = randomBytes(NONCE_BYTES);
-    const cipher = createCipheriv('aes-256-gcm', key, nonce);
-    let carry: Buffer = nonce; // base64 goes out in whole 3-byte groups
-    const emit = (bytes: Buffer, last: boolean): string => {
-      const joined = carry.length ? Buffer.concat([carry, bytes]) : bytes;
-      const usable = last ? joined.length : joined.length - (joined.length % 3);
-      carry = joined.subarray(usable);
-      return joined.subarray(0, usable).toString('base64');
-    };
-    let batch: string[] = [];
-    let batched = 0;
-    for (const piece of pieces) {
-      batch.push(piece);
-      batched += piece.length;
-      if (batched >= 64 * 1024) {
-        yield emit(cipher.update(batch.join(''), 'utf8'), false);
-        batch = [];
-        batched = 0;
-      }
-    }
-    const rest = batch.length ? cipher.update(batch.join(''), 'utf8') : Buffer.alloc(0);
-    yield emit(Buffer.concat([rest, cipher.final(), cipher.getAuthTag()]), true);
-  }
-  return { stream: Readable.from(text(), { objectMode: false }), length };
+  const nonce = nonceSource(NONCE_BYTES);
+  if (nonce.length !== NONCE_BYTES) throw new CipherError('The random source gave a short nonce');
+  const cipher = createCipheriv('aes-256-gcm', key, nonce);
+  const message = Buffer.allocUnsafe(NONCE_BYTES + plain.length + TAG_BYTES);
+  message.set(nonce, 0);
+  let at = NONCE_BYTES;
+  const body = cipher.update(plain);
+  message.set(body, at);
+  at += body.length;
+  const last = cipher.final();
+  message.set(last, at);
+  at += last.length;
+  message.set(cipher.getAuthTag(), at);
+  return Buffer.from(message.toString('base64'), 'latin1');
 }

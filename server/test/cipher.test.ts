@@ -7,7 +7,7 @@ import {
   createPayloadCipher,
   DEFAULT_CIPHER_KEY,
 } from '@vostrel/protocol';
-import { createNodePayloadCipher, encipherToStream } from '../src/cipher.ts';
+import { createNodePayloadCipher, encipherBytes, utf8Bytes } from '../src/cipher.ts';
 
 test("the server's native cipher speaks the protocol's wire format, both ways", () => {
   const shared = createPayloadCipher(DEFAULT_CIPHER_KEY);
@@ -46,19 +46,18 @@ test('the native cipher refuses what the protocol cipher refuses', () => {
   for (const [name, text] of cases) assert.throws(() => native.decrypt(text), CipherError, name);
 });
 
-test('the streamed encipherment is the same wire format, whatever the pieces', async () => {
+test('the encipherment of joined bytes is the same wire format, whatever the pieces', () => {
   const shared = createPayloadCipher(DEFAULT_CIPHER_KEY);
   const cases: string[][] = [
     [],
     ['{}'],
     ['{"a":', '"ü🙂"', '}'],
-    Array.from({ length: 3000 }, (_, i) => `{"n":${i},"t":"${'x'.repeat(i % 97)}"},`), // many batches, odd sizes
+    Array.from({ length: 3000 }, (_, i) => `{"n":${i},"t":"${'x'.repeat(i % 97)}"},`), // odd sizes
   ];
   for (const pieces of cases) {
-    const { stream, length } = encipherToStream(DEFAULT_CIPHER_KEY, pieces);
-    let text = '';
-    for await (const chunk of stream) text += String(chunk);
-    assert.equal(text.length, length);
+    const plain = utf8Bytes(pieces);
+    assert.deepEqual(plain, Buffer.from(pieces.join(''), 'utf8'));
+    const text = encipherBytes(DEFAULT_CIPHER_KEY, plain).toString('latin1');
     assert.equal(shared.decrypt(text), pieces.join(''));
   }
 });

@@ -109,4 +109,12 @@ export const MIGRATIONS: Migration[] = [
     sqlite: 'ALTER TABLE users ADD COLUMN identity_proven_at INTEGER;',
     postgres: 'ALTER TABLE users ADD COLUMN identity_proven_at BIGINT;',
   },
+  {
+    // Raised in the same transaction as every change to the user's pictures, so that a
+    // listing kept by any process can be checked against the database (routes/api.ts).
+    version: 3,
+    name: 'users.files_version',
+    sqlite: 'ALTER TABLE users ADD COLUMN files_version INTEGER NOT NULL DEFAULT 0;',
+    postgres: 'ALTER TABLE users ADD COLUMN files_version BIGINT NOT NULL DEFAULT 0;',
+  },
 ];

@@ -86,6 +86,8 @@ export async function openPostgresDatabase(
         userId,
         ids,
       ]);
+      if (table === 'files')
+        await c.query('UPDATE users SET files_version = files_version + 1 WHERE id = $1', [userId]);
       return owned.rows.map((r: Row) => r[column] as string);
     });
   }
@@ -135,8 +137,12 @@ export async function openPostgresDatabase(
     },
     async insertFile(f) {
       const { head, tail } = fileRecordJsonParts(f);
+      // One statement, so one transaction: the record and the raised version go together.
       await pool.query(
-        `INSERT INTO files (${FILE_COLUMNS}, json_head, json_tail) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+        `WITH inserted AS (
+           INSERT INTO files (${FILE_COLUMNS}, json_head, json_tail) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)
+         )
+         UPDATE users SET files_version = files_version + 1 WHERE id = $2`,
         [
           f.id,
           f.userId,
@@ -159,6 +165,14 @@ export async function openPostgresDatabase(
       });
       return r.rows.map((row) => row[0]);
     },
+    async filesVersion(userId) {
+      const r = await pool.query<[string]>({
+        text: 'SELECT files_version FROM users WHERE id = $1',
+        values: [userId],
+        rowMode: 'array',
+      });
+      return r.rowCount ? Number(r.rows[0][0]) : 0;
+    },
     async fileByName(filename) {
       const r = await pool.query(
         'SELECT filetype, filesize, created_at FROM files WHERE filename = $1',
@@ -177,7 +191,12 @@ export async function openPostgresDatabase(
     },
     async deleteFilesSince(userId, since) {
       const r = await pool.query(
-        'DELETE FROM files WHERE user_id = $1 AND created_at >= $2 RETURNING filename',
+        `WITH deleted AS (DELETE FROM files WHERE user_id = $1 AND created_at >= $2 RETURNING filename),
+           raised AS (
+             UPDATE users SET files_version = files_version + 1
+             WHERE id = $1 AND EXISTS (SELECT 1 FROM deleted)
+           )
+         SELECT filename FROM deleted`,
         [userId, since],
       );
       return r.rows.map((row: Row) => row.filename as string);

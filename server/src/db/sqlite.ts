@@ -2,7 +2,14 @@ import { randomUUID } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { MIGRATIONS } from './migrations.ts';
-import type { Database, SearchTermRow, SessionUser, SignInInput, StoredFileInfo } from './types.ts';
+import type {
+  Database,
+  FileRow,
+  SearchTermRow,
+  SessionUser,
+  SignInInput,
+  StoredFileInfo,
+} from './types.ts';
 
 type Row = Record<string, unknown>;
 
@@ -80,6 +87,8 @@ export function openSqliteDatabase(file: string): Database {
         'SELECT json_head || ? || json_tail FROM files WHERE user_id = ? ORDER BY created_at DESC, id DESC',
       )
       .pluck(true),
+    filesVersion: db.prepare('SELECT files_version FROM users WHERE id = ?').pluck(true),
+    bumpFilesVersion: db.prepare('UPDATE users SET files_version = files_version + 1 WHERE id = ?'),
     fileByName: db.prepare('SELECT filetype, filesize, created_at FROM files WHERE filename = ?'),
     filesSince: db.prepare('SELECT filename FROM files WHERE user_id = ? AND created_at >= ?'),
     deleteFilesSince: db.prepare('DELETE FROM files WHERE user_id = ? AND created_at >= ?'),
@@ -127,13 +136,31 @@ export function openSqliteDatabase(file: string): Database {
       db.prepare(
         `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
       ).run(userId, ...ids);
+      if (table === 'files') q.bumpFilesVersion.run(userId);
       return owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
     })();
 
   const deleteFilesSince = db.transaction((userId: string, since: number): string[] => {
     const names = (q.filesSince.all(userId, since) as Row[]).map((r) => r.filename as string);
-    q.deleteFilesSince.run(userId, since);
+    if (q.deleteFilesSince.run(userId, since).changes) q.bumpFilesVersion.run(userId);
     return names;
+  });
+
+  const insertFile = db.transaction((f: FileRow) => {
+    const { head, tail } = fileRecordJsonParts(f);
+    q.insertFile.run(
+      f.id,
+      f.userId,
+      f.filename,
+      f.filesize,
+      f.filetype,
+      f.source,
+      f.isSubscribe ? 1 : 0,
+      f.createdAt,
+      head,
+      tail,
+    );
+    q.bumpFilesVersion.run(f.userId);
   });
 
   const deleteAccount = db.transaction((userId: string): string[] => {
@@ -152,22 +179,13 @@ export function openSqliteDatabase(file: string): Database {
       return r ? { userId: r.user_id as string, userAuthId: r.user_auth_id as string } : null;
     },
     async insertFile(f) {
-      const { head, tail } = fileRecordJsonParts(f);
-      q.insertFile.run(
-        f.id,
-        f.userId,
-        f.filename,
-        f.filesize,
-        f.filetype,
-        f.source,
-        f.isSubscribe ? 1 : 0,
-        f.createdAt,
-        head,
-        tail,
-      );
+      insertFile(f);
     },
     async listFilesJson(userId, publicBaseUrl) {
       return q.listFilesJson.all(jsonStringContent(publicBaseUrl), userId) as string[];
+    },
+    async filesVersion(userId) {
+      return Number(q.filesVersion.get(userId) ?? 0);
     },
     async fileByName(filename): Promise<StoredFileInfo | null> {
       const r = q.fileByName.get(filename) as Row | undefined;

@@ -64,6 +64,12 @@ export interface Database {
    * (fileRecordJson with this base address).
    */
   listFilesJson(userId: string, publicBaseUrl: string): Promise<string[]>;
+  /**
+   * A number that changes, in the same transaction, with every insertion or deletion of
+   * the user's pictures (0 for no such user). Read it before listing: a listing kept
+   * under it is then never newer than what it stands for.
+   */
+  filesVersion(userId: string): Promise<number>;
   fileByName(filename: string): Promise<StoredFileInfo | null>;
   /** Deletes the user's entries with these ids and returns their file names; null (and nothing deleted) when any id is not one of the user's entries. */
   deleteFiles(userId: string, ids: string[]): Promise<string[] | null>;

@@ -11,9 +11,10 @@ import {
   type UploadData,
 } from '@vostrel/protocol';
 import { sendEnvelope, type AppContext, type FileStream } from '../app.ts';
-import { encipherToStream } from '../cipher.ts';
+import { encipherBytes, utf8Bytes } from '../cipher.ts';
 import { newSessionToken, hashSessionToken } from '../auth/tokens.ts';
 import type { FileRow } from '../db/types.ts';
+import { FilesListCache } from '../filesListCache.ts';
 import {
   decipherObject,
   idList,
@@ -39,6 +40,9 @@ const MAX_ID_TEXT = 512;
 const MAX_DEVICE_TOKEN = 4096;
 /** Room for the multipart boundaries and the "dataSet" part on top of the file itself. */
 const MULTIPART_OVERHEAD = 64 * 1024;
+
+/** Room for the kept "get-my-files" answers of one process (about 3 MB per 10,000 entries). */
+const FILES_LIST_CACHE_BYTES = 128 * 1024 * 1024;
 
 const pathOf = (endpoint: string) => `${API_BASE_PATH}${endpoint}`;
 
@@ -78,6 +82,7 @@ async function readPicture(
 }
 
 export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const filesLists = new FilesListCache(FILES_LIST_CACHE_BYTES);
   const bearer = { onRequest: (request: FastifyRequest) => ctx.authenticate(request) };
   const body = (request: FastifyRequest) => decipherObject(ctx.cipher, request.body);
 
@@ -228,19 +233,23 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(pathOf(Endpoint.getMyFiles), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
     body(request);
-    const records = await ctx.db.listFilesJson(user.userId, ctx.publicBaseUrl());
-    // The envelope of FilesData around the records' JSON as the database keeps it,
-    // enciphered while it is sent: 10,000 entries make a 4 MiB answer.
-    const message = JSON.stringify(records.length ? 'Files found' : 'No files found');
-    const pieces = [`{"success":true,"message":${message},"data":{"files":[`];
-    records.forEach((record, i) => pieces.push(i ? `,${record}` : record));
-    pieces.push(']}}');
-    const { stream, length } = encipherToStream(ctx.settings.cipherKey, pieces);
-    return reply
-      .code(200)
-      .type('text/plain; charset=utf-8')
-      .header('content-length', length)
-      .send(stream);
+    const baseUrl = ctx.publicBaseUrl();
+    // The version first: a listing kept under it is never newer than what it stands for.
+    const version = await ctx.db.filesVersion(user.userId);
+    let plain = filesLists.get(user.userId, version, baseUrl);
+    if (!plain) {
+      const records = await ctx.db.listFilesJson(user.userId, baseUrl);
+      // The envelope of FilesData around the records' JSON as the database keeps it:
+      // 10,000 entries make a 3 MB answer, written straight into one buffer.
+      const message = JSON.stringify(records.length ? 'Files found' : 'No files found');
+      const pieces = [`{"success":true,"message":${message},"data":{"files":[`];
+      records.forEach((record, i) => pieces.push(i ? `,${record}` : record));
+      pieces.push(']}}');
+      plain = utf8Bytes(pieces);
+      filesLists.set(user.userId, version, baseUrl, plain);
+    }
+    const text = encipherBytes(ctx.settings.cipherKey, plain); // a fresh nonce every time
+    return reply.code(200).type('text/plain; charset=utf-8').send(text);
   });
 
   app.post(pathOf(Endpoint.getMySearchHistory), bearer, async (request, reply) => {

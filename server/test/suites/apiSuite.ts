@@ -89,6 +89,7 @@ export function defineApiSuite(
     let api: ApiClient;
     let clock = 0; // 0: the real time; else a fixed offset in ms
     let skipReason: string | undefined;
+    let setup: SuiteSetup = {};
     let deviceCounter = 0;
     const newGuest = async () =>
       api.signUpGuest(`device-${engine}-${process.pid}-${++deviceCounter}-${Math.random()}`);
@@ -100,6 +101,7 @@ export function defineApiSuite(
         console.log(`# SKIPPED: API suite on ${engine}: ${skipReason}`);
         return;
       }
+      setup = prepared;
       server = await startTestServer({
         databaseUrl: prepared.databaseUrl,
         env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
@@ -487,6 +489,69 @@ export function defineApiSuite(
       assertFileRecord(mine.envelope!.data!.files[0]);
       assert.equal(mine.envelope!.data!.files[0].is_subscribe, true);
       assert.equal(mine.envelope!.data!.files[0].source, 'LastImage');
+    });
+
+    it('the listing follows every change, also one made by a second server on the same database', async () => {
+      // A second process behind the same load balancer: its own memory, the same database
+      // (for SQLite, the same file) and the same picture store.
+      const second = await startTestServer({
+        databaseUrl: setup.databaseUrl,
+        env: { ...setup.env, DATA_DIR: server.dataDir },
+        identity: stubIdentity,
+      });
+      try {
+        const other = new ApiClient(second.baseUrl, second.cipherKey);
+        const token = await newGuest();
+        const idsOn = async (client: ApiClient) =>
+          (await client.call<FilesAnswer>('get-my-files', {}, { token })).envelope!.data!.files.map(
+            (f) => f.user_file_id,
+          );
+        const both = async () => {
+          const here = await idsOn(api);
+          assert.deepEqual(await idsOn(other), here, 'both servers give the same list');
+          return here;
+        };
+        const uploaded = async (client: ApiClient) =>
+          (await client.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG })).envelope!
+            .data!.file.user_file_id;
+
+        assert.deepEqual(await both(), []); // both servers now keep the empty list
+        const first = await uploaded(api);
+        assert.deepEqual(await both(), [first]);
+        const newer = await uploaded(other);
+        assert.deepEqual(await both(), [newer, first]);
+        assert.equal(
+          (await other.call('delete-my-files', { user_file_ids: first }, { token })).status,
+          200,
+        );
+        assert.deepEqual(await both(), [newer]);
+        const refused = await api.call('delete-my-files', { user_file_ids: 'nobody' }, { token });
+        assert.equal(refused.status, 404);
+        assert.deepEqual(await both(), [newer]);
+        assert.equal(
+          (await api.call('delete-history', { history_type: 'last_30_days' }, { token })).status,
+          200,
+        );
+        assert.deepEqual(await both(), []);
+
+        // A record written straight into the database (no request at all) shows too.
+        const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+        await second.server.db.insertFile({
+          id: `direct-${Math.random()}`,
+          userId: user.userId,
+          filename: newPictureName('png'),
+          filesize: 1,
+          filetype: 'image/png',
+          source: 'Camera',
+          isSubscribe: false,
+          createdAt: Date.now(),
+        });
+        assert.equal((await both()).length, 1);
+        await server.server.db.deleteFiles(user.userId, await idsOn(api));
+        assert.deepEqual(await both(), []);
+      } finally {
+        await second.close();
+      }
     });
 
     it('a long history comes whole, newest first', async () => {

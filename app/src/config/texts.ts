@@ -257,3 +257,6 @@ export const COPIED_TO_CLIPBOARD = 'Copied to Clipboard!';
 
 // Shared button labels.
 export const CANCEL = 'Cancel';
+
+// Guide films.
+export const VIDEO_CANNOT_PLAY = 'The video could not be played.';

@@ -31,7 +31,7 @@ import { createShareReceiver } from './real/shareReceiver.web';
 import { createShareSheet } from './real/shareSheet.web';
 import { createSystemUi } from './real/systemUi.web';
 import { createToaster } from './real/toast.web';
-import { createVideo } from './real/video.web';
+import { createVideo } from './real/video';
 import { createWebView } from './real/webView.web';
 import type { Platform } from './types';
 

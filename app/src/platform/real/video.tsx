@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { VIDEO_CANNOT_PLAY } from '../../config/texts';
 import type { GuideVideoProps, VideoService } from '../types';
 
 // expo-video's player behind the guide screens. `useVideoPlayer` releases the player
-// when the component unmounts, so closing a screen stops its sound at once.
+// when the component unmounts, so closing a screen stops its sound at once. Playback
+// starts once the view is mounted: in a browser the player plays through the <video>
+// element of its view, and a play() asked for before that is lost.
 function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
   const onErrorRef = useRef(onError);
   useEffect(() => {
@@ -12,12 +15,14 @@ function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
   });
   const player = useVideoPlayer(source, (created) => {
     created.loop = options.loop;
-    if (options.autoPlay) created.play();
   });
+  const autoPlay = options.autoPlay;
+  useEffect(() => {
+    if (autoPlay) player.play();
+  }, [player, autoPlay]);
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error')
-        onErrorRef.current(error?.message ?? 'The video could not be played.');
+      if (status === 'error') onErrorRef.current(error?.message ?? VIDEO_CANNOT_PLAY);
     });
     return () => subscription.remove();
   }, [player]);

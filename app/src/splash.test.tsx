@@ -37,8 +37,7 @@ async function onboarded(): Promise<FakePlatform> {
 
 /** The item with a real picture file behind it, whose bytes name the item. */
 async function withPicture(platform: FakePlatform, item: SharedItem): Promise<SharedItem> {
-  const value = join(platform.files.root, item.value);
-  await platform.files.writeBytes(value, new TextEncoder().encode(item.value));
+  const value = await platform.files.placeOutside(item.value, new TextEncoder().encode(item.value));
   return { ...item, value };
 }
 

@@ -173,6 +173,7 @@ export const TEST_SETTINGS: BuildSettings = {
 export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
   const log: string[] = [];
   const auth = new FakeAuth();
+  const files = new TempFileSystem();
   const platform = {
     log,
     settings: { ...TEST_SETTINGS, ...settings },
@@ -186,7 +187,7 @@ export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
     shareReceiver: new FakeShareReceiver(log),
     systemUi: new FakeSystemUi(log),
     nativeCompanion: new FakeNativeCompanion(auth),
-    files: new TempFileSystem(),
+    files,
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     permissions: new FakePermissions(),
@@ -196,7 +197,7 @@ export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
     camera: new FakeCameraService(),
     imagePicker: new FakeImagePicker(),
     imageManipulator: new FakeImageManipulator(),
-    gallery: new FakeGallery(),
+    gallery: new FakeGallery(files),
     faceDetector: new FakeFaceDetector(),
     appLifecycle: new FakeAppLifecycle(),
     video: new FakeVideoService(),

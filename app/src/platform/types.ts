@@ -181,8 +181,12 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; a file that is not there is no error. */
   deleteFile(path: string): Promise<void>;
+  /** Makes the folder and any missing folders above it; one that is there already is no error. */
+  makeDirectory(path: string): Promise<void>;
+  /** Writes the file anew; rejects when its folder does not exist (no folders are made). */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Copies over any file at `to`; rejects when the folder of `to` does not exist. */
   copyFile(from: string, to: string): Promise<void>;
   /** Size in bytes; rejects when the file cannot be read. */
   size(path: string): Promise<number>;

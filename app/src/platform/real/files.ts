@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import type { FileSystem } from '../types';
 import { fileUriOf, pathOfFileUri } from './filePaths';
 
@@ -21,6 +21,10 @@ export function createFiles(): FileSystem {
       const file = fileAt(path);
       if (file.exists) file.delete();
     },
+    async makeDirectory(path) {
+      new Directory(fileUriOf(path)).create({ intermediates: true, idempotent: true });
+    },
+    // Neither writing nor copying makes a missing folder: the caller makes it first.
     async writeBytes(path, bytes) {
       await fileAt(path).write(bytes);
     },

@@ -50,6 +50,8 @@ export function createMemoryFiles(
       forget(path);
       files.delete(path);
     },
+    // A page's memory has no folders: every path can be written at once.
+    makeDirectory: async () => {},
     // Copies in and out: a caller that reuses its buffer never changes a stored file.
     async writeBytes(path, bytes) {
       forget(path);

@@ -467,8 +467,7 @@ describe('permissions', () => {
 describe('the latest photo', () => {
   test('is searched as "LastImage" when the companion names one', async () => {
     await setUp();
-    const photo = join(platform.files.root, 'gallery', 'newest.jpg');
-    await platform.files.writeBytes(photo, PICTURE_BYTES);
+    const photo = await platform.files.placeOutside('gallery/newest.jpg', PICTURE_BYTES);
     platform.nativeCompanion.lastImagePath = photo;
     await home.searchLatestPhoto();
     expect(uploads()[0].json.source).toBe('LastImage');
@@ -499,8 +498,7 @@ describe('the latest photo', () => {
 
 describe('the shared item', () => {
   async function sharedPicture(): Promise<SharedItem> {
-    const path = join(platform.files.root, 'share', 'holiday.jpg');
-    await platform.files.writeBytes(path, PICTURE_BYTES);
+    const path = await platform.files.placeOutside('share/holiday.jpg', PICTURE_BYTES);
     return { value: path, kind: 'image', mimeType: 'image/jpeg' };
   }
 

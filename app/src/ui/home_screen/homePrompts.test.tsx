@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
@@ -120,8 +119,7 @@ describe('the update prompt', () => {
   test('a forced update offers only "Update Now", stays up, and holds back the shared-item search', async () => {
     await openHome(async (p) => {
       p.firebase.remote.serverValues = { ForceUpdate: true, optional_force_update: false };
-      const picture = join(p.files.root, 'share', 'cold.jpg');
-      await p.files.writeBytes(picture, PICTURE_BYTES);
+      const picture = await p.files.placeOutside('share/cold.jpg', PICTURE_BYTES);
       p.shareReceiver.initialItems = [{ value: picture, kind: 'image' }];
     });
     expect(await screen.findByText(UPDATE_AVAILABLE_TITLE)).toBeTruthy();

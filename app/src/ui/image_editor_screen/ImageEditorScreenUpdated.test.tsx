@@ -210,6 +210,9 @@ describe('the gallery and the camera after a search', () => {
     platform.gallery.failing = true;
     await searchAndWaitForResults();
     expect(uploads(backend)).toHaveLength(1);
+    expect(platform.firebase.crashReporter.errors.map(({ message }) => message)).toEqual([
+      'the gallery refused the picture',
+    ]);
     jest.restoreAllMocks();
   });
 

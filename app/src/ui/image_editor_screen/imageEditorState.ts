@@ -213,6 +213,10 @@ async function saveToGallery(png: Uint8Array): Promise<void> {
       name: GALLERY_NAME,
     });
   } catch (error) {
+    // The search goes on; the record tells a developer that pictures stopped arriving.
     debugLog(GALLERY_ERROR_LOG, error);
+    getPlatform().firebase.crashReporter.recordError(
+      error instanceof Error ? error : new Error(String(error)),
+    );
   }
 }

@@ -6,6 +6,7 @@ import type {
   BarcodeScannerService,
   ScannedCode,
 } from '../src/platform/types';
+import { liveCapture, pictureCode } from '../src/platform/real/barcodeResults';
 
 /** Codes as a test writes them: the raw text of each, null for a code that holds none. */
 export function codes(...rawValues: (string | null)[]): ScannedCode[] {
@@ -46,9 +47,16 @@ export class FakeScannerPreview {
     this.props.current.onStarted(this.scanner);
   }
 
-  /** One report holding these codes (none: a report without codes). */
+  /**
+   * The codes in front of the camera, reported as the live view does: the first of them
+   * alone, a missing text as the text "null", and no report for a frame without codes.
+   */
   detect(found: ScannedCode[]): void {
-    this.props.current.onDetect({ codes: found });
+    const [first] = found;
+    if (first === undefined)
+      throw new Error('the live scanner never reports a frame without codes');
+    const text = first.rawValue ?? 'null';
+    this.props.current.onDetect(liveCapture({ type: first.format, data: text, raw: text }));
   }
 
   fail(message = 'the scanner cannot start'): void {
@@ -57,7 +65,11 @@ export class FakeScannerPreview {
 }
 
 /**
- * The code scanner as a plain View. A preview starts its scanner as soon as it is
+ * The code scanner as a plain View, reporting what expo-camera 58.0.14 reports on
+ * Android (`BarcodeAnalyzer.kt`, `ExpoCameraView.kt`) through the adapter's own reading
+ * of it: the live analyzer drops frames without codes and hands over only the first
+ * code of a frame, with a missing text written as "null"; a picture's analysis lists
+ * every code, a missing text left out. A preview starts its scanner as soon as it is
  * mounted unless `autoStart` is off. A picture analysed answers with what `pictures`
  * holds for its path: its codes, or an Error when it cannot be read; a picture not listed
  * holds no code.
@@ -96,7 +108,8 @@ export class FakeBarcodeScanner implements BarcodeScannerService {
     this.analysed.push(path);
     const found = this.pictures.get(path) ?? [];
     if (found instanceof Error) throw found;
-    return found;
+    // A picture's codes pass the adapter's own reading of the library's results.
+    return found.map(({ rawValue, format }) => pictureCode({ type: format, raw: rawValue }));
   }
 
   /** The preview mounted last. */

@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  CameraView,
-  scanFromURLAsync,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { CameraView, scanFromURLAsync, type BarcodeType } from 'expo-camera';
 import type {
   BarcodeScannerDevice,
   BarcodeScannerPreviewProps,
   BarcodeScannerService,
-  ScannedCode,
 } from '../types';
+import { liveCapture, pictureCode } from './barcodeResults';
 import { fileUriOf } from './filePaths';
 
 // The library's own lists default to QR codes alone, so every format is named.
@@ -31,14 +26,7 @@ const EVERY_FORMAT: BarcodeType[] = [
   'upc_e',
 ];
 
-// On Android `data` is the display form (a Wi-Fi code becomes its network name, say);
-// `raw` keeps the text as encoded, which is what the app acts on.
-function scannedCode(result: BarcodeScanningResult): ScannedCode {
-  return { rawValue: result.raw ?? result.data ?? null, format: result.type };
-}
-
-// The library reads ML Kit's codes of a frame and reports the first of them, one event
-// per frame, so each report holds one code. Pausing the preview unbinds the camera,
+// Pausing the preview unbinds the camera,
 // which also stops the reading; unmounting the view releases the camera.
 function ExpoBarcodePreview({ onStarted, onDetect, onError, testID }: BarcodeScannerPreviewProps) {
   const view = useRef<CameraView>(null);
@@ -94,7 +82,7 @@ function ExpoBarcodePreview({ onStarted, onDetect, onError, testID }: BarcodeSca
       facing="back"
       enableTorch={false}
       barcodeScannerSettings={{ barcodeTypes: EVERY_FORMAT }}
-      onBarcodeScanned={(result) => latest.current.onDetect({ codes: [scannedCode(result)] })}
+      onBarcodeScanned={(result) => latest.current.onDetect(liveCapture(result))}
       onCameraReady={() => {
         // The camera is ready again after every resume; only the first start is news.
         if (started.current) return;
@@ -113,7 +101,7 @@ export function createBarcodeScanner(): BarcodeScannerService {
     Preview: ExpoBarcodePreview,
     async analyzeImage(path) {
       const results = await scanFromURLAsync(fileUriOf(path), EVERY_FORMAT);
-      return results.map(scannedCode);
+      return results.map(pictureCode);
     },
   };
 }

@@ -38,7 +38,7 @@ async function openScanner(): Promise<void> {
 }
 
 /** One report of the live preview, then the close delay passes. */
-async function scanLive(...rawValues: string[]): Promise<void> {
+async function scanLive(...rawValues: (string | null)[]): Promise<void> {
   jest.useFakeTimers();
   try {
     await act(async () => scanners().latest.detect(codes(...rawValues)));
@@ -73,6 +73,20 @@ test('a code holding a plain sentence is searched as a keyword and the home fiel
   expect(searchField().props.value).toBe('');
   expect(scanners().latest.scanner.released).toBe(true);
   expect(platform.appLifecycle.subscriberCount).toBe(0);
+});
+
+test('a code without text closes the scanner without a search, not as the keyword "null"', async () => {
+  await openHome();
+  await fireEvent.changeText(searchField(), 'typed before');
+  await openScanner();
+
+  await scanLive(null);
+
+  await waitFor(() => expect(screen.queryByTestId('qr-scanner-screen')).toBeNull());
+  expect(scanners().latest.scanner.released).toBe(true);
+  expect(screen.queryByTestId('vostrel-results')).toBeNull();
+  expect(backend.callsTo(Endpoint.storeSearchKeyword)).toEqual([]);
+  expect(searchField().props.value).toBe('typed before');
 });
 
 test('"Cancel" closes the scanner without a result and releases it', async () => {

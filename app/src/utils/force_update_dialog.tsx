@@ -63,6 +63,7 @@ export function ForceUpdateDialog({ visible, isOptional, onClose }: Props) {
       title={UPDATE_AVAILABLE_TITLE}
       message={UPDATE_AVAILABLE_MESSAGE}
       actions={isOptional ? [{ label: CANCEL, onPress: cancel }, update] : [update]}
+      actionsAtEnd
     />
   );
 }

@@ -37,6 +37,8 @@ interface Props {
   message?: string;
   /** The buttons under the content: one is centred, more are lined up at the end. */
   actions?: readonly DialogAction[];
+  /** Lines a single button up at the end too, for an alert whose buttons always sit there. */
+  actionsAtEnd?: boolean;
   /** More room, for dialogs holding fields or full-width buttons. */
   wide?: boolean;
   /** Changes to the card's look, for a dialog whose content needs them. */
@@ -57,6 +59,7 @@ export function DialogCard({
   title,
   message,
   actions,
+  actionsAtEnd = false,
   wide = false,
   style,
   children,
@@ -85,7 +88,9 @@ export function DialogCard({
           {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}
           {message !== undefined ? <DialogMessage>{message}</DialogMessage> : null}
           {children}
-          {actions && actions.length > 0 ? <DialogActions actions={actions} /> : null}
+          {actions && actions.length > 0 ? (
+            <DialogActions actions={actions} atEnd={actionsAtEnd} />
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -114,9 +119,12 @@ export function DialogMessage({
   return <Text style={[styles.message, style]}>{children}</Text>;
 }
 
-function DialogActions({ actions }: { actions: readonly DialogAction[] }) {
+function DialogActions({ actions, atEnd }: { actions: readonly DialogAction[]; atEnd: boolean }) {
   return (
-    <View style={[styles.actions, actions.length === 1 && styles.singleAction]}>
+    <View
+      style={[styles.actions, actions.length === 1 && !atEnd && styles.singleAction]}
+      testID="dialog-actions"
+    >
       {actions.map((action) => (
         <Pressable
           key={action.label}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
 import type { FakePlatform } from '../../../testing/fakePlatform';
@@ -125,6 +126,9 @@ describe('the update prompt', () => {
     expect(await screen.findByText(UPDATE_AVAILABLE_TITLE)).toBeTruthy();
     expect(screen.getByText(UPDATE_AVAILABLE_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: CANCEL })).toBeNull();
+    // At the bottom right, as in the form with "Cancel".
+    const buttons = within(screen.getByTestId('force-update-dialog')).getByTestId('dialog-actions');
+    expect(StyleSheet.flatten(buttons.props.style).justifyContent).toBe('flex-end');
 
     await fireEvent(screen.getByTestId('force-update-modal'), 'requestClose');
     await fireEvent.press(screen.getByRole('button', { name: UPDATE_NOW }));

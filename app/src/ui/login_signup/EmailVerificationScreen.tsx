@@ -15,6 +15,7 @@ import {
 import { reportToGuard } from '../../startup/errorGuard';
 import { MessageDialog } from '../common/MessageDialog';
 import type { RootStackParamList } from '../navigation/routes';
+import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { AccountAppBar, BusyButton, accountStyles } from './AccountParts';
 import { checkVerification, resendVerificationLink } from './accountFlows';
 import { useMessageDialog } from './useMessageDialog';
@@ -33,14 +34,17 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     };
   }, []);
 
-  // Opened from the home screen it closes back there; after log-in or sign-up it goes home.
-  const leave = () => (fromScreen === 'HomeScreen' ? navigation.goBack() : navigation.popToTop());
+  // Opened from the home screen it closes back there; after log-in or sign-up it goes
+  // home, closing the account screens below, and the system back does the same.
+  const openedFromHome = fromScreen === 'HomeScreen';
+  const goHome = useReturnHomeOnBack(navigation, !openedFromHome);
+  const leave = () => (openedFromHome ? navigation.goBack() : goHome());
 
   const onCheck = async () => {
     if (!shown.current) return;
     const text = await checkVerification();
     if (!shown.current) return;
-    dialog.show(text, text === EMAIL_VERIFIED ? () => navigation.popToTop() : undefined);
+    dialog.show(text, text === EMAIL_VERIFIED ? goHome : undefined);
   };
 
   return (

@@ -320,6 +320,15 @@ describe('verification screen', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['HomePage']));
   });
 
+  test.each(['HomeScreen', 'LoginScreen', 'SignUpScreen'] as const)(
+    'the system back opened from %s leaves as the back icon does',
+    async (source) => {
+      await openFrom(source);
+      await goBack();
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomePage']));
+    },
+  );
+
   test('"Email address is not verified!": "OK" stays; once verified, "OK" goes home', async () => {
     await openFrom('HomeScreen');
     await press('Check Verification');

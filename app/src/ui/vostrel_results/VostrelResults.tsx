@@ -12,7 +12,8 @@ import { GoogleWebView } from './GoogleWebView';
 import { ResultsIcon } from './resultsIcons';
 import { ResultsTabBar } from './ResultsTabBar';
 import { TineyeWebView } from './TineyeWebView';
-import { useReturnHomeOnBack, useVostrelResults } from './useVostrelResults';
+import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
+import { useVostrelResults } from './useVostrelResults';
 import { YandexWebView } from './YandexWebView';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;

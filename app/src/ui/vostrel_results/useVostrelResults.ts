@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
 import { getPlatform } from '../../platform/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider } from '../../providers/useProvider';
 import { debugLog } from '../../utils/debugLog';
-import type { RootStackParamList } from '../navigation/routes';
 import { buildSearchUrls, ENGINE_TABS, initialTabIndex, shareText } from './resultsController';
 
 /** The results screen's controller: its tab selector, the pages made so far, share. */
@@ -30,27 +28,4 @@ export function useVostrelResults(searchValue: string, isTextSearch: boolean) {
   }, [state, selectedIndex, isTextSearch]);
 
   return { searchUrls, selectedIndex, created, selectTab, share };
-}
-
-type Navigation = StackNavigationProp<RootStackParamList, 'VostrelResults'>;
-
-/**
- * Leaving the results always goes back to the home screen, the first of the stack, so
- * a camera or history screen below closes too. The system back (button or gesture)
- * becomes the same return; a removal that already goes home, or somewhere else on
- * purpose, is left alone.
- */
-export function useReturnHomeOnBack(navigation: Navigation): () => void {
-  const goHome = useCallback(() => navigation.popToTop(), [navigation]);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const { type } = event.data.action;
-        if (type !== 'GO_BACK' && type !== 'POP') return;
-        event.preventDefault();
-        goHome();
-      }),
-    [navigation, goHome],
-  );
-  return goHome;
 }

@@ -1,0 +1,25 @@
+import { useCallback, useEffect } from 'react';
+import type { AppNavigation } from './navigate';
+
+/**
+ * For a screen whose way back is the home screen, the first of the stack, so that the
+ * screens below it close too: the system back (button or gesture) becomes that same
+ * return. A removal that already goes home, or somewhere else on purpose, is left alone,
+ * and so is every removal while `enabled` is false. Gives the return itself.
+ */
+export function useReturnHomeOnBack(
+  navigation: Pick<AppNavigation, 'popToTop' | 'addListener'>,
+  enabled = true,
+): () => void {
+  const goHome = useCallback(() => navigation.popToTop(), [navigation]);
+  useEffect(() => {
+    if (!enabled) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const { type } = event.data.action;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      event.preventDefault();
+      goHome();
+    });
+  }, [navigation, goHome, enabled]);
+  return goHome;
+}

@@ -2,9 +2,15 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { GuideVideoOptions, GuideVideoProps, VideoService } from '../src/platform/types';
 
-/** One player the fake made: what it plays and how, and whether it has been released. */
+/**
+ * One player the fake made: what it plays and how, whether it plays now, and whether it
+ * has been released. Like expo-video 58.0.14's player, a film plays only once asked to
+ * (`autoPlay` asks while the screen is in front) and goes on playing until it is paused
+ * or released, whatever happens to the screen around it.
+ */
 export class FakeVideoPlayer {
   released = false;
+  playing = false;
   constructor(
     readonly source: number,
     readonly options: GuideVideoOptions,
@@ -34,22 +40,37 @@ export class FakeVideoService implements VideoService {
       useEffect(() => {
         latest.current = props;
       });
+      const made = useRef<FakeVideoPlayer | null>(null);
+      const playsWhenActive = useRef(props.options.autoPlay);
       useEffect(() => {
         const player = new FakeVideoPlayer(props.source, props.options, latest);
+        made.current = player;
         service.players.push(player);
         if (service.unreadable.has(props.source)) player.fail(service.unreadableMessage);
         return () => {
           player.released = true;
+          player.playing = false;
         };
         // The player is made once per mount, like the real one.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
+      const { active } = props;
+      useEffect(() => {
+        const player = made.current;
+        if (!player || player.released) return;
+        if (active) {
+          player.playing = playsWhenActive.current;
+          return;
+        }
+        playsWhenActive.current = player.playing;
+        player.playing = false;
+      }, [active]);
       return <View testID={props.testID ?? 'fake-video'} />;
     }
     this.Component = FakeGuideVideo;
   }
 
-  /** The players still playing (not released). */
+  /** The players not released yet. */
   get live(): FakeVideoPlayer[] {
     return this.players.filter((player) => !player.released);
   }

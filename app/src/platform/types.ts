@@ -376,6 +376,12 @@ export interface GuideVideoProps {
   /** The film, as the bundler's asset module (what `require` gives for an .mp4). */
   source: number;
   options: GuideVideoOptions;
+  /**
+   * The screen is in front. While false the film is paused (the player is kept), so a
+   * screen that is closing falls silent at once rather than when it is gone; when it is
+   * true again, a film that was playing goes on.
+   */
+  active: boolean;
   /** The player failed (a missing or unreadable film): its message, shown by the screen. */
   onError(message: string): void;
   testID?: string;

@@ -8,7 +8,7 @@ import type { GuideVideoProps, VideoService } from '../types';
 // when the component unmounts, so closing a screen stops its sound at once. Playback
 // starts once the view is mounted: in a browser the player plays through the <video>
 // element of its view, and a play() asked for before that is lost.
-function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
+function GuideVideo({ source, options, active, onError, testID }: GuideVideoProps) {
   const onErrorRef = useRef(onError);
   useEffect(() => {
     onErrorRef.current = onError;
@@ -16,10 +16,17 @@ function GuideVideo({ source, options, onError, testID }: GuideVideoProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = options.loop;
   });
-  const autoPlay = options.autoPlay;
+  // Whether the film plays the next time the screen is in front: at first as the options
+  // say, later as it was when the screen went to the back.
+  const playsWhenActive = useRef(options.autoPlay);
   useEffect(() => {
-    if (autoPlay) player.play();
-  }, [player, autoPlay]);
+    if (active) {
+      if (playsWhenActive.current) player.play();
+      return;
+    }
+    playsWhenActive.current = player.playing;
+    player.pause();
+  }, [player, active]);
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') onErrorRef.current(error?.message ?? VIDEO_CANNOT_PLAY);

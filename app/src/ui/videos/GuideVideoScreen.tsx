@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { RESULTS_BACK_ICON } from '../../config/image_path';
@@ -36,6 +37,9 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
   const source = videoSourceOf(videoPath);
   const [error, setError] = useState<string | null>(source === undefined ? NO_SUCH_FILM : null);
   const Video = getPlatform().video.Component;
+  // A screen loses the focus as soon as it starts to close; its sound stops then, not
+  // when the close animation is over.
+  const inFront = useIsFocused();
   const videoWidth = Math.min(width, height * GUIDE_VIDEO_ASPECT_RATIO);
   return (
     <View style={styles.screen} testID={testID}>
@@ -49,6 +53,7 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
             <Video
               source={source}
               options={GUIDE_VIDEO_OPTIONS}
+              active={inFront}
               onError={setError}
               testID="guide-video"
             />

@@ -57,9 +57,13 @@ test.each<[string, string, string]>([
     const [player] = platform.video.players;
     expect(player.source).toBe(film);
     expect(player.options).toEqual({ autoPlay: true, loop: false, showControls: false });
+    expect(player.playing).toBe(true);
     expect(screen.queryByRole('button', { name: 'SKIP' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Silent from the start of the close animation, while the screen is still there.
+    expect(player.released).toBe(false);
+    expect(player.playing).toBe(false);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     await waitFor(() => expect(player.released).toBe(true));
   },

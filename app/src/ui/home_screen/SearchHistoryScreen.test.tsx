@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
@@ -109,6 +109,13 @@ const rowTexts = () =>
       .getAllByText(/./)
       .map((text) => text.props.children as string),
   );
+
+/** The pictures searches from history downloaded and have not removed yet. */
+function downloadedFiles(platform: FakePlatform): string[] {
+  return readdirSync(platform.files.temporaryDirectory).filter((name) =>
+    name.startsWith('tempImage'),
+  );
+}
 
 async function openWordsTab() {
   await fireEvent.press(screen.getByRole('tab', { name: 'By Words' }));
@@ -306,6 +313,37 @@ describe('deleting one entry', () => {
     expect(deleteAll()).toBeEnabled();
   });
 
+  test('a dialog deletes the entry it was opened for, and no deletion starts while another runs', async () => {
+    const { backend } = await setUp();
+    backend.addFile({ user_file_id: 'C', created_at: 1 });
+    backend.addFile({ user_file_id: 'B', created_at: 2 });
+    backend.addFile({ user_file_id: 'A', created_at: 3 });
+    await openHistory();
+    await settled();
+    const deleted = () =>
+      backend.callsTo(Endpoint.deleteMyFiles).map((call) => call.json.user_file_ids);
+    const shownIds = () =>
+      provide(SearchHistoryProvider).imagesData.data?.files?.map((file) => file.userFileId);
+
+    const release = backend.hold(Endpoint.deleteMyFiles);
+    await fireEvent.press(screen.getAllByTestId('history-image-delete')[0]);
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(deleted()).toEqual(['A']));
+    // B's dialog, opened while A is being deleted: "Delete" waits for that to end.
+    await fireEvent.press(screen.getAllByTestId('history-image-delete')[1]);
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(screen.getByText(CONFIRM_DELETE_ENTRY)).toBeTruthy();
+    expect(deleted()).toEqual(['A']);
+
+    await act(async () => release());
+    await waitFor(() => expect(shownIds()).toEqual(['C', 'B']));
+    // B is now first in the list, yet the dialog still asks about B.
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(shownIds()).toEqual(['C']));
+    expect(deleted()).toEqual(['A', 'B']);
+    expect(screen.queryByText(CONFIRM_DELETE_ENTRY)).toBeNull();
+  });
+
   test('the last keyword: gone even when the backend fails, and the button greys at once', async () => {
     const { platform, backend } = await setUp();
     backend.addTerm({ user_search_history_id: 'w1', search_term: 'lonely', created_at: 1 });
@@ -434,7 +472,7 @@ describe('searching again', () => {
     expect(download?.headers).toBeUndefined();
     const upload = backend.callsTo(Endpoint.uploadMyFile)[0];
     expect(upload.json).toEqual({ is_subscribe: '0', source: 'Barcode' });
-    expect(upload.file?.fileName).toBe('tempImage');
+    expect(upload.file?.fileName).toMatch(/^tempImage-/);
     expect(upload.file?.bytes).toEqual(backend.pictures.get(entry.filepath));
     expect(upload.headers).toMatchObject({ Authorization: `Bearer ${TOKEN}` });
 
@@ -443,8 +481,7 @@ describe('searching again', () => {
     expect(routeNames()).toEqual(['HomePage', 'SearchHistoryScreen', 'VostrelResults']);
     const uploaded = encodeURIComponent('https://files.test/files/upload-1.jpg');
     expect(readProvider(UpdateVariablesProvider).googleLensURL).toContain(uploaded);
-    const tempImage = `${platform.files.temporaryDirectory}/tempImage`;
-    await waitFor(() => expect(existsSync(tempImage)).toBe(false));
+    await waitFor(() => expect(downloadedFiles(platform)).toEqual([]));
     expect(provide(SearchHistoryProvider).isLoading).toBe(false);
 
     await fireEvent.press(screen.getByLabelText('Back'));
@@ -474,10 +511,31 @@ describe('searching again', () => {
       expect(screen.queryByTestId('results-screen')).toBeNull();
       expect(screen.getByTestId('search-history-screen')).toBeTruthy();
       expect(platform.toast.messages).toEqual(toast ? [toast] : []);
-      // A failed upload keeps the downloaded picture until the next search replaces it.
-      expect(existsSync(`${platform.files.temporaryDirectory}/tempImage`)).toBe(uploads === 1);
+      // A failed search leaves no downloaded picture behind.
+      expect(downloadedFiles(platform)).toEqual([]);
     },
   );
+
+  test('two quick taps search each picture from a file of its own', async () => {
+    const { platform, backend } = await setUp();
+    const first = backend.addFile({ user_file_id: 'f1', created_at: 1 });
+    const second = backend.addFile({ user_file_id: 'f2', created_at: 2 });
+    await openHistory();
+    await settled();
+    const release = backend.hold(Endpoint.uploadMyFile);
+
+    const [newest, older] = screen.getAllByTestId('history-image-tile');
+    await fireEvent.press(newest);
+    await fireEvent.press(older);
+    await waitFor(() => expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(2));
+    const sent = backend.callsTo(Endpoint.uploadMyFile).map((call) => call.file?.bytes);
+    expect(sent).toEqual([
+      backend.pictures.get(second.filepath),
+      backend.pictures.get(first.filepath),
+    ]);
+    await act(async () => release());
+    await waitFor(() => expect(downloadedFiles(platform)).toEqual([]));
+  });
 
   test('a keyword is stored again and its results open on top', async () => {
     const { backend } = await setUp();
@@ -535,5 +593,27 @@ test('closing resets the tab and both buttons silently, so the next opening star
   expect(screen.getByRole('tab', { name: 'By Images' })).toBeSelected();
   expect(deleteAll()).toBeDisabled();
   await act(async () => releaseImages());
+  await waitFor(() => expect(deleteAll()).toBeEnabled());
+});
+
+test('a fetch that answers after its screen closed leaves the next opening alone', async () => {
+  const { backend } = await setUp();
+  backend.addFile({ user_file_id: 'f1', created_at: 1 });
+  const releaseLate = backend.hold(Endpoint.getMyFiles);
+  await openHistory();
+  await fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(screen.queryByTestId('search-history-screen')).toBeNull());
+  const history = provide(SearchHistoryProvider);
+  const before = history.imagesData;
+  await act(async () => releaseLate());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(history.imagesData).toBe(before);
+  expect(history.isImageHistoryDisabled).toBe(true);
+
+  const releaseNext = backend.hold(Endpoint.getMyFiles);
+  await fireEvent.press(screen.getByText('open history'));
+  await screen.findByTestId('search-history-screen');
+  expect(deleteAll()).toBeDisabled();
+  await act(async () => releaseNext());
   await waitFor(() => expect(deleteAll()).toBeEnabled());
 });

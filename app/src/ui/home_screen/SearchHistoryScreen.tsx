@@ -26,6 +26,8 @@ import { getPlatform } from '../../platform/registry';
 import { SearchHistoryProvider } from '../../providers/SearchHistoryProvider';
 import { SearchWordsProvider } from '../../providers/SearchWordsProvider';
 import { useProvider } from '../../providers/useProvider';
+import type { Files } from '../../models/SearchHistoryByImages';
+import type { SearchTerms } from '../../models/SearchHistoryByWords';
 import type { RootStackParamList } from '../navigation/routes';
 import { ConfirmDialog } from './search_history/ConfirmDialog';
 import { ResultsIcon } from '../vostrel_results/resultsIcons';
@@ -42,9 +44,14 @@ import { SnackBar } from './search_history/SnackBar';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
-/** Which question the dialog asks: about one entry of a tab, or about clearing a tab. */
+/**
+ * Which question the dialog asks: about one entry (held itself, as positions shift while
+ * deletions end), or about clearing a tab.
+ */
 type Dialog =
-  { kind: 'entry'; tab: HistoryTab; position: number } | { kind: 'clear'; tab: HistoryTab };
+  | { kind: 'image'; entry: Files }
+  | { kind: 'keyword'; entry: SearchTerms }
+  | { kind: 'clear'; tab: HistoryTab };
 
 /** Grey of a delete-all button that has nothing to delete. */
 const DISABLED_GREY = '#BDBDBD';
@@ -103,11 +110,12 @@ export function SearchHistoryScreen({ navigation }: Props) {
   };
 
   const closeDialog = () => setDialog(null);
+  // While another deletion runs, "Delete" does nothing and the dialog stays for a later try.
   const onDialogDelete = () => {
     if (dialog === null) return;
     if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeDialog);
-    else if (dialog.tab === IMAGES_TAB) void controller.deleteImage(dialog.position, closeDialog);
-    else void controller.deleteWord(dialog.position, closeDialog);
+    else if (dialog.kind === 'image') void controller.deleteImage(dialog.entry, closeDialog);
+    else void controller.deleteWord(dialog.entry, closeDialog);
   };
 
   const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
@@ -166,7 +174,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             width={width}
             uses24HourClock={uses24HourClock}
             onSearch={(entry) => void controller.searchImage(entry.filepath, entry.source)}
-            onDelete={(position) => setDialog({ kind: 'entry', tab: IMAGES_TAB, position })}
+            onDelete={(entry) => setDialog({ kind: 'image', entry })}
             onSearchNow={searchNow}
           />
         </View>
@@ -177,7 +185,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             width={width}
             uses24HourClock={uses24HourClock}
             onSearch={(entry) => controller.searchKeyword(entry.searchTerm ?? '')}
-            onDelete={(position) => setDialog({ kind: 'entry', tab: WORDS_TAB, position })}
+            onDelete={(entry) => setDialog({ kind: 'keyword', entry })}
             onSearchNow={searchNow}
           />
         </View>

@@ -20,12 +20,12 @@ const GAP = 7;
 
 interface PageProps<T> {
   state: FetchState;
-  /** Newest first; a position below is a position in this list. */
+  /** Newest first. */
   entries: T[];
   width: number;
   uses24HourClock: boolean;
   onSearch: (entry: T) => void;
-  onDelete: (position: number) => void;
+  onDelete: (entry: T) => void;
   onSearchNow: () => void;
 }
 
@@ -51,13 +51,13 @@ export function ImagesPage({
       keyExtractor={(entry, position) => entry.userFileId ?? `position-${position}`}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.gridRow}
-      renderItem={({ item, index }) => (
+      renderItem={({ item }) => (
         <ImageTile
           entry={item}
           size={tileSize}
           uses24HourClock={uses24HourClock}
           onSearch={() => onSearch(item)}
-          onDelete={() => onDelete(index)}
+          onDelete={() => onDelete(item)}
         />
       )}
     />
@@ -83,13 +83,13 @@ export function KeywordsPage({
       data={entries}
       keyExtractor={(entry, position) => entry.userSearchHistoryId ?? `position-${position}`}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
+      renderItem={({ item }) => (
         <KeywordRow
           entry={item}
           width={width - 2 * MARGIN}
           uses24HourClock={uses24HourClock}
           onSearch={() => onSearch(item)}
-          onDelete={() => onDelete(index)}
+          onDelete={() => onDelete(item)}
         />
       )}
     />

@@ -17,6 +17,7 @@ import {
 import type { Files, SearchHistoryByImages } from '../../../models/SearchHistoryByImages';
 import type { SearchHistoryByWords, SearchTerms } from '../../../models/SearchHistoryByWords';
 import { getPlatform } from '../../../platform/registry';
+import { reportToGuard } from '../../../startup/errorGuard';
 import { AccountProvider } from '../../../providers/AccountProvider';
 import { provide } from '../../../providers/registry';
 import { SearchHistoryProvider } from '../../../providers/SearchHistoryProvider';
@@ -33,7 +34,10 @@ import {
 } from './historyApi';
 import { clearingCutOff, keptAfterClearing, newestFirst, sortOldestFirst } from './historyFormat';
 
-/** The file a search from history downloads the picture into, replacing the one before. */
+/**
+ * The start of the name of the file a search from history downloads the picture into;
+ * each search has a file of its own, so two searches close together never share one.
+ */
 export const TEMP_IMAGE_NAME = 'tempImage';
 
 // A stalled download must end, or the spinner would cover the screen for good.
@@ -50,6 +54,9 @@ export interface HistoryScreenHost {
   showSnackBar(text: string): void;
 }
 
+/** Numbers the searches from history of the process, for their downloaded files. */
+let searchesStarted = 0;
+
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -60,6 +67,8 @@ export class SearchHistoryController {
   private readonly account = provide(AccountProvider);
   /** From opening to closing: work that ends later must not touch a screen that is gone. */
   private shown = false;
+  /** A deletion or clearing is under way; no other starts until it has ended. */
+  private deleting = false;
 
   constructor(
     private readonly host: HistoryScreenHost,
@@ -89,6 +98,8 @@ export class SearchHistoryController {
     } catch {
       return false;
     }
+    // The lists live on in the shared state: an answer for a closed screen would land in the next one.
+    if (!this.shown) return false;
     if (record.data?.files) sortOldestFirst(record.data.files);
     this.history.updateImagesData(record);
     this.history.updateIsImageHistoryDisabled(record.message === NO_FILES_FOUND);
@@ -104,6 +115,7 @@ export class SearchHistoryController {
     } catch {
       return false;
     }
+    if (!this.shown) return false;
     if (record.data?.searchTerms) sortOldestFirst(record.data.searchTerms);
     this.words.updateWordsData(record);
     this.words.updateIsWordsHistoryDisabled(record.message === NO_RECORDS_FOUND);
@@ -127,57 +139,87 @@ export class SearchHistoryController {
     this.history.refreshProvider();
   }
 
-  /** The dialog's "Delete" for the image at `position` of the newest-first list. */
-  async deleteImage(position: number, closeDialog: () => void): Promise<void> {
-    const shown = this.images;
-    const entry = shown[position];
-    this.history.updateIsLoading(true);
-    let deletion: StartedDeletion;
-    try {
-      deletion = await deleteParticularImage(shown, position, this.requestHeaders);
-    } catch (error) {
-      this.history.updateIsLoading(false);
-      getPlatform().toast.show(ERROR_DELETING_IMAGE + describeError(error));
-      return;
-    }
-    closeDialog();
-    await deletion.done;
-    const files = this.history.imagesData.data?.files ?? [];
-    const index = files.indexOf(entry);
-    if (index >= 0) files.splice(index, 1);
-    this.history.updateImagesData(this.history.imagesData);
-    if (files.length === 0) this.history.updateIsImageHistoryDisabled(true);
-    this.history.updateIsLoading(false);
+  /** Whether a deletion or clearing is under way, which keeps any other from starting. */
+  get isDeleting(): boolean {
+    return this.deleting;
   }
 
-  /** The dialog's "Delete" for the keyword at `position` of the newest-first list. */
-  async deleteWord(position: number, closeDialog: () => void): Promise<void> {
-    closeDialog();
-    const entry = this.keywords[position];
-    this.history.updateIsLoading(true);
-    let deletion: StartedDeletion;
+  /**
+   * Runs one deletion or clearing; while it runs, any other asked for is refused (false),
+   * so each removes exactly what its dialog asked about.
+   */
+  private async exclusively(work: () => Promise<void>): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
     try {
-      if (entry === undefined) throw new Error(`no keyword at position ${position}`);
-      deletion = await deleteParticularWord(entry.userSearchHistoryId, this.requestHeaders);
-    } catch (error) {
-      this.history.updateIsLoading(false);
-      getPlatform().toast.show(ERROR_DELETING_WORD + describeError(error));
-      return;
+      await work();
+    } finally {
+      this.deleting = false;
     }
-    await deletion.done;
-    const terms = this.words.wordsData.data?.searchTerms ?? [];
-    const index = terms.indexOf(entry);
-    if (index >= 0) terms.splice(index, 1);
-    this.words.updateWordsData(this.words.wordsData);
-    this.history.updateIsLoading(false);
-    if (terms.length === 0) {
-      this.words.updateIsWordsHistoryDisabled(true);
-      this.words.refreshProvider();
-    }
+    return true;
   }
 
-  /** The clearing dialog's "Delete": the last 30 days of the tab, on the backend and on the screen. */
-  async clearTab(tab: HistoryTab, closeDialog: () => void): Promise<void> {
+  /** The dialog's "Delete" for this image entry; false when another deletion was under way. */
+  deleteImage(entry: Files, closeDialog: () => void): Promise<boolean> {
+    return this.exclusively(async () => {
+      const shown = this.images;
+      this.history.updateIsLoading(true);
+      let deletion: StartedDeletion;
+      try {
+        // An entry gone from the list meanwhile gives no position, and is not started.
+        deletion = await deleteParticularImage(shown, shown.indexOf(entry), this.requestHeaders);
+      } catch (error) {
+        this.history.updateIsLoading(false);
+        getPlatform().toast.show(ERROR_DELETING_IMAGE + describeError(error));
+        return;
+      }
+      closeDialog();
+      await deletion.done;
+      const files = this.history.imagesData.data?.files ?? [];
+      const index = files.indexOf(entry);
+      if (index >= 0) files.splice(index, 1);
+      this.history.updateImagesData(this.history.imagesData);
+      if (files.length === 0) this.history.updateIsImageHistoryDisabled(true);
+      this.history.updateIsLoading(false);
+    });
+  }
+
+  /** The dialog's "Delete" for this keyword entry; false when another deletion was under way. */
+  deleteWord(entry: SearchTerms, closeDialog: () => void): Promise<boolean> {
+    return this.exclusively(async () => {
+      closeDialog();
+      this.history.updateIsLoading(true);
+      let deletion: StartedDeletion;
+      try {
+        if (!this.keywords.includes(entry)) throw new Error('the keyword is no longer listed');
+        deletion = await deleteParticularWord(entry.userSearchHistoryId, this.requestHeaders);
+      } catch (error) {
+        this.history.updateIsLoading(false);
+        getPlatform().toast.show(ERROR_DELETING_WORD + describeError(error));
+        return;
+      }
+      await deletion.done;
+      const terms = this.words.wordsData.data?.searchTerms ?? [];
+      const index = terms.indexOf(entry);
+      if (index >= 0) terms.splice(index, 1);
+      this.words.updateWordsData(this.words.wordsData);
+      this.history.updateIsLoading(false);
+      if (terms.length === 0) {
+        this.words.updateIsWordsHistoryDisabled(true);
+        this.words.refreshProvider();
+      }
+    });
+  }
+
+  /**
+   * The clearing dialog's "Delete": the last 30 days of the tab, on the backend and on the
+   * screen; false when another deletion was under way.
+   */
+  clearTab(tab: HistoryTab, closeDialog: () => void): Promise<boolean> {
+    return this.exclusively(() => this.clear(tab, closeDialog));
+  }
+
+  private async clear(tab: HistoryTab, closeDialog: () => void): Promise<void> {
     closeDialog();
     this.history.updateIsLoading(true);
     const message =
@@ -206,7 +248,8 @@ export class SearchHistoryController {
   async searchImage(filepath: string | undefined, source: string | undefined): Promise<void> {
     const { http, files, toast } = getPlatform();
     this.history.updateIsLoading(true);
-    const tempImage = `${files.temporaryDirectory}/${TEMP_IMAGE_NAME}`;
+    // Its own file, which no other search writes or deletes.
+    const tempImage = `${files.temporaryDirectory}/${TEMP_IMAGE_NAME}-${Date.now()}-${++searchesStarted}`;
     try {
       if (filepath === undefined) throw new Error('the entry has no address');
       const response = await http.send({
@@ -217,11 +260,12 @@ export class SearchHistoryController {
       await files.writeBytes(tempImage, await response.bytes());
     } catch {
       // Without the picture there is nothing to upload; say so rather than fail in silence.
+      await files.deleteFile(tempImage).catch(reportToGuard);
       this.history.updateIsLoading(false);
       toast.show(HISTORY_DOWNLOAD_FAILED);
       return;
     }
-    await launchImageSearch({
+    const address = await launchImageSearch({
       navigation: this.host.navigation,
       filePath: tempImage,
       source: source ?? '',
@@ -232,6 +276,8 @@ export class SearchHistoryController {
       // Open is enough, even under the results of an earlier search: these go on top.
       isShown: () => this.shown,
     });
+    // A failed search leaves no file behind: the next one downloads its own.
+    if (address === null) await files.deleteFile(tempImage).catch(reportToGuard);
   }
 
   /** Searches a stored keyword again: stored anew without waiting, results on top. */

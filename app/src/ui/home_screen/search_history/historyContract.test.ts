@@ -98,8 +98,8 @@ test('what the user searched is listed newest first, and every deletion reaches 
   ]).toEqual([false, false]);
 
   // One of each, by its position on the screen: the newest.
-  await controller.deleteImage(0, () => undefined);
-  await controller.deleteWord(0, () => undefined);
+  await controller.deleteImage(images[0], () => undefined);
+  await controller.deleteWord(keywords[0], () => undefined);
   expect(platform.toast.messages).toEqual([]);
   expect(await controller.loadImages()).toBe(true);
   expect(await controller.loadKeywords()).toBe(true);

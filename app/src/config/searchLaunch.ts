@@ -62,6 +62,8 @@ export interface ImageSearchLaunch {
    * the caller is the screen on top. The home image sources open them in any case.
    */
   isShown?: () => boolean;
+  /** Called only when the results do open, right before: what the caller leaves for good then. */
+  onResultsOpening?: () => void;
 }
 
 /**
@@ -78,8 +80,8 @@ export interface ImageSearchLaunch {
  * - camera screen: upload `cameraUploader`; 'replace'; `isLoading` of LoadingProvider and
  *   `isSearching` of CameraScreenProvider; no file.
  * - image editor: 'replace'; `isLoading` of EditImageProviderUpdated; upload wraps
- *   uploadImage with the gallery save of camera pictures and, on an address, the release
- *   of the camera below.
+ *   uploadImage with the gallery save of camera pictures; onResultsOpening releases the
+ *   camera below, which the results then replace for good.
  * - history: 'push'; `isLoading` of SearchHistoryProvider; fileToDelete "tempImage";
  *   isShown the screen's own "still open" flag.
  */
@@ -105,7 +107,10 @@ export async function launchImageSearch(launch: ImageSearchLaunch): Promise<stri
   if (fileToDelete !== undefined)
     void getPlatform().files.deleteFile(fileToDelete).catch(reportToGuard);
   setLoading(false);
-  if (isShown()) openResults(navigation, placement, { searchValue: result, isTextSearch: false });
+  if (isShown()) {
+    launch.onResultsOpening?.();
+    openResults(navigation, placement, { searchValue: result, isTextSearch: false });
+  }
   return result;
 }
 

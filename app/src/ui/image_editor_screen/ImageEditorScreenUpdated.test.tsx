@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Endpoint } from '@vostrel/protocol';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
 import type { FakePlatform } from '../../../testing/fakePlatform';
@@ -202,6 +203,23 @@ describe('the gallery and the camera after a search', () => {
     await waitFor(() => expect(screen.queryByTestId('editor-loading')).toBeNull());
     expect(screen.getByTestId('image-editor-screen')).toBeTruthy();
     expect(platform.camera.latest.isOpen).toBe(true);
+  });
+
+  test('closing the editor while a camera picture uploads returns to a live camera', async () => {
+    await openEditorFromCamera();
+    const release = backend.hold(Endpoint.uploadMyFile);
+    await press('Search');
+    await waitFor(() => expect(uploads(backend)).toHaveLength(1));
+    await press(CLOSE);
+    await waitFor(() => expect(screen.queryByTestId('image-editor-screen')).toBeNull());
+
+    await act(async () => release());
+    await waitFor(() => expect(platform.gallery.saved).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('vostrel-results')).toBeNull();
+    expect(screen.getByTestId('camera-screen')).toBeTruthy();
+    expect(platform.camera.latest.isOpen).toBe(true);
+    expect(screen.queryByTestId('camera-starting')).toBeNull();
   });
 
   test('a gallery that refuses the picture does not stop the search', async () => {

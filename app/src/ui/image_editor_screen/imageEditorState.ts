@@ -1,6 +1,6 @@
 import { screenHeaders } from '../../api_wrapper/headers';
 import { launchImageSearch, type ResultsNavigation } from '../../config/searchLaunch';
-import { isUploadFailure, uploadImage } from '../../config/searchRequests';
+import { uploadImage } from '../../config/searchRequests';
 import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
 import { frameRatioOf, type CropOptionsModel } from '../../models/cropOptions';
@@ -186,12 +186,13 @@ export class _ImageEditorScreenUpdatedState {
       isShown: () => this.view.isShown(),
       upload: async (filePath, tag, headers) => {
         const result = await uploadImage(filePath, tag, headers);
-        if (source === CAMERA_SOURCE) {
-          await saveToGallery(png);
-          // The camera screen below is left for good once the results open.
-          if (!isUploadFailure(result)) this._cameraPreviewProvider.disposeCameraController();
-        }
+        if (source === CAMERA_SOURCE) await saveToGallery(png);
         return result;
+      },
+      // Only results that replace the editor leave the camera screen below for good; an
+      // editor closed meanwhile returns to a live camera.
+      onResultsOpening: () => {
+        if (source === CAMERA_SOURCE) this._cameraPreviewProvider.disposeCameraController();
       },
     });
   }

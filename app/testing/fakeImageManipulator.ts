@@ -16,8 +16,20 @@ import { cropBitmap, decodePicture, encodePicture, scaleBitmap, turnClockwise } 
 export class FakeImageManipulator implements ImageManipulator {
   readonly renders: { path: string; edit: ImageEdit; format: ImageFormat }[] = [];
   failing = false;
+  private sizesHeld: Promise<void> | null = null;
+
+  /** Keeps size reads waiting until the returned function is called, as on a slow device. */
+  holdSizeReads(): () => void {
+    let release: () => void = () => undefined;
+    this.sizesHeld = new Promise<void>((done) => (release = done));
+    return () => {
+      this.sizesHeld = null;
+      release();
+    };
+  }
 
   async sizeOf(path: string): Promise<PixelSize> {
+    await this.sizesHeld;
     const { width, height } = decodePicture(await readFile(path));
     return { width, height };
   }

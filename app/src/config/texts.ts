@@ -237,6 +237,9 @@ export const ROTATE_RIGHT = 'Rotate right';
 export const RESET_CROP = 'Reset';
 export const CROP_MENU = 'Crop ratio';
 export const MOVE_CROP_FRAME = 'Crop frame';
+/** In the editor's crop area when the picture cannot be read. */
+export const EDITOR_PICTURE_UNREADABLE =
+  'This picture cannot be opened. Please choose another one.';
 // Debug log lines.
 export const CAMERA_ERROR_LOG = 'Camera Error : ';
 export const PICK_IMAGE_ERROR_LOG = 'Error While Pick Image : ';

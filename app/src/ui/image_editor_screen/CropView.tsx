@@ -1,6 +1,14 @@
 import { getPlatform } from '../../platform/registry';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import { Colors } from '../../config/colors';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { MOVE_CROP_FRAME } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
@@ -26,7 +34,7 @@ const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottom
 interface Props {
   imagePath: string;
   crop: CropState;
-  /** The picture's pixel size before its turns; nothing is drawn until it is known. */
+  /** The picture's pixel size before its turns; a spinner stands in until it is known. */
   picture: PixelSize | null;
   onChange(crop: CropState): void;
 }
@@ -65,6 +73,11 @@ export function CropView({ imagePath, crop, picture, onChange }: Props) {
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="crop-area">
+      {picture === null && (
+        <View style={styles.waiting} testID="crop-loading">
+          <ActivityIndicator size="large" color={Colors.white} />
+        </View>
+      )}
       {placement && picture && (
         <View style={[styles.absolute, placement]} testID="crop-picture-box">
           <TurnedPicture imagePath={imagePath} turns={turns} placement={placement} />
@@ -222,6 +235,7 @@ function Drag({ testID, onBegin, onDrag, style, children }: DragProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   absolute: { position: 'absolute' },
   fill: { flex: 1 },
   dim: { position: 'absolute', backgroundColor: DIMMED },

@@ -13,8 +13,10 @@ import {
 } from '../../../testing/homeApp';
 import { cornerColours, formatOf, nearestColour, pixelAt } from '../../../testing/pictures';
 import {
+  BACK,
   CLOSE,
   CROP_MENU,
+  EDITOR_PICTURE_UNREADABLE,
   LAST_IMAGE_BUTTON,
   RESET_CROP,
   ROTATE_LEFT,
@@ -238,6 +240,51 @@ describe('the gallery and the camera after a search', () => {
     await openEditorWithLastPhoto();
     await searchAndWaitForResults();
     expect(platform.gallery.saved).toEqual([]);
+  });
+});
+
+describe('before and without the picture’s size', () => {
+  test('turns tapped while the size is read are kept, with a spinner in the crop area meanwhile', async () => {
+    ({ platform, backend } = await startAtHome());
+    const release = platform.imageManipulator.holdSizeReads();
+    platform.nativeCompanion.lastImagePath = await fixtureCopy(
+      platform,
+      'quadrants.png',
+      'slow.png',
+    );
+    await press(LAST_IMAGE_BUTTON);
+    await screen.findByTestId('image-editor-screen');
+    await fireEvent(screen.getByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 560 } },
+    });
+    expect(screen.getByTestId('crop-loading')).toBeTruthy();
+    await press(ROTATE_RIGHT);
+    await perform('ratio Square');
+
+    await act(async () => release());
+    await screen.findByTestId('crop-picture-box');
+    expect(screen.queryByTestId('crop-loading')).toBeNull();
+    await searchAndWaitForResults();
+    const picture = uploadedPicture(backend);
+    expect([picture.width, picture.height]).toEqual([160, 160]);
+    expect(cornerColours(picture)).toEqual(['blue', 'red', 'yellow', 'green']);
+  });
+
+  test('a picture whose size cannot be read says so and offers the way back', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ platform, backend } = await startAtHome());
+    const broken = `${platform.files.temporaryDirectory}/broken.jpg`;
+    await platform.files.writeBytes(broken, new TextEncoder().encode('not a picture'));
+    platform.nativeCompanion.lastImagePath = broken;
+    await press(LAST_IMAGE_BUTTON);
+    expect(await screen.findByText(EDITOR_PICTURE_UNREADABLE)).toBeTruthy();
+    expect(screen.queryByTestId('crop-loading')).toBeNull();
+
+    await press(BACK);
+    await waitFor(() => expect(screen.queryByTestId('image-editor-screen')).toBeNull());
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(uploads(backend)).toEqual([]);
+    jest.restoreAllMocks();
   });
 });
 

@@ -21,8 +21,10 @@ import {
 } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
 import {
+  BACK,
   CLOSE,
   CROP_MENU,
+  EDITOR_PICTURE_UNREADABLE,
   EDITOR_SEARCH,
   RESET_CROP,
   ROTATE_LEFT,
@@ -106,6 +108,18 @@ export function ImageEditorScreenUpdated({ navigation, route }: Props) {
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={Colors.white} />
           </View>
+        ) : state.pictureUnreadable ? (
+          <View style={styles.centred} testID="editor-picture-unreadable">
+            <Text style={styles.unreadable}>{EDITOR_PICTURE_UNREADABLE}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => state._closeButton()}
+              hitSlop={10}
+              style={styles.unreadableBack}
+            >
+              <Text style={styles.search}>{BACK}</Text>
+            </Pressable>
+          </View>
         ) : (
           <CropView
             imagePath={editor.imagePath}
@@ -183,6 +197,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   search: { color: Colors.white, fontWeight: 'bold', fontSize: 17 },
+  unreadable: { color: Colors.white, fontSize: 16, textAlign: 'center', marginHorizontal: 40 },
+  unreadableBack: { marginTop: 20, padding: 8 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   tool: { padding: 8 },

@@ -84,16 +84,18 @@ function turnRect(rect: CropRect, direction: TurnDirection): CropRect {
 /**
  * A quarter turn of the picture. The frame turns with it, so it keeps the same part of
  * the picture; a fixed ratio is kept by the largest frame of that ratio, as near the
- * turned frame's centre as the picture allows.
+ * turned frame's centre as the picture allows. Before the picture's size is known
+ * (`null`) the frame only turns; the ratio is fitted once the size is there.
  */
 export function turnCropState(
   state: CropState,
   direction: TurnDirection,
-  picture: PixelSize,
+  picture: PixelSize | null,
 ): CropState {
   const quarterTurns = normalizeQuarterTurns(state.quarterTurns + (direction === 'right' ? 1 : -1));
   const turned = turnRect(state.rect, direction);
-  if (state.aspectRatio === null) return { ...state, quarterTurns, rect: turned };
+  if (state.aspectRatio === null || picture === null)
+    return { ...state, quarterTurns, rect: turned };
   const fitted = fitAspectRatio(state.aspectRatio, turnedSize(picture, quarterTurns));
   const centreX = turned.left + turned.width / 2;
   const centreY = turned.top + turned.height / 2;

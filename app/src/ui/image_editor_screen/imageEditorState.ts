@@ -60,6 +60,8 @@ export class _ImageEditorScreenUpdatedState {
   imagePathSet = false;
   /** The picture's pixel size as shown, once read; the crop view waits for it. */
   pictureSize: PixelSize | null = null;
+  /** The picture's size could not be read: there is nothing to crop, and the screen says so. */
+  pictureUnreadable = false;
 
   constructor(
     private readonly view: ImageEditorView,
@@ -89,14 +91,15 @@ export class _ImageEditorScreenUpdatedState {
   }
 
   private async readPictureSize(path: string): Promise<void> {
+    const editor = this._editImageProvider;
     try {
       this.pictureSize = await getPlatform().imageManipulator.sizeOf(path);
     } catch (error) {
-      // The crop view stays empty; a search tells the user.
       debugLog(EDITOR_ERROR_LOG, error);
+      this.pictureUnreadable = true;
+      editor.refreshProvider();
       return;
     }
-    const editor = this._editImageProvider;
     const crop = editor.cropController;
     // A ratio chosen before the size was known is fitted now.
     if (crop.aspectRatio !== null)
@@ -111,8 +114,8 @@ export class _ImageEditorScreenUpdatedState {
     editor.refreshProvider();
   }
 
+  /** Taps before the size is known turn the frame too; a fixed ratio is fitted once it is. */
   rotate(direction: TurnDirection): void {
-    if (this.pictureSize === null) return;
     this.updateCrop(
       turnCropState(this._editImageProvider.cropController, direction, this.pictureSize),
     );

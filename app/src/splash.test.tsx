@@ -54,7 +54,8 @@ test('the launch screen stays exactly as long as the fetch, then opens the home 
   await startAndRender(platform);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   await act(async () => release());
-  expect(await screen.findByTestId('home-page')).toBeTruthy();
+  // The editor may already cover it, opened on the cold item.
+  expect(await screen.findByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
   await waitFor(async () => expect(await searchedItem(platform)).toBe(coldItem.value));
 });
 

@@ -11,6 +11,8 @@ import type { GuideVideoOptions, GuideVideoProps, VideoService } from '../src/pl
 export class FakeVideoPlayer {
   released = false;
   playing = false;
+  /** What happened to the playback, in order: 'play', 'pause', 'release'. */
+  readonly events: ('play' | 'pause' | 'release')[] = [];
   constructor(
     readonly source: number,
     readonly options: GuideVideoOptions,
@@ -50,6 +52,7 @@ export class FakeVideoService implements VideoService {
         return () => {
           player.released = true;
           player.playing = false;
+          player.events.push('release');
         };
         // The player is made once per mount, like the real one.
         // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -59,10 +62,12 @@ export class FakeVideoService implements VideoService {
         const player = made.current;
         if (!player || player.released) return;
         if (active) {
+          if (playsWhenActive.current && !player.playing) player.events.push('play');
           player.playing = playsWhenActive.current;
           return;
         }
         playsWhenActive.current = player.playing;
+        if (player.playing) player.events.push('pause');
         player.playing = false;
       }, [active]);
       return <View testID={props.testID ?? 'fake-video'} />;

@@ -14,6 +14,7 @@ import type { InitData } from '../config/init_data_for_closed_share_intent';
 import { pageTransitionOptions } from '../config/pageTransitions';
 import { APP_TITLE } from '../config/texts';
 import { SplashScreen } from '../splash';
+import { OverlayHost } from './common/OverlayPortal';
 import { reportToGuard } from '../startup/errorGuard';
 import { runPostFrameWork } from '../startup/postFrame';
 import { CameraScreen } from './home_screen/CameraScreen';
@@ -84,42 +85,47 @@ export function MyApp({ showHomePage, initData }: Props) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ShellContext.Provider value={{ showHomePage, initData }}>
-          <NavigationContainer
-            ref={appNavigation}
-            theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
-              <Stack.Screen
-                name="SplashScreen"
-                component={SplashScreen}
-                initialParams={{ route: initData.route }}
-              />
-              <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
-              <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
-              <Stack.Screen name="HomePage" component={HomePage} />
-              {/* Screens the home screen opens, until each is built. */}
-              <Stack.Screen name="CameraScreen" component={CameraScreen} />
-              <Stack.Screen name="ImageEditorScreenUpdated" component={ImageEditorScreenUpdated} />
-              <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
-              <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-              <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
-              <Stack.Screen name="AppTourVideo" component={AppTourVideo} />
-              <Stack.Screen name="ClipboardVideo" component={ClipboardVideo} />
-              <Stack.Screen name="QRBarcodeVideo" component={QRBarcodeVideo} />
-              <Stack.Screen name="URLVideo" component={URLVideo} />
-              <Stack.Screen name="VostrelEngine" component={VostrelEngine} />
-              <Stack.Screen name="ImageQualityScreen" component={ImageQualityScreen} />
-              <Stack.Screen name="ImageShrinkScreen" component={ImageShrinkScreen} />
-              <Stack.Screen name="VostrelExtension" component={VostrelExtension} />
-              <Stack.Screen name="HelpImageScreen" component={HelpImageScreen} />
-              <Stack.Screen name="VostrelResults" component={VostrelResults} />
-              <Stack.Screen name="SignInScreen" component={SignInScreen} />
-              <Stack.Screen name="LoginScreen" component={LoginScreen} />
-              <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-              <Stack.Screen name="EmailVerificationScreen" component={EmailVerificationScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <OverlayHost>
+            <NavigationContainer
+              ref={appNavigation}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+                <Stack.Screen
+                  name="SplashScreen"
+                  component={SplashScreen}
+                  initialParams={{ route: initData.route }}
+                />
+                <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
+                <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
+                <Stack.Screen name="HomePage" component={HomePage} />
+                {/* Screens the home screen opens, until each is built. */}
+                <Stack.Screen name="CameraScreen" component={CameraScreen} />
+                <Stack.Screen
+                  name="ImageEditorScreenUpdated"
+                  component={ImageEditorScreenUpdated}
+                />
+                <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
+                <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+                <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
+                <Stack.Screen name="AppTourVideo" component={AppTourVideo} />
+                <Stack.Screen name="ClipboardVideo" component={ClipboardVideo} />
+                <Stack.Screen name="QRBarcodeVideo" component={QRBarcodeVideo} />
+                <Stack.Screen name="URLVideo" component={URLVideo} />
+                <Stack.Screen name="VostrelEngine" component={VostrelEngine} />
+                <Stack.Screen name="ImageQualityScreen" component={ImageQualityScreen} />
+                <Stack.Screen name="ImageShrinkScreen" component={ImageShrinkScreen} />
+                <Stack.Screen name="VostrelExtension" component={VostrelExtension} />
+                <Stack.Screen name="HelpImageScreen" component={HelpImageScreen} />
+                <Stack.Screen name="VostrelResults" component={VostrelResults} />
+                <Stack.Screen name="SignInScreen" component={SignInScreen} />
+                <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+                <Stack.Screen name="EmailVerificationScreen" component={EmailVerificationScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
         </ShellContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HOME_TITLE } from '../../config/texts';
 import { reportToGuard } from '../../startup/errorGuard';
 import { MessageDialog } from '../common/MessageDialog';
+import { Overlay } from '../common/OverlayPortal';
 import { navigateLeftToRight, navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { ForceUpdateDialog } from '../../utils/force_update_dialog';
@@ -116,26 +117,29 @@ export function HomePage({ navigation, route }: Props) {
         <HistoryTile onPress={() => state._onHistoryClick()} />
       </ScrollView>
       <LoadingOverlay />
-      <ChooseImageSource
-        visible={sheet !== null}
-        onUseCamera={() => runSheetAction('useCamera')}
-        onUseLibrary={() => runSheetAction('useLibrary')}
-        onClose={() => setSheet(null)}
-      />
-      <MessageDialog
-        visible={dialogMessage !== null}
-        message={dialogMessage ?? ''}
-        onClose={() => setDialogMessage(null)}
-        closeOnOutsideTap
-      />
-      <NoFaceDialog />
-      <ExternalURLDialogHost />
-      <NoInternetDialog visible={noInternet} />
-      <ForceUpdateDialog
-        visible={updatePrompt !== null}
-        isOptional={updatePrompt?.isOptional ?? false}
-        onClose={() => setUpdatePrompt(null)}
-      />
+      {/* Above the navigator: they stay up while another screen covers home. */}
+      <Overlay>
+        <ChooseImageSource
+          visible={sheet !== null}
+          onUseCamera={() => runSheetAction('useCamera')}
+          onUseLibrary={() => runSheetAction('useLibrary')}
+          onClose={() => setSheet(null)}
+        />
+        <MessageDialog
+          visible={dialogMessage !== null}
+          message={dialogMessage ?? ''}
+          onClose={() => setDialogMessage(null)}
+          closeOnOutsideTap
+        />
+        <NoFaceDialog />
+        <ExternalURLDialogHost />
+        <NoInternetDialog visible={noInternet} />
+        <ForceUpdateDialog
+          visible={updatePrompt !== null}
+          isOptional={updatePrompt?.isOptional ?? false}
+          onClose={() => setUpdatePrompt(null)}
+        />
+      </Overlay>
     </SafeAreaView>
   );
 }

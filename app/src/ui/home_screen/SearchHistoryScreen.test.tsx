@@ -602,7 +602,12 @@ test('a fetch that answers after its screen closed leaves the next opening alone
   const releaseLate = backend.hold(Endpoint.getMyFiles);
   await openHistory();
   await fireEvent.press(screen.getByLabelText('Back'));
-  await waitFor(() => expect(screen.queryByTestId('search-history-screen')).toBeNull());
+  // Gone, not only hidden while its closing slide runs.
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('search-history-screen', { includeHiddenElements: true }),
+    ).toBeNull(),
+  );
   const history = provide(SearchHistoryProvider);
   const before = history.imagesData;
   await act(async () => releaseLate());

@@ -18,6 +18,7 @@ import type { ConnectivityKind } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { readProvider } from '../../providers/useProvider';
 import { PreferenceKey } from '../../utils/preferenceKeys';
+import { appNavigation } from '../MyApp';
 
 let platform: FakePlatform;
 let backend: FakeHistoryBackend;
@@ -103,6 +104,33 @@ describe('the connectivity watch', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(noInternetDialogs()).toHaveLength(0);
+  });
+
+  test('the dialog stays up over a screen that opens above home, and when home is back', async () => {
+    await openHome(offline);
+    expect(screen.getByText(NO_INTERNET_TITLE)).toBeTruthy();
+
+    // Work started before the drop (a download, say) opens a screen above home.
+    await act(async () => appNavigation.navigate('SettingsScreen'));
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
+    expect(screen.getByText(NO_INTERNET_TITLE)).toBeTruthy();
+
+    await act(async () => appNavigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
+    expect(screen.getByText(NO_INTERNET_TITLE)).toBeTruthy();
+  });
+
+  test('a drop while another screen covers home shows the dialog over it', async () => {
+    await openHome();
+    await notice(['wifi']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
+
+    await notice(['none']);
+    expect(screen.getByText(NO_INTERNET_TITLE)).toBeTruthy();
+    await notice(['wifi']);
+    await waitFor(() => expect(noInternetDialogs()).toHaveLength(0));
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
   });
 
   test('a notice that repeats the kinds of the one before is not passed on', async () => {

@@ -61,11 +61,10 @@ test.each<[string, string, string]>([
     expect(screen.queryByRole('button', { name: 'SKIP' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    // Silent from the start of the close animation, while the screen is still there.
-    expect(player.released).toBe(false);
-    expect(player.playing).toBe(false);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
     await waitFor(() => expect(player.released).toBe(true));
+    // Silent from the start of the close animation, before the player goes with the screen.
+    expect(player.events).toEqual(['play', 'pause', 'release']);
   },
 );
 

@@ -512,7 +512,7 @@ describe('searching again', () => {
       expect(screen.getByTestId('search-history-screen')).toBeTruthy();
       expect(platform.toast.messages).toEqual(toast ? [toast] : []);
       // A failed search leaves no downloaded picture behind.
-      expect(downloadedFiles(platform)).toEqual([]);
+      await waitFor(() => expect(downloadedFiles(platform)).toEqual([]));
     },
   );
 

@@ -6,7 +6,7 @@ import type {
   BarcodeScannerService,
   ScannedCode,
 } from '../src/platform/types';
-import { liveCapture, pictureCode } from '../src/platform/real/barcodeResults';
+import { LIVE_MISSING_TEXT, liveCapture, pictureCode } from '../src/platform/real/barcodeResults';
 
 /** Codes as a test writes them: the raw text of each, null for a code that holds none. */
 export function codes(...rawValues: (string | null)[]): ScannedCode[] {
@@ -55,7 +55,7 @@ export class FakeScannerPreview {
     const [first] = found;
     if (first === undefined)
       throw new Error('the live scanner never reports a frame without codes');
-    const text = first.rawValue ?? 'null';
+    const text = first.rawValue ?? LIVE_MISSING_TEXT;
     this.props.current.onDetect(liveCapture({ type: first.format, data: text, raw: text }));
   }
 

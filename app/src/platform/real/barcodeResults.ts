@@ -16,7 +16,7 @@ export interface LibraryBarcode {
  * (`ExpoCameraView.onBarcodeScanned`), so a code without text arrives as "null". A code
  * that truly holds the four letters cannot be told apart and is taken as holding none.
  */
-const LIVE_MISSING_TEXT = 'null';
+export const LIVE_MISSING_TEXT = 'null';
 
 function liveText(text: string | null | undefined): string | null {
   return text === undefined || text === null || text === LIVE_MISSING_TEXT ? null : text;

@@ -50,6 +50,17 @@ test('a second picture goes the same way, and a JPEG is staged as ".jpg"', async
   ]);
 });
 
+test('two pictures saved at once each reach the album with their own bytes', async () => {
+  const { library, albums } = copyingLibrary();
+  const saver = createGallerySaver(files, library);
+  const second = new Uint8Array([9, 8, 7]);
+  await Promise.all([
+    saver.saveImage({ bytes: PICTURE, format: 'png', album: 'Vostrel', name: 'image' }),
+    saver.saveImage({ bytes: second, format: 'png', album: 'Vostrel', name: 'image' }),
+  ]);
+  expect(albums.map(({ bytes }) => bytes)).toEqual([PICTURE, second]);
+});
+
 test('a library that refuses the picture rejects the save, and the staged file is removed', async () => {
   const { library } = copyingLibrary(new Error('album refused'));
   await expect(

@@ -1,4 +1,4 @@
-import type { FileSystem, GallerySaver } from '../types';
+import type { FileSystem, GalleryImage, GallerySaver } from '../types';
 import { fileUriOf } from './filePaths';
 
 /** What the gallery saver needs of the device's media library. */
@@ -18,18 +18,25 @@ export const GALLERY_STAGING_FOLDER = 'gallery';
  * here: writing makes no folders), and removed again once copied.
  */
 export function createGallerySaver(files: FileSystem, library: AlbumLibrary): GallerySaver {
+  async function save({ bytes, format, album, name }: GalleryImage): Promise<void> {
+    await library.ensureWriteAccess();
+    const folder = `${files.temporaryDirectory}/${GALLERY_STAGING_FOLDER}`;
+    await files.makeDirectory(folder);
+    const path = `${folder}/${name}.${format === 'png' ? 'png' : 'jpg'}`;
+    await files.writeBytes(path, bytes);
+    try {
+      await library.addToAlbum(fileUriOf(path), album);
+    } finally {
+      await files.deleteFile(path);
+    }
+  }
+  // Pictures of one name pass through one file: one save at a time, in the order asked.
+  let previous: Promise<void> = Promise.resolve();
   return {
-    async saveImage({ bytes, format, album, name }) {
-      await library.ensureWriteAccess();
-      const folder = `${files.temporaryDirectory}/${GALLERY_STAGING_FOLDER}`;
-      await files.makeDirectory(folder);
-      const path = `${folder}/${name}.${format === 'png' ? 'png' : 'jpg'}`;
-      await files.writeBytes(path, bytes);
-      try {
-        await library.addToAlbum(fileUriOf(path), album);
-      } finally {
-        await files.deleteFile(path);
-      }
+    saveImage(image) {
+      const saved = previous.then(() => save(image));
+      previous = saved.catch(() => undefined);
+      return saved;
     },
   };
 }

@@ -499,10 +499,12 @@ export interface ImageEdit {
   crop: PixelRect;
 }
 
-/** A picture made smaller or re-encoded before it is sent. */
+/** What to make of a picture before it is sent: edited, then scaled down, then encoded. */
 export interface ImageTransform {
-  /** The size to scale to; omitted, the picture keeps its size. */
-  size?: PixelSize;
+  /** Turned and cut out first; omitted, the whole picture as shown. */
+  edit?: ImageEdit;
+  /** Scaled down, keeping its proportions, so that neither edge is longer; omitted, the size stays. */
+  longestEdge?: number;
   format: ImageFormat;
   /** JPEG quality, 0 (smallest) to 1 (best); PNG ignores it. */
   quality: number;
@@ -510,11 +512,10 @@ export interface ImageTransform {
 
 /** Pixel work on picture files; pictures are read as shown (their orientation tag applied). */
 export interface ImageManipulator {
+  /** The size as shown, read from the file's header; rejects when it is no JPEG, PNG, GIF or WebP picture. */
   sizeOf(path: string): Promise<PixelSize>;
-  /** The picture scaled and encoded as asked; rejects when the file is no readable picture. */
+  /** The picture edited, scaled and encoded as asked; rejects when the file is no readable picture or the region is outside it. */
   transform(path: string, transform: ImageTransform): Promise<Uint8Array>;
-  /** The edited picture at full resolution, encoded; rejects when the file is no readable picture or the region is outside it. */
-  render(path: string, edit: ImageEdit, format: ImageFormat): Promise<Uint8Array>;
 }
 
 export interface GalleryImage {

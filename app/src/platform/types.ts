@@ -45,6 +45,11 @@ export interface HttpRequest {
   /** 'manual' answers a redirect with its own 3xx response instead of following it. */
   redirect?: 'follow' | 'manual';
   timeoutMs?: number;
+  /**
+   * The most bytes the body may have: a larger one fails as 'tooLarge', at once when its
+   * Content-Length says so, else while it streams in, as soon as it grows past the limit.
+   */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -58,12 +63,14 @@ export interface HttpResponse {
 /**
  * How a request failed. 'status' carries the response of a non-2xx answer (3xx only
  * for redirect 'follow'); 'timeout' a connection or read time-out; 'network' anything
- * else the client reports (no connection, a failed name look-up, a refused socket).
+ * else the client reports (no connection, a failed name look-up, a refused socket);
+ * 'tooLarge' a body over the request's `maxBodyBytes`, of which no more was read.
  */
 export type HttpFailure =
   | { kind: 'status'; status: number; body: string; headers: Record<string, string> }
   | { kind: 'timeout' }
-  | { kind: 'network'; message: string };
+  | { kind: 'network'; message: string }
+  | { kind: 'tooLarge'; limit: number };
 
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -73,7 +80,9 @@ export class HttpError extends Error {
         ? `HTTP ${failure.status}`
         : failure.kind === 'timeout'
           ? 'HTTP time-out'
-          : `HTTP failure: ${failure.message}`,
+          : failure.kind === 'tooLarge'
+            ? `HTTP body over ${failure.limit} bytes`
+            : `HTTP failure: ${failure.message}`,
     );
   }
 }

@@ -169,6 +169,39 @@ export function cornerColours(bitmap: Bitmap): string[] {
   ].map(([x, y]) => nearestColour(pixelAt(bitmap, x, y)));
 }
 
+/**
+ * A camera-like photo: broad gradients, soft shapes and sensor grain, so that encoders
+ * spend on it about what they spend on a real photo.
+ */
+export function cameraLikePhoto(width: number, height: number): Bitmap {
+  const data = new Uint8Array(width * height * 4);
+  // The waves are looked up per row and column: a 48-megapixel photo is made in seconds.
+  const table = (length: number, wave: (i: number) => number) =>
+    Float64Array.from({ length }, (_, i) => wave(i));
+  const horizon = table(width, (x) => height * (0.45 + 0.1 * Math.sin(x / 400)));
+  const ridges = table(width, (x) => Math.sin(x / 90));
+  const fields = table(width, (x) => 50 + 30 * Math.cos(x / 60));
+  const furrows = table(height, (y) => Math.cos(y / 70));
+  const slopes = table(width + height, (d) => 120 + 50 * Math.sin(d / 150));
+  let seed = 12345;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed % 13) - 6;
+      const sky = y < horizon[x];
+      const r = sky ? 90 + (y * 80) / height : 60 + 40 * ridges[x] * furrows[y];
+      const g = sky ? 150 + (y * 60) / height : slopes[x + y];
+      const b = sky ? 230 - (y * 40) / height : fields[x];
+      const i = (y * width + x) * 4;
+      data[i] = r + grain;
+      data[i + 1] = g + grain;
+      data[i + 2] = b + grain;
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
 /** The picture scaled to width by height, each target pixel the mean of the source pixels it covers. */
 export function scaleBitmap(bitmap: Bitmap, width: number, height: number): Bitmap {
   const data = new Uint8Array(width * height * 4);

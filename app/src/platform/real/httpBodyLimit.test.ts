@@ -152,21 +152,24 @@ describe('the tests’ fake keeps the limit as the core does', () => {
     ['a body over the limit, undeclared', LIMIT + 1, {}, 'bytes'],
     ['a body over the limit, understated', LIMIT + 1, { 'content-length': '10' }, 'bytes'],
     ['a body at the limit', LIMIT, { 'content-length': String(LIMIT) }, 'none'],
-  ])('%s: the fake and the core refuse it in the same step', async (_case, length, headers, failsAt) => {
-    const body = numbered(length);
-    const fake = new FakeHttpClient();
-    fake.handler = () => ({ status: 200, body, headers });
-    const core = clientServing(serving(body, headers)).client;
+  ])(
+    '%s: the fake and the core refuse it in the same step',
+    async (_case, length, headers, failsAt) => {
+      const body = numbered(length);
+      const fake = new FakeHttpClient();
+      fake.handler = () => ({ status: 200, body, headers });
+      const core = clientServing(serving(body, headers)).client;
 
-    for (const client of [fake, core]) {
-      const sending = client.send(download);
-      if (failsAt === 'send') {
-        expect(await failureOf(sending)).toEqual(TOO_LARGE);
-        continue;
+      for (const client of [fake, core]) {
+        const sending = client.send(download);
+        if (failsAt === 'send') {
+          expect(await failureOf(sending)).toEqual(TOO_LARGE);
+          continue;
+        }
+        const reading = (await sending).bytes();
+        if (failsAt === 'bytes') expect(await failureOf(reading)).toEqual(TOO_LARGE);
+        else expect(await reading).toEqual(body);
       }
-      const reading = (await sending).bytes();
-      if (failsAt === 'bytes') expect(await failureOf(reading)).toEqual(TOO_LARGE);
-      else expect(await reading).toEqual(body);
-    }
-  });
+    },
+  );
 });

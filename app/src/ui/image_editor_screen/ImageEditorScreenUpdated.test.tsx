@@ -10,7 +10,14 @@ import {
   uploads,
   withEditor,
 } from '../../../testing/homeApp';
-import { cornerColours, formatOf, nearestColour, pixelAt } from '../../../testing/pictures';
+import sharp from 'sharp';
+import {
+  cameraLikePhoto,
+  cornerColours,
+  formatOf,
+  nearestColour,
+  pixelAt,
+} from '../../../testing/pictures';
 import {
   CLOSE,
   CROP_MENU,
@@ -23,6 +30,8 @@ import {
 } from '../../config/texts';
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
 import { readProvider } from '../../providers/useProvider';
+import { MAX_UPLOAD_BYTES } from '../../config/imagePreparation';
+import { bytesReader, shownSizeOf } from '../../platform/real/pictureHeader';
 import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
 
 let platform: FakePlatform;
@@ -171,6 +180,33 @@ describe('what Search uploads: the crop at the picture’s own resolution, as JP
     expect(nearestColour(pixelAt(picture, 100, 5))).toBe('red');
     expect(cornerColours(picture)).toEqual(UPRIGHT);
   });
+});
+
+describe('a phone photo with the default settings', () => {
+  // The size that matters: a 12-megapixel photo. The pure-JS codecs of the fake take some
+  // seconds on it, so this one case is at real size and the others are small.
+  test('a 4000 by 3000 JPEG, turned in the editor, goes as a JPEG of its full size within the backend’s limit', async () => {
+    ({ platform, backend } = await startAtHome());
+    const { width, height, data } = cameraLikePhoto(4000, 3000);
+    const photo = `${platform.files.temporaryDirectory}/newest-photo.jpg`;
+    const camera = await sharp(data, { raw: { width, height, channels: 4 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    await platform.files.writeBytes(photo, new Uint8Array(camera));
+    platform.nativeCompanion.lastImagePath = photo;
+    await press(LAST_IMAGE_BUTTON);
+    await screen.findByTestId('image-editor-screen');
+    await layOutCropView();
+    await perform('right');
+    await press('Search');
+    expect(await screen.findByTestId('vostrel-results', {}, { timeout: 110_000 })).toBeTruthy();
+
+    const sent = uploads(backend)[0].file!;
+    expect(sent.fileName).toBe(EDITED_IMAGE_NAME);
+    expect(formatOf(sent.bytes)).toBe('jpeg');
+    expect(sent.bytes.length).toBeLessThan(MAX_UPLOAD_BYTES);
+    expect(await shownSizeOf(bytesReader(sent.bytes))).toEqual({ width: 3000, height: 4000 });
+  }, 120_000);
 });
 
 describe('the gallery and the camera after a search', () => {

@@ -87,11 +87,15 @@ test('bytes sent and time taken for phone photos under each choice', async () =>
     await until(() => editor.pictureSize !== null);
     editor.rotate('right');
     await editor.search();
+    // As the results replace the editor: the next one starts from the whole upright picture.
+    editor.onClosing();
   }
 
-  const lines = [
-    'decoder  photo  picture  quality   shrink              source bytes     bytes sent   of source      ms',
-  ];
+  // Each line as it is measured: the whole table takes minutes.
+  const print = (line: string) => process.stdout.write(`${line}\n`);
+  print(
+    '\ndecoder  photo  picture  quality   shrink              source bytes     bytes sent   of source      ms',
+  );
   for (const { name, width, height } of PHOTOS) {
     const bitmap = cameraLikePhoto(width, height);
     const camera = await sharp(bitmap.data, { raw: { width, height, channels: 4 } })
@@ -113,7 +117,7 @@ test('bytes sent and time taken for phone photos under each choice', async () =>
           const started = performance.now();
           await search(path, edited);
           const ms = performance.now() - started;
-          lines.push(
+          print(
             `${decoder.padEnd(9)}${name.padEnd(7)}${(edited ? 'turned' : 'as is').padEnd(9)}` +
               `${imageQualityList[quality].padEnd(10)}${imageShrinkList[shrink].padEnd(18)}` +
               `${String(camera.length).padStart(14)}${String(sent).padStart(15)}` +
@@ -126,5 +130,4 @@ test('bytes sent and time taken for phone photos under each choice', async () =>
       }
     }
   }
-  process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

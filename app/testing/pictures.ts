@@ -32,7 +32,12 @@ export function decodePicture(bytes: Uint8Array): Bitmap {
       return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
     }
     case 'jpeg': {
-      const picture = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+      // A 48-megapixel photo needs more than the decoder's default limit of 512 MB.
+      const picture = jpeg.decode(bytes, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxMemoryUsageInMB: 4096,
+      });
       return { width: picture.width, height: picture.height, data: picture.data };
     }
     default:

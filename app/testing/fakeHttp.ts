@@ -31,6 +31,9 @@ export function makeResponse(
 /**
  * An HTTP client whose answers a test scripts. Every request is recorded; without a
  * handler for it, a request fails as a network failure, as an unreachable host would.
+ * A request's `maxBodyBytes` is kept as the shipped client core (platform/real/httpCore)
+ * keeps it: a 2xx whose Content-Length says more is refused by `send`, and a body that
+ * turns out longer is refused by `bytes()`, both as 'tooLarge'.
  */
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
@@ -42,7 +45,20 @@ export class FakeHttpClient implements HttpClient {
     if ('failure' in reply) throw new HttpError(reply.failure);
     const response = makeResponse(reply.status, reply.body, reply.headers);
     const isRedirect = reply.status >= 300 && reply.status < 400 && request.redirect === 'manual';
-    if ((reply.status >= 200 && reply.status < 300) || isRedirect) return response;
+    if ((reply.status >= 200 && reply.status < 300) || isRedirect) {
+      const limit = request.maxBodyBytes;
+      if (limit === undefined) return response;
+      const tooLarge = () => new HttpError({ kind: 'tooLarge', limit });
+      if (Number(response.headers['content-length'] ?? 0) > limit) throw tooLarge();
+      return {
+        ...response,
+        bytes: async () => {
+          const bytes = await response.bytes();
+          if (bytes.length > limit) throw tooLarge();
+          return bytes;
+        },
+      };
+    }
     throw new HttpError({
       kind: 'status',
       status: reply.status,

@@ -32,7 +32,12 @@ export function decodePicture(bytes: Uint8Array): Bitmap {
       return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
     }
     case 'jpeg': {
-      const picture = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+      // A 48-megapixel photo needs more than the decoder's default limit of 512 MB.
+      const picture = jpeg.decode(bytes, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxMemoryUsageInMB: 4096,
+      });
       return { width: picture.width, height: picture.height, data: picture.data };
     }
     default:
@@ -69,6 +74,37 @@ export function turnClockwise(bitmap: Bitmap, quarterTurns: number): Bitmap {
     result = { width: height, height: width, data: turned };
   }
   return result;
+}
+
+/** The picture mirrored left to right. */
+export function mirrorHorizontally(bitmap: Bitmap): Bitmap {
+  const { width, height, data } = bitmap;
+  const mirrored = new Uint8Array(data.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      mirrored.set(data.subarray(from, from + 4), (y * width + (width - 1 - x)) * 4);
+    }
+  }
+  return { width, height, data: mirrored };
+}
+
+/**
+ * The picture as a viewer shows it for its EXIF orientation (1 to 8): the mirrored
+ * orientations (2, 4, 5, 7) are mirrored first, then every one is turned clockwise.
+ */
+export function upright(bitmap: Bitmap, orientation: number): Bitmap {
+  const steps: Record<number, [mirror: boolean, quarterTurns: number]> = {
+    2: [true, 0],
+    3: [false, 2],
+    4: [true, 2],
+    5: [true, 3],
+    6: [false, 1],
+    7: [true, 1],
+    8: [false, 3],
+  };
+  const [mirror, quarterTurns] = steps[orientation] ?? [false, 0];
+  return turnClockwise(mirror ? mirrorHorizontally(bitmap) : bitmap, quarterTurns);
 }
 
 export function cropBitmap(
@@ -138,6 +174,39 @@ export function cornerColours(bitmap: Bitmap): string[] {
   ].map(([x, y]) => nearestColour(pixelAt(bitmap, x, y)));
 }
 
+/**
+ * A camera-like photo: broad gradients, soft shapes and sensor grain, so that encoders
+ * spend on it about what they spend on a real photo.
+ */
+export function cameraLikePhoto(width: number, height: number): Bitmap {
+  const data = new Uint8Array(width * height * 4);
+  // The waves are looked up per row and column: a 48-megapixel photo is made in seconds.
+  const table = (length: number, wave: (i: number) => number) =>
+    Float64Array.from({ length }, (_, i) => wave(i));
+  const horizon = table(width, (x) => height * (0.45 + 0.1 * Math.sin(x / 400)));
+  const ridges = table(width, (x) => Math.sin(x / 90));
+  const fields = table(width, (x) => 50 + 30 * Math.cos(x / 60));
+  const furrows = table(height, (y) => Math.cos(y / 70));
+  const slopes = table(width + height, (d) => 120 + 50 * Math.sin(d / 150));
+  let seed = 12345;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed % 13) - 6;
+      const sky = y < horizon[x];
+      const r = sky ? 90 + (y * 80) / height : 60 + 40 * ridges[x] * furrows[y];
+      const g = sky ? 150 + (y * 60) / height : slopes[x + y];
+      const b = sky ? 230 - (y * 40) / height : fields[x];
+      const i = (y * width + x) * 4;
+      data[i] = r + grain;
+      data[i + 1] = g + grain;
+      data[i + 2] = b + grain;
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
 /** The picture scaled to width by height, each target pixel the mean of the source pixels it covers. */
 export function scaleBitmap(bitmap: Bitmap, width: number, height: number): Bitmap {
   const data = new Uint8Array(width * height * 4);
@@ -159,4 +228,56 @@ export function scaleBitmap(bitmap: Bitmap, width: number, height: number): Bitm
     }
   }
   return { width, height, data };
+}
+
+// ---- crafted JPEG segments ----
+
+const be16 = (value: number) => [(value >> 8) & 0xff, value & 0xff];
+
+/** One JPEG segment: marker, big-endian length (which counts itself), body. */
+export function jpegSegment(marker: number, body: ArrayLike<number>): number[] {
+  return [0xff, marker, ...be16(body.length + 2), ...Array.from(body)];
+}
+
+/** An APP1 segment whose TIFF IFD0 holds the orientation tag alone, in either byte order. */
+export function exifOrientationSegment(orientation: number, order: 'II' | 'MM' = 'MM'): number[] {
+  const little = order === 'II';
+  const u16 = (v: number) => (little ? [v & 0xff, v >> 8] : be16(v));
+  const u32 = (v: number) => (little ? [v & 0xff, 0, 0, 0] : [0, 0, 0, v]);
+  const tiff = [
+    ...[...order].map((c) => c.charCodeAt(0)),
+    ...u16(42),
+    ...u32(8),
+    ...u16(1),
+    ...[...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0],
+    ...u32(0),
+  ];
+  return jpegSegment(0xe1, [...[...'Exif'].map((c) => c.charCodeAt(0)), 0, 0, ...tiff]);
+}
+
+/** A JPEG file with segments put right after its start marker, as cameras put their metadata. */
+export function withSegments(
+  jpegFile: Uint8Array,
+  segments: readonly ArrayLike<number>[],
+): Uint8Array {
+  const length = segments.reduce((sum, piece) => sum + piece.length, jpegFile.length);
+  const file = new Uint8Array(length);
+  file.set(jpegFile.subarray(0, 2));
+  let at = 2;
+  for (const piece of segments) {
+    file.set(piece, at);
+    at += piece.length;
+  }
+  file.set(jpegFile.subarray(2), at);
+  return file;
+}
+
+/** APP11 segments of filler that add at least `bytes`, as a camera's bloated metadata would. */
+export function fillerSegments(bytes: number): Uint8Array[] {
+  const bodyLength = 65_533;
+  return Array.from({ length: Math.ceil(bytes / (bodyLength + 4)) }, () => {
+    const piece = new Uint8Array(bodyLength + 4);
+    piece.set([0xff, 0xeb, ...be16(bodyLength + 2)]);
+    return piece;
+  });
 }

@@ -19,13 +19,15 @@ const SERVE_SCRIPT = resolve(__dirname, '../../server/test/helpers/serve.ts');
 /**
  * Starts the real backend in a child process on 127.0.0.1 with a fresh data folder, for
  * contract tests that run the app's client against it. The child ends with the test.
+ * `env` gives it settings of its own (those serve.ts passes on, e.g. MAX_UPLOAD_BYTES).
  */
-export async function startRealBackend(): Promise<RealBackend> {
+export async function startRealBackend(env: Record<string, string> = {}): Promise<RealBackend> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--experimental-strip-types', '--no-warnings', SERVE_SCRIPT],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
     },
   );
   const ready = await new Promise<{ baseUrl: string; cipherKey: string; dataDir: string }>(

@@ -24,10 +24,17 @@ after(async () => {
   await browser.close();
 });
 
-/** Width and height of a PNG, from its header. */
-function pngSize(bytes: Buffer): [number, number] {
-  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+/** Width and height of a JPEG, from its frame header (the first SOFn segment). */
+function jpegSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'not a JPEG');
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    const marker = bytes[at + 1];
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('the JPEG has no frame header');
 }
 
 test('the editor shows the downloaded picture', async () => {
@@ -57,8 +64,9 @@ test('the picture turned in the editor is what the backend stores and the engine
   await journey.step('results of the edited picture');
 
   const stored = await fetch(publicAddress);
-  assert.equal(stored.headers.get('content-type'), 'image/png');
+  // An edited picture goes as a JPEG, whatever the site served (a PNG).
+  assert.equal(stored.headers.get('content-type'), 'image/jpeg');
   // The site's picture is 64 x 48; turned a quarter, the whole of it is 48 x 64.
-  assert.deepEqual(pngSize(Buffer.from(await stored.arrayBuffer())), [48, 64]);
+  assert.deepEqual(jpegSize(Buffer.from(await stored.arrayBuffer())), [48, 64]);
   assert.deepEqual(journey.outsideRequests, []);
 });

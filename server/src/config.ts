@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_CIPHER_KEY, keyBytesOf } from '@vostrel/protocol';
+import { DEFAULT_CIPHER_KEY, DEFAULT_MAX_UPLOAD_BYTES, keyBytesOf } from '@vostrel/protocol';
 
 /** Every setting of the server; all come from environment variables with defaults. */
 export interface Settings {
@@ -55,7 +55,7 @@ export class SettingsError extends Error {
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
-export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export { DEFAULT_MAX_UPLOAD_BYTES };
 
 type Env = Record<string, string | undefined>;
 

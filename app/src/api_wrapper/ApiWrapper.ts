@@ -23,8 +23,16 @@ export const GUEST_DEVICE_TOKEN = 'Something';
 // instead of waiting for ever; long enough for a large upload on a slow network.
 const REQUEST_TIME_OUT_MS = 60_000;
 
-/** What postResponse delivers: the answer of a 200, the deciphered body of a 401, or nothing. */
-export type PostResult = HttpResponse | string | null;
+const PAYLOAD_TOO_LARGE = 413;
+
+/**
+ * What postResponse delivers for a 413: the backend refused the body for its size. No
+ * toast is shown for it; the upload tells the user in its own words.
+ */
+export const REFUSED_AS_TOO_LARGE: unique symbol = Symbol('refused as too large');
+
+/** What postResponse delivers: the answer of a 200, the deciphered body of a 401, a 413's refusal, or nothing. */
+export type PostResult = HttpResponse | string | typeof REFUSED_AS_TOO_LARGE | null;
 
 export function isResponse(result: PostResult): result is HttpResponse {
   return typeof result === 'object' && result !== null;
@@ -92,6 +100,8 @@ export class CallAPIModule {
         platform.toast.show(FAILED_TO_PROCEED);
       } else if (failure.kind === 'status' && failure.status === 401) {
         return this.decryptData(failure.body).catch(() => null);
+      } else if (failure.kind === 'status' && failure.status === PAYLOAD_TOO_LARGE) {
+        return REFUSED_AS_TOO_LARGE;
       }
       return null;
     }

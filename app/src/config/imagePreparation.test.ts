@@ -7,14 +7,23 @@ import {
   cornerColours,
   decodePicture,
   encodePicture,
+  exifOrientationSegment,
+  fillerSegments,
   formatOf,
+  withSegments,
   type Bitmap,
 } from '../../testing/pictures';
 import { screenHeaders } from '../api_wrapper/headers';
 import type { MultipartBody, MultipartFilePart } from '../platform/types';
 import { UpdateVariablesProvider } from '../providers/UpdateVariablesProvider';
 import { readProvider } from '../providers/useProvider';
-import { prepareForUpload, type UploadChoices } from './imagePreparation';
+import {
+  DEFAULT_JPEG_QUALITY,
+  MAX_UPLOAD_BYTES,
+  MAX_UPLOAD_EDGE,
+  prepareForUpload,
+  type UploadChoices,
+} from './imagePreparation';
 import { launchImageSearch } from './searchLaunch';
 
 let platform: FakePlatform;
@@ -82,15 +91,104 @@ test.each<[number, string, number, number]>([
   },
 );
 
-test('a portrait picture is limited by its height, and a PNG stays PNG when only shrunk', async () => {
+test('a portrait picture is limited by its height, and whatever is made is a JPEG', async () => {
   const path = await pictureFile('image0.png', quarters(100, 300), 'png');
   const prepared = await prepareForUpload(path, choices(0, 2));
-  expect(prepared.path).toMatch(/\.png$/);
+  expect(prepared.path).toMatch(/\.jpg$/);
   const bytes = await platform.files.readBytes(prepared.path);
-  expect(formatOf(bytes)).toBe('png');
+  expect(formatOf(bytes)).toBe('jpeg');
   const sent = decodePicture(bytes);
   expect([sent.width, sent.height]).toEqual([50, 150]);
   expect(cornerColours(sent)).toEqual(['red', 'green', 'blue', 'yellow']);
+});
+
+test('a shrink with the quality left at "Default" encodes at high quality, not the best', async () => {
+  const path = await pictureFile('photo.jpg', quarters(640, 480), 'jpeg');
+  await prepareForUpload(path, choices(0, 3));
+  expect(platform.imageManipulator.transforms.map(({ transform }) => transform)).toEqual([
+    { longestEdge: 480, format: 'jpeg', quality: DEFAULT_JPEG_QUALITY },
+  ]);
+  expect(DEFAULT_JPEG_QUALITY).toBeLessThan(1);
+});
+
+describe('the bound on what is sent, whatever the choices', () => {
+  test.each<[string, number, number, number[][], [number, number]]>([
+    ['a panorama wider than the bound', 5000, 120, [], [MAX_UPLOAD_EDGE, 98]],
+    [
+      'a photo taller than the bound once turned upright by its orientation tag',
+      5000,
+      120,
+      [exifOrientationSegment(6)],
+      [98, MAX_UPLOAD_EDGE],
+    ],
+  ])(
+    '%s is scaled down with "Default" and "Don\'t Shrink"',
+    async (_case, w, h, tags, [width, height]) => {
+      const path = `${platform.files.temporaryDirectory}/wide.jpg`;
+      await platform.files.writeBytes(
+        path,
+        withSegments(encodePicture(quarters(w, h), 'jpeg', 95), tags),
+      );
+      const prepared = await prepareForUpload(path, choices(0, 0));
+      expect(prepared.isCopy).toBe(true);
+      const sent = decodePicture(await platform.files.readBytes(prepared.path));
+      expect([sent.width, sent.height]).toEqual([width, height]);
+      expect(platform.imageManipulator.transforms[0].transform.quality).toBe(DEFAULT_JPEG_QUALITY);
+    },
+  );
+
+  test('a file over the backend’s limit is encoded again at its size, and goes well within it', async () => {
+    // A small photo carrying 21 MB of metadata: within the edge, but too large to send.
+    const path = `${platform.files.temporaryDirectory}/bloated.jpg`;
+    const photo = encodePicture(quarters(640, 480), 'jpeg', 95);
+    await platform.files.writeBytes(path, withSegments(photo, fillerSegments(MAX_UPLOAD_BYTES)));
+    expect(await platform.files.size(path)).toBeGreaterThan(MAX_UPLOAD_BYTES);
+    const prepared = await prepareForUpload(path, choices(0, 0));
+    const bytes = await platform.files.readBytes(prepared.path);
+    expect(bytes.length).toBeLessThan(photo.length * 2);
+    const sent = decodePicture(bytes);
+    expect([sent.width, sent.height]).toEqual([640, 480]);
+  });
+});
+
+test.each<[string, number, number]>([
+  ['"High"', 1, 0],
+  ['"Medium"', 2, 0],
+  ['"High" with a shrink the photo already fits', 1, 3],
+])(
+  '%s never sends more than a source that could go as it is: a larger encode gives way to the source',
+  async (_case, quality, shrink) => {
+    // A photo stored at a low quality: encoded again at a higher one it only grows.
+    const path = `${platform.files.temporaryDirectory}/thrifty.jpg`;
+    await platform.files.writeBytes(path, encodePicture(quarters(320, 240), 'jpeg', 20));
+    const prepared = await prepareForUpload(path, choices(quality, shrink));
+    expect(platform.imageManipulator.transforms).toHaveLength(1);
+    expect(prepared).toEqual({ path, isCopy: false });
+  },
+);
+
+test('a picture whose header is not read here goes as it is with the default choices, without a record', async () => {
+  const path = `${platform.files.temporaryDirectory}/photo.heic`;
+  const heicLike = new Uint8Array([
+    0,
+    0,
+    0,
+    0x18,
+    ...new TextEncoder().encode('ftypheic'),
+    1,
+    2,
+    3,
+  ]);
+  await platform.files.writeBytes(path, heicLike);
+  const reported: unknown[] = [];
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error) => reported.push(error));
+  try {
+    expect(await prepareForUpload(path, choices(0, 0))).toEqual({ path, isCopy: false });
+  } finally {
+    ErrorUtils.setGlobalHandler(previous);
+  }
+  expect(reported).toEqual([]);
 });
 
 test('a picture already within the shrink size is sent untouched when the quality is "Default"', async () => {

@@ -115,6 +115,8 @@ test('an upload that ends after its caller has closed opens nothing', async () =
     setLoading: (busy) => loading.push(busy),
     placement: 'push',
   });
+  // The picture is looked at before it goes: close the caller once the upload is on its way.
+  await waitFor(() => expect(platform.http.requests).toHaveLength(1));
   await act(async () => stack.ref.goBack());
   await act(async () => {
     reply(uploaded);

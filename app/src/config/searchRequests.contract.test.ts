@@ -7,7 +7,9 @@ import { freshApp } from '../../testing/installFakePlatform';
 import { NodeHttpClient } from '../../testing/nodeHttpClient';
 import { startRealBackend, type RealBackend } from '../../testing/realBackend';
 import { installPlatform } from '../platform/registry';
+import { fillerSegments, withSegments } from '../../testing/pictures';
 import { uploadCameraImage, uploadImage } from './searchRequests';
+import { PICTURE_TOO_LARGE } from './texts';
 
 // The upload against the real backend over 127.0.0.1: real multipart HTTP, the real
 // cipher on both sides, and the picture served back from its public address.
@@ -61,3 +63,41 @@ test.each<[string, string, (path: string, token: string) => Promise<string>]>([
     expect(fakes.toast.messages).toEqual([]);
   },
 );
+
+describe('a picture over the backend’s upload limit', () => {
+  let strict: RealBackend;
+  beforeAll(async () => {
+    strict = await startRealBackend({ MAX_UPLOAD_BYTES: '4096' });
+  });
+  afterAll(() => strict.stop());
+
+  test.each<[string, (path: string, token: string) => Promise<string>, string]>([
+    [
+      'uploadImage',
+      (path, token) => uploadImage(path, 'Url', screenHeaders(token)),
+      'ERROR WHILE UPLOADING FILE',
+    ],
+    [
+      'the camera upload',
+      (path, token) => uploadCameraImage(path, screenHeaders(token)),
+      'Failed to upload image',
+    ],
+  ])(
+    '%s: the 413 is named as a picture too large, never the generic failure',
+    async (_case, upload, marker) => {
+      const fakes = freshApp({ backendUrl: strict.baseUrl, cipherKey: strict.cipherKey });
+      installPlatform({ ...fakes, http: new NodeHttpClient() });
+      const token = await CallAPIModule.shared.signUpWithGuest({
+        deviceUniqueId: 'upload-contract-too-large',
+        userAuthID: '',
+        deviceFCMToken: '',
+      });
+      const picture = `${fakes.files.temporaryDirectory}/large.jpeg`;
+      const photo = new Uint8Array(await readFile(FIXTURE));
+      await fakes.files.writeBytes(picture, withSegments(photo, fillerSegments(20_000)));
+
+      await expect(upload(picture, token)).resolves.toBe(marker);
+      expect(fakes.toast.messages).toEqual([PICTURE_TOO_LARGE]);
+    },
+  );
+});

@@ -57,6 +57,11 @@ test.each<[string, FakeReply | 'missing file', string[]]>([
     { failure: { kind: 'network', message: 'offline' } },
     ['Something went wrong! Please try again!'],
   ],
+  [
+    'a 413: the backend refuses the picture for its size',
+    { status: 413, body: 'The file is larger than 20971520 bytes' },
+    ['This picture is too large to search. Please try a smaller one.'],
+  ],
   ['an unreadable file', 'missing file', []],
 ])('%s: uploadImage gives its marker', async (_case, reply, toasts) => {
   if (reply === 'missing file') picture = `${platform.files.temporaryDirectory}/gone.jpeg`;
@@ -74,6 +79,14 @@ test.each<[string, FakeReply]>([
   platform.http.handler = () => reply;
   await expect(uploadCameraImage(picture, HEADERS)).resolves.toBe('Failed to upload image');
   expect(platform.toast.messages).toEqual([]);
+});
+
+test('a 413: the camera upload gives its marker, and says the picture is too large', async () => {
+  platform.http.handler = () => ({ status: 413, body: 'The file is too large' });
+  await expect(uploadCameraImage(picture, HEADERS)).resolves.toBe('Failed to upload image');
+  expect(platform.toast.messages).toEqual([
+    'This picture is too large to search. Please try a smaller one.',
+  ]);
 });
 
 test('the camera upload is tagged "Camera"', async () => {

@@ -3,10 +3,15 @@
 // upload reports failure by its marker text, the keyword store by nothing at all.
 
 import { Endpoint } from '@vostrel/protocol';
-import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
+import { CallAPIModule, isResponse, REFUSED_AS_TOO_LARGE } from '../api_wrapper/ApiWrapper';
 import { getPlatform } from '../platform/registry';
 import type { MultipartBody } from '../platform/types';
-import { ERROR_WHILE_UPLOADING_FILE, FAILED_TO_UPLOAD_IMAGE, UPLOAD_NO_REPLY } from './texts';
+import {
+  ERROR_WHILE_UPLOADING_FILE,
+  FAILED_TO_UPLOAD_IMAGE,
+  PICTURE_TOO_LARGE,
+  UPLOAD_NO_REPLY,
+} from './texts';
 
 export type RequestHeaders = Record<string, string>;
 
@@ -15,7 +20,7 @@ const PICTURE_CONTENT_TYPE = 'image/*';
 /** Subscriptions are not sold: every request says "not subscribed". */
 const NOT_SUBSCRIBED = '0';
 
-type UploadOutcome = { address: string } | 'no reply' | 'failed';
+type UploadOutcome = { address: string } | 'no reply' | 'too large' | 'failed';
 
 /** The text after the last "/" of a path: the name the backend keeps the file under. */
 export function fileNameOf(path: string): string {
@@ -59,6 +64,7 @@ async function sendUpload(
       ],
     };
     const reply = await api.postResponse(Endpoint.uploadMyFile, body, headers);
+    if (reply === REFUSED_AS_TOO_LARGE) return 'too large';
     if (!isResponse(reply)) return 'no reply';
     const address = publicAddressOf(await api.readAnswer(reply));
     return address === null ? 'failed' : { address };
@@ -78,19 +84,24 @@ export async function uploadImage(
   headers: RequestHeaders,
 ): Promise<string> {
   const outcome = await sendUpload(filePath, source, headers);
-  if (outcome === 'no reply') {
-    getPlatform().toast.show(UPLOAD_NO_REPLY);
+  if (outcome === 'no reply' || outcome === 'too large') {
+    // Trying again is no use for a picture refused for its size: the user must know which.
+    getPlatform().toast.show(outcome === 'too large' ? PICTURE_TOO_LARGE : UPLOAD_NO_REPLY);
     return ERROR_WHILE_UPLOADING_FILE;
   }
   return outcome === 'failed' ? ERROR_WHILE_UPLOADING_FILE : outcome.address;
 }
 
-/** The camera screen's upload: tag "Camera", no message of its own, FAILED_TO_UPLOAD_IMAGE on failure. */
+/**
+ * The camera screen's upload: tag "Camera", FAILED_TO_UPLOAD_IMAGE on failure, and no
+ * message of its own except for a picture refused for its size, which no retry mends.
+ */
 export async function uploadCameraImage(
   filePath: string,
   headers: RequestHeaders,
 ): Promise<string> {
   const outcome = await sendUpload(filePath, 'Camera', headers);
+  if (outcome === 'too large') getPlatform().toast.show(PICTURE_TOO_LARGE);
   return typeof outcome === 'object' ? outcome.address : FAILED_TO_UPLOAD_IMAGE;
 }
 

@@ -99,6 +99,8 @@ export const ERROR_WHILE_UPLOADING_FILE = 'ERROR WHILE UPLOADING FILE';
 /** The camera screen's upload marker; never shown. */
 export const FAILED_TO_UPLOAD_IMAGE = 'Failed to upload image';
 export const UPLOAD_NO_REPLY = 'Something went wrong! Please try again!';
+/** A picture the backend refused for its size (or too large to download): trying again would not help. */
+export const PICTURE_TOO_LARGE = 'This picture is too large to search. Please try a smaller one.';
 export const RESULTS_TITLE = 'Vostrel Results';
 export const SHARE_TEXT_SEARCH_INTRO = 'Hey, I have performed Vostrel search of the text:\n';
 export const SHARE_IMAGE_SEARCH_INTRO = 'Hey, I have performed Vostrel search of the image:\n';

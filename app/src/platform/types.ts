@@ -45,6 +45,11 @@ export interface HttpRequest {
   /** 'manual' answers a redirect with its own 3xx response instead of following it. */
   redirect?: 'follow' | 'manual';
   timeoutMs?: number;
+  /**
+   * The most bytes the body may have: a larger one fails as 'tooLarge', at once when its
+   * Content-Length says so, else while it streams in, as soon as it grows past the limit.
+   */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -58,12 +63,14 @@ export interface HttpResponse {
 /**
  * How a request failed. 'status' carries the response of a non-2xx answer (3xx only
  * for redirect 'follow'); 'timeout' a connection or read time-out; 'network' anything
- * else the client reports (no connection, a failed name look-up, a refused socket).
+ * else the client reports (no connection, a failed name look-up, a refused socket);
+ * 'tooLarge' a body over the request's `maxBodyBytes`, of which no more was read.
  */
 export type HttpFailure =
   | { kind: 'status'; status: number; body: string; headers: Record<string, string> }
   | { kind: 'timeout' }
-  | { kind: 'network'; message: string };
+  | { kind: 'network'; message: string }
+  | { kind: 'tooLarge'; limit: number };
 
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -73,7 +80,9 @@ export class HttpError extends Error {
         ? `HTTP ${failure.status}`
         : failure.kind === 'timeout'
           ? 'HTTP time-out'
-          : `HTTP failure: ${failure.message}`,
+          : failure.kind === 'tooLarge'
+            ? `HTTP body over ${failure.limit} bytes`
+            : `HTTP failure: ${failure.message}`,
     );
   }
 }
@@ -509,10 +518,12 @@ export interface ImageEdit {
   crop: PixelRect;
 }
 
-/** A picture made smaller or re-encoded before it is sent. */
+/** What to make of a picture before it is sent: edited, then scaled down, then encoded. */
 export interface ImageTransform {
-  /** The size to scale to; omitted, the picture keeps its size. */
-  size?: PixelSize;
+  /** Turned and cut out first; omitted, the whole picture as shown. */
+  edit?: ImageEdit;
+  /** Scaled down, keeping its proportions, so that neither edge is longer; omitted, the size stays. */
+  longestEdge?: number;
   format: ImageFormat;
   /** JPEG quality, 0 (smallest) to 1 (best); PNG ignores it. */
   quality: number;
@@ -520,11 +531,10 @@ export interface ImageTransform {
 
 /** Pixel work on picture files; pictures are read as shown (their orientation tag applied). */
 export interface ImageManipulator {
+  /** The size as shown, read from the file's header; rejects when it is no JPEG, PNG, GIF or WebP picture. */
   sizeOf(path: string): Promise<PixelSize>;
-  /** The picture scaled and encoded as asked; rejects when the file is no readable picture. */
+  /** The picture edited, scaled and encoded as asked; rejects when the file is no readable picture or the region is outside it. */
   transform(path: string, transform: ImageTransform): Promise<Uint8Array>;
-  /** The edited picture at full resolution, encoded; rejects when the file is no readable picture or the region is outside it. */
-  render(path: string, edit: ImageEdit, format: ImageFormat): Promise<Uint8Array>;
 }
 
 export interface GalleryImage {

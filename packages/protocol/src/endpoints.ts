@@ -22,6 +22,12 @@ export const AES_HEADER = 'is-aes';
 /** Where the backend serves stored pictures to anyone: PUBLIC_BASE_URL + FILES_PATH + name. */
 export const FILES_PATH = '/files/';
 
+/**
+ * The largest picture "upload-my-file" takes by default (the backend's MAX_UPLOAD_BYTES
+ * setting may change it); a larger one is answered with 413.
+ */
+export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
 /** The default key text; both sides read the real one from a setting. */
 export const DEFAULT_CIPHER_KEY = 'Kq3Wz8Lm2Xv7Rt4Np9Bc6Hd1Js5Gy0Ua';
 

@@ -6,7 +6,7 @@
  *
  * prints one line of JSON on stdout once it serves:
  *   {"baseUrl":"http://127.0.0.1:PORT","apiBaseUrl":"http://127.0.0.1:PORT/api/v1650870391/","cipherKey":"...","dataDir":"/tmp/..."}
- * IDENTITY_MODE, FIREBASE_PROJECT_ID and FIREBASE_AUTH_EMULATOR_HOST are taken from its
+ * IDENTITY_MODE, FIREBASE_PROJECT_ID, FIREBASE_AUTH_EMULATOR_HOST and MAX_UPLOAD_BYTES are taken from its
  * environment; the rest are the test server's. It runs until SIGTERM or SIGINT, or until
  * its standard input closes when that is a pipe (so it ends with the test runner that
  * spawned it). It then removes its data folder.
@@ -22,7 +22,12 @@ const databaseUrl = pgIndex >= 0 ? args[pgIndex + 1] : undefined;
 // environment: by default guests only; a test may give a Firebase emulator to check tokens.
 const given: Record<string, string | undefined> = process.env;
 const env: Record<string, string> = {};
-for (const name of ['IDENTITY_MODE', 'FIREBASE_PROJECT_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+for (const name of [
+  'IDENTITY_MODE',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'MAX_UPLOAD_BYTES',
+]) {
   const value = given[name];
   if (value) env[name] = value;
 }

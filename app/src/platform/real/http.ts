@@ -8,16 +8,28 @@ import {
 } from './httpCore';
 
 // React Native's global fetch runs on OkHttp with redirects always followed, whatever
-// `redirect` says. Expo's native fetch honours 'manual' (it turns off OkHttp's
-// redirect following for that request), so requests that must see the 3xx go there.
+// `redirect` says, and hands a body over only once it has arrived whole. Expo's native
+// fetch honours 'manual' (it turns off OkHttp's redirect following for that request),
+// so requests that must see the 3xx go there; and it streams the body, so downloads go
+// there too, where a size limit can stop a body as it grows.
+
+const streamingFetch: FetchLike = (url, init) =>
+  expoFetch(url, {
+    method: init.method,
+    headers: init.headers,
+    redirect: init.redirect,
+    signal: init.signal,
+  });
 
 const platformFetch: FetchLike = (url, init) =>
-  fetch(url, {
-    ...init,
-    // A React Native FormData (file parts as { uri, name, type }) is a valid body for
-    // this fetch, though the DOM typing of BodyInit does not know that shape.
-    body: init.body as BodyInit | undefined,
-  });
+  init.body === undefined
+    ? streamingFetch(url, init)
+    : fetch(url, {
+        ...init,
+        // A React Native FormData (file parts as { uri, name, type }) is a valid body for
+        // this fetch, though the DOM typing of BodyInit does not know that shape.
+        body: init.body as BodyInit | undefined,
+      });
 
 const fetchWithoutRedirects: FetchLike = async (
   url,

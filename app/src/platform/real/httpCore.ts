@@ -30,6 +30,8 @@ export interface FetchResponseLike {
   headers: { forEach(callback: (value: string, name: string) => void): void };
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it streams in, where the fetch offers one. */
+  body?: ReadableStream<Uint8Array> | null;
 }
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponseLike>;
@@ -105,6 +107,14 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
         throw new HttpError({ kind: 'status', status, body, headers });
       }
 
+      const limit = request.maxBodyBytes;
+      if (limit !== undefined && declaredLength(headers) > limit) {
+        // Refused before a byte of it is read.
+        controller.abort();
+        settle();
+        throw new HttpError({ kind: 'tooLarge', limit });
+      }
+
       // A body can be consumed once; asking again the same way gives the same answer.
       const reading = <T>(read: () => Promise<T>): (() => Promise<T>) => {
         let result: Promise<T> | null = null;
@@ -124,7 +134,11 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
         status,
         headers,
         text: reading(() => response.text()),
-        bytes: reading(async () => new Uint8Array(await response.arrayBuffer())),
+        bytes: reading(() =>
+          limit === undefined
+            ? response.arrayBuffer().then((buffer) => new Uint8Array(buffer))
+            : limitedBody(response, limit, () => controller.abort()),
+        ),
       };
     },
   };
@@ -161,4 +175,49 @@ function headersOf(response: FetchResponseLike): Record<string, string> {
     headers[name.toLowerCase()] = value;
   });
   return headers;
+}
+
+/** The Content-Length a response declares; 0 when it declares none (the stream is watched then). */
+function declaredLength(headers: Record<string, string>): number {
+  const declared = Number(headers['content-length']);
+  return Number.isFinite(declared) ? declared : 0;
+}
+
+/**
+ * The body, read as it streams in and given up as soon as it grows past `limit`: a
+ * server that sends without end cannot fill the memory. A fetch without streams hands
+ * the body over whole, and it is refused all the same.
+ */
+async function limitedBody(
+  response: FetchResponseLike,
+  limit: number,
+  stop: () => void,
+): Promise<Uint8Array> {
+  const tooLarge = () => new HttpError({ kind: 'tooLarge', limit });
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      stop();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }

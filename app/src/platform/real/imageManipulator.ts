@@ -1,56 +1,38 @@
-import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipulator';
+import { File } from 'expo-file-system';
+import { SaveFormat } from 'expo-image-manipulator';
 import type { FileSystem, ImageManipulator } from '../types';
+import { manipulated } from './manipulationSteps';
 import { fileUriOf, pathOfFileUri } from './filePaths';
+import { shownSizeOf } from './pictureHeader';
 
-// The library loads pictures with their orientation tag applied and turns positive
-// degrees clockwise, as the interface speaks. It saves what it renders to a file of its
-// own; the bytes are read back and the file removed.
+// The library loads pictures with their orientation tag applied (its image loader turns
+// them upright) and turns positive degrees clockwise, as the interface speaks. A load
+// bound makes the loader decode a large photo at a reduced size instead of whole, which
+// is what keeps a 48-megapixel picture out of memory when it is only to be made smaller.
+// It saves what it renders to a file of its own; the bytes are read back and the file
+// removed.
+
 export function createImageManipulator(files: FileSystem): ImageManipulator {
   return {
     async sizeOf(path) {
-      const context = Manipulator.manipulate(fileUriOf(path));
+      const handle = new File(fileUriOf(path)).open();
       try {
-        const image = await context.renderAsync();
-        const size = { width: image.width, height: image.height };
-        image.release();
-        return size;
+        return await shownSizeOf(async (offset, length) => {
+          handle.offset = offset;
+          return handle.readBytes(length);
+        });
       } finally {
-        context.release();
+        handle.close();
       }
     },
-    async transform(path, { size, format, quality }) {
-      const context = Manipulator.manipulate(fileUriOf(path));
+    async transform(path, transform) {
+      const context = manipulated(fileUriOf(path), transform);
       try {
-        if (size) context.resize(size);
         const image = await context.renderAsync();
         try {
           const saved = await image.saveAsync({
-            format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
-            compress: quality,
-          });
-          const output = pathOfFileUri(saved.uri, true);
-          try {
-            return await files.readBytes(output);
-          } finally {
-            await files.deleteFile(output);
-          }
-        } finally {
-          image.release();
-        }
-      } finally {
-        context.release();
-      }
-    },
-    async render(path, { quarterTurns, crop }, format) {
-      const context = Manipulator.manipulate(fileUriOf(path));
-      try {
-        if (quarterTurns % 4 !== 0) context.rotate(90 * quarterTurns);
-        context.crop(crop);
-        const image = await context.renderAsync();
-        try {
-          const saved = await image.saveAsync({
-            format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
-            compress: 1,
+            format: transform.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+            compress: transform.quality,
           });
           const output = pathOfFileUri(saved.uri, true);
           try {

@@ -1,29 +1,14 @@
-import {
-  ImageManipulator as Manipulator,
-  SaveFormat,
-  type ImageManipulatorContext,
-} from 'expo-image-manipulator';
+import { SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import type { ImageFormat, ImageManipulator } from '../types';
+import { manipulated } from './manipulationSteps';
 import type { LendAddress } from './browserPictures';
+import { shownSizeOf } from './pictureHeader';
 
 // The library draws on a canvas in a browser and loads its picture from an address of
-// the page; the browser applies the orientation tag when it decodes a picture. What it
-// encodes comes back as an object address too.
-
-function onPicture<T>(
-  lend: LendAddress,
-  path: string,
-  work: (context: ImageManipulatorContext) => Promise<T>,
-): Promise<T> {
-  return lend(path, async (address) => {
-    const context = Manipulator.manipulate(address);
-    try {
-      return await work(context);
-    } finally {
-      context.release();
-    }
-  });
-}
+// the page; the browser applies the orientation tag when it decodes a picture. A load
+// bound draws the picture at the reduced size at once, which the browser does far
+// faster than the library's own resampling. What it encodes comes back as an object
+// address too.
 
 async function encoded(
   context: ImageManipulatorContext,
@@ -49,22 +34,21 @@ async function encoded(
 export function createImageManipulator(lend: LendAddress): ImageManipulator {
   return {
     sizeOf: (path) =>
-      onPicture(lend, path, async (context) => {
-        const image = await context.renderAsync();
-        const size = { width: image.width, height: image.height };
-        image.release();
-        return size;
+      lend(path, async (address) => {
+        const file = await (await fetch(address)).blob();
+        return shownSizeOf(
+          async (offset, length) =>
+            new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+        );
       }),
-    transform: (path, { size, format, quality }) =>
-      onPicture(lend, path, (context) => {
-        if (size) context.resize(size);
-        return encoded(context, format, quality);
-      }),
-    render: (path, { quarterTurns, crop }, format) =>
-      onPicture(lend, path, (context) => {
-        if (quarterTurns % 4 !== 0) context.rotate(90 * quarterTurns);
-        context.crop(crop);
-        return encoded(context, format, 1);
+    transform: (path, transform) =>
+      lend(path, async (address) => {
+        const context = manipulated(address, transform);
+        try {
+          return await encoded(context, transform.format, transform.quality);
+        } finally {
+          context.release();
+        }
       }),
   };
 }

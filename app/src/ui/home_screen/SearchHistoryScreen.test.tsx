@@ -16,6 +16,7 @@ import {
   FETCHING_IMAGES,
   FETCHING_WORDS,
   HISTORY_DOWNLOAD_FAILED,
+  PICTURE_TOO_LARGE,
   HISTORY_FETCH_FAILED,
   NO_IMAGE_HISTORY,
   NO_WORD_HISTORY,
@@ -29,6 +30,7 @@ import { readProvider } from '../../providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
 import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';
+import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
 
 const TOKEN = 'session-token-1';
 const HISTORY_HEADERS = {
@@ -491,6 +493,7 @@ describe('searching again', () => {
 
   test.each([
     ['the download fails', { status: 404 }, HISTORY_DOWNLOAD_FAILED, 0],
+    ['the picture is larger than a download may be', { status: 413 }, PICTURE_TOO_LARGE, 0],
     ['the upload fails', { status: 200 }, null, 1],
   ] as const)(
     'when %s the spinner goes and the screen stays',
@@ -498,6 +501,8 @@ describe('searching again', () => {
       const { platform, backend } = await setUp();
       const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Camera' });
       if (picture.status === 404) backend.pictures.delete(entry.filepath);
+      if (picture.status === 413)
+        backend.pictures.set(entry.filepath, new Uint8Array(MAX_PICTURE_DOWNLOAD_BYTES + 1));
       backend.answers.set(Endpoint.uploadMyFile, {
         envelope: { success: false, message: 'refused' },
       });

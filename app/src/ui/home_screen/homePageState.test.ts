@@ -11,6 +11,7 @@ import {
   NO_TEXT_IN_CLIPBOARD,
   NO_URL_IN_CLIPBOARD,
   SEE_HELP_VIDEO,
+  PICTURE_TOO_LARGE,
   SHARED_ITEM_NOT_AN_IMAGE,
   URL_NOT_A_PUBLIC_IMAGE,
 } from '../../config/texts';
@@ -27,6 +28,7 @@ import { PreferenceUtils } from '../../utils/PreferenceUtils';
 import { PreferenceKey } from '../../utils/preferenceKeys';
 import type { RootStackParamList } from '../navigation/routes';
 import { _HomePageState } from './homePageState';
+import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
 import type { HomeView } from './homeView';
 
 type ResultsParams = RootStackParamList['VostrelResults'];
@@ -184,6 +186,38 @@ describe('the URL tile', () => {
     expect(platform.toast.messages).toEqual([URL_NOT_A_PUBLIC_IMAGE]);
     expect(flags()).toEqual(LOWERED);
   });
+
+  test.each<[string, FakeReply]>([
+    [
+      'declares a body over the limit',
+      {
+        status: 200,
+        body: PICTURE_BYTES,
+        headers: {
+          'content-type': 'image/jpeg',
+          'content-length': String(MAX_PICTURE_DOWNLOAD_BYTES + 1),
+        },
+      },
+    ],
+    [
+      'sends more than the limit without declaring its length',
+      image('image/jpeg', new Uint8Array(MAX_PICTURE_DOWNLOAD_BYTES + 1)),
+    ],
+  ])(
+    'a picture that %s is refused as too large: nothing kept, nothing uploaded',
+    async (_case, reply) => {
+      await setUp();
+      const address = 'https://pics.example.com/huge.jpg';
+      platform.clipboard.text = address;
+      web.set(address, reply);
+      await home.onURLPress();
+      expect(gets()[0].maxBodyBytes).toBe(MAX_PICTURE_DOWNLOAD_BYTES);
+      expect(platform.toast.messages).toEqual([PICTURE_TOO_LARGE]);
+      expect(tempFiles()).toEqual([]);
+      expect(uploads()).toHaveLength(0);
+      expect(flags()).toEqual(LOWERED);
+    },
+  );
 
   test('with the editor on, the download opens the editor tagged "Url"; the next download removes that file', async () => {
     await setUp({ editor: true });

@@ -8,6 +8,7 @@ import {
   NO_URL_IN_CLIPBOARD,
   SEE_HELP_VIDEO,
   SHARED_ITEM_NOT_AN_IMAGE,
+  PICTURE_TOO_LARGE,
   URL_NOT_A_PUBLIC_IMAGE,
 } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
@@ -244,7 +245,9 @@ export class _HomePageState {
       this.refuseAddress(address, isScanned, () => this.view.showDialog(SEE_HELP_VIDEO));
     else
       this.refuseAddress(address, isScanned, () =>
-        getPlatform().toast.show(URL_NOT_A_PUBLIC_IMAGE),
+        getPlatform().toast.show(
+          outcome.kind === 'tooLarge' ? PICTURE_TOO_LARGE : URL_NOT_A_PUBLIC_IMAGE,
+        ),
       );
   }
 

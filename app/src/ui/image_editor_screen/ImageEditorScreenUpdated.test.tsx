@@ -11,7 +11,14 @@ import {
   uploads,
   withEditor,
 } from '../../../testing/homeApp';
-import { cornerColours, formatOf, nearestColour, pixelAt } from '../../../testing/pictures';
+import sharp from 'sharp';
+import {
+  cameraLikePhoto,
+  cornerColours,
+  formatOf,
+  nearestColour,
+  pixelAt,
+} from '../../../testing/pictures';
 import {
   BACK,
   CLOSE,
@@ -26,6 +33,8 @@ import {
 } from '../../config/texts';
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
 import { readProvider } from '../../providers/useProvider';
+import { MAX_UPLOAD_BYTES } from '../../config/imagePreparation';
+import { bytesReader, shownSizeOf } from '../../platform/real/pictureHeader';
 import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
 
 let platform: FakePlatform;
@@ -79,9 +88,8 @@ async function perform(step: Step): Promise<void> {
   }
 }
 
-describe('what Search uploads: the crop at the picture’s own resolution, as PNG', () => {
+describe('what Search uploads: the crop at the picture’s own resolution, as JPEG', () => {
   test.each<[string, Step[], string, [number, number], string[]]>([
-    ['nothing changed', [], 'quadrants.jpg', [240, 160], UPRIGHT],
     [
       'two right turns: upside down',
       ['right', 'right'],
@@ -93,27 +101,12 @@ describe('what Search uploads: the crop at the picture’s own resolution, as PN
     ['one left turn', ['left'], 'quadrants.png', [160, 240], ['green', 'yellow', 'red', 'blue']],
     ['"16:9": the widest 16:9 frame', ['ratio 16:9'], 'quadrants.png', [240, 135], UPRIGHT],
     [
-      '"16:9" then "Free": a free frame from the whole picture',
-      ['ratio 16:9', 'ratio Free'],
-      'quadrants.png',
-      [240, 160],
-      UPRIGHT,
-    ],
-    [
       '"Square" after a turn',
       ['right', 'ratio Square'],
       'quadrants.png',
       [160, 160],
       ['blue', 'red', 'yellow', 'green'],
     ],
-    [
-      'reset after a turn and "Square": the whole unrotated picture',
-      ['right', 'ratio Square', 'reset'],
-      'quadrants.jpg',
-      [240, 160],
-      UPRIGHT,
-    ],
-    ['the menu closed without a choice', ['dismiss menu'], 'quadrants.png', [240, 160], UPRIGHT],
   ])('%s', async (_case, steps, fixture, [width, height], corners) => {
     await openEditorWithLastPhoto(fixture);
     for (const step of steps) await perform(step);
@@ -122,13 +115,34 @@ describe('what Search uploads: the crop at the picture’s own resolution, as PN
     const [upload] = uploads(backend);
     expect(upload.json.source).toBe('LastImage');
     expect(upload.file?.fileName).toBe(EDITED_IMAGE_NAME);
-    expect(formatOf(upload.file!.bytes)).toBe('png');
+    expect(formatOf(upload.file!.bytes)).toBe('jpeg');
     const picture = uploadedPicture(backend);
     expect([picture.width, picture.height]).toEqual([width, height]);
     expect(cornerColours(picture)).toEqual(corners);
     expect(
       await platform.files.exists(`${platform.files.temporaryDirectory}/${EDITED_IMAGE_NAME}`),
     ).toBe(true);
+  });
+
+  test.each<[string, Step[], string]>([
+    ['nothing changed', [], 'quadrants.jpg'],
+    [
+      '"16:9" then "Free": a free frame from the whole picture',
+      ['ratio 16:9', 'ratio Free'],
+      'quadrants.png',
+    ],
+    ['reset after a turn and "Square"', ['right', 'ratio Square', 'reset'], 'quadrants.jpg'],
+    ['the menu closed without a choice', ['dismiss menu'], 'quadrants.png'],
+    ['four right turns', ['right', 'right', 'right', 'right'], 'quadrants.jpg'],
+  ])('%s: the picture goes as it came, nothing encoded again', async (_case, steps, fixture) => {
+    const photo = await openEditorWithLastPhoto(fixture);
+    for (const step of steps) await perform(step);
+    await searchAndWaitForResults();
+
+    const [upload] = uploads(backend);
+    expect(upload.file?.fileName).toBe(`newest-${fixture}`);
+    expect(upload.file?.bytes).toEqual(await platform.files.readBytes(photo));
+    expect(platform.imageManipulator.transforms).toEqual([]);
   });
 
   test('a frame dragged smaller and then turned twice uploads just that part, upside down', async () => {
@@ -171,6 +185,33 @@ describe('what Search uploads: the crop at the picture’s own resolution, as PN
   });
 });
 
+describe('a phone photo with the default settings', () => {
+  // The size that matters: a 12-megapixel photo. The pure-JS codecs of the fake take some
+  // seconds on it, so this one case is at real size and the others are small.
+  test('a 4000 by 3000 JPEG, turned in the editor, goes as a JPEG of its full size within the backend’s limit', async () => {
+    ({ platform, backend } = await startAtHome());
+    const { width, height, data } = cameraLikePhoto(4000, 3000);
+    const photo = `${platform.files.temporaryDirectory}/newest-photo.jpg`;
+    const camera = await sharp(data, { raw: { width, height, channels: 4 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    await platform.files.writeBytes(photo, new Uint8Array(camera));
+    platform.nativeCompanion.lastImagePath = photo;
+    await press(LAST_IMAGE_BUTTON);
+    await screen.findByTestId('image-editor-screen');
+    await layOutCropView();
+    await perform('right');
+    await press('Search');
+    expect(await screen.findByTestId('vostrel-results', {}, { timeout: 110_000 })).toBeTruthy();
+
+    const sent = uploads(backend)[0].file!;
+    expect(sent.fileName).toBe(EDITED_IMAGE_NAME);
+    expect(formatOf(sent.bytes)).toBe('jpeg');
+    expect(sent.bytes.length).toBeLessThan(MAX_UPLOAD_BYTES);
+    expect(await shownSizeOf(bytesReader(sent.bytes))).toEqual({ width: 3000, height: 4000 });
+  }, 120_000);
+});
+
 describe('the gallery and the camera after a search', () => {
   async function openEditorFromCamera(): Promise<void> {
     ({ platform, backend } = await startAtHome((p) => withEditor(p, true)));
@@ -190,7 +231,7 @@ describe('the gallery and the camera after a search', () => {
 
     const { saved } = platform.gallery;
     expect(saved.map(({ album, name, format }) => ({ album, name, format }))).toEqual([
-      { album: GALLERY_ALBUM, name: 'image', format: 'png' },
+      { album: GALLERY_ALBUM, name: 'image', format: 'jpeg' },
     ]);
     expect(saved[0].bytes).toEqual(uploads(backend)[0].file?.bytes);
     expect(platform.camera.latest.isOpen).toBe(false);
@@ -291,6 +332,7 @@ describe('before and without the picture’s size', () => {
 describe('failures and the next editor', () => {
   test('an upload failure leaves the editor open with the spinner gone; Search again crops and uploads again', async () => {
     await openEditorWithLastPhoto();
+    await perform('right');
     failUploads(backend);
     await press('Search');
     await waitFor(() => expect(uploads(backend)).toHaveLength(1));
@@ -299,12 +341,13 @@ describe('failures and the next editor', () => {
 
     backend.answers.clear();
     await searchAndWaitForResults();
-    expect([uploads(backend).length, platform.imageManipulator.renders.length]).toEqual([2, 2]);
+    expect([uploads(backend).length, platform.imageManipulator.transforms.length]).toEqual([2, 2]);
   });
 
   test('a picture that cannot be cropped lowers the spinner and says so, and nothing is uploaded', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openEditorWithLastPhoto();
+    await perform('right');
     platform.imageManipulator.failing = true;
     await press('Search');
 
@@ -334,7 +377,7 @@ describe('failures and the next editor', () => {
     await searchAndWaitForResults();
     const picture = uploadedPicture(backend);
     expect([picture.width, picture.height]).toEqual([32, 24]);
-    expect(platform.imageManipulator.renders.map((render) => render.path)).toEqual([second]);
+    expect(uploads(backend).at(-1)?.file?.bytes).toEqual(await platform.files.readBytes(second));
     expect(first).not.toBe(second);
   });
 });

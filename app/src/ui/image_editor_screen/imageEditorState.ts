@@ -1,11 +1,12 @@
 import { screenHeaders } from '../../api_wrapper/headers';
+import { DEFAULT_JPEG_QUALITY } from '../../config/imagePreparation';
 import { launchImageSearch, type ResultsNavigation } from '../../config/searchLaunch';
 import { uploadImage } from '../../config/searchRequests';
 import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
 import { frameRatioOf, type CropOptionsModel } from '../../models/cropOptions';
 import { getPlatform } from '../../platform/registry';
-import type { PixelSize } from '../../platform/types';
+import type { ImageEdit, PixelSize } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { CameraPreviewProvider } from '../../providers/camera_providers/CameraPreviewProvider';
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
@@ -19,8 +20,11 @@ import {
   type TurnDirection,
 } from './cropGeometry';
 
-/** The cropped picture's file in the temporary directory; every search writes it anew. */
-export const EDITED_IMAGE_NAME = 'image0.png';
+/**
+ * The edited picture's file in the temporary directory; every search that changed the
+ * picture writes it anew. It holds a JPEG, as its name says.
+ */
+export const EDITED_IMAGE_NAME = 'image0.jpg';
 /** Pictures of the in-app camera are kept in this album of the gallery when searched. */
 export const GALLERY_ALBUM = 'Vostrel';
 const GALLERY_NAME = 'image';
@@ -41,12 +45,12 @@ export interface ImageEditorArguments {
   source: string;
 }
 
-/** Writes the cropped picture to "image0.png" of the temporary directory and gives its path. */
-export async function convertImageDataToFile(png: Uint8Array): Promise<string> {
+/** Writes the edited picture to EDITED_IMAGE_NAME of the temporary directory and gives its path. */
+export async function convertImageDataToFile(picture: Uint8Array): Promise<string> {
   const { files } = getPlatform();
   const path = `${files.temporaryDirectory}/${EDITED_IMAGE_NAME}`;
   if (await files.exists(path)) await files.deleteFile(path);
-  await files.writeBytes(path, png);
+  await files.writeBytes(path, picture);
   return path;
 }
 
@@ -149,7 +153,11 @@ export class _ImageEditorScreenUpdatedState {
     editor.resetController();
   }
 
-  /** The Search button: the crop at the picture's own resolution, as PNG, uploaded with the editor's tag. */
+  /**
+   * The Search button: the crop at the picture's own resolution as a JPEG of high
+   * quality, uploaded with the editor's tag. Nothing changed, the picture goes as it came:
+   * encoding it again would only lose detail and time.
+   */
   async search(): Promise<void> {
     const editor = this._editImageProvider;
     const { imageManipulator, toast } = getPlatform();
@@ -160,16 +168,19 @@ export class _ImageEditorScreenUpdatedState {
     }
     this.setLoading(true);
     const crop = editor.cropController;
-    let png: Uint8Array;
     let file: string;
     try {
       const size = this.pictureSize ?? (await imageManipulator.sizeOf(path));
-      png = await imageManipulator.render(
-        path,
-        { quarterTurns: crop.quarterTurns, crop: cropRegion(crop, size) },
-        'png',
-      );
-      file = await convertImageDataToFile(png);
+      const edit: ImageEdit = { quarterTurns: crop.quarterTurns, crop: cropRegion(crop, size) };
+      file = changesNothing(edit, size)
+        ? path
+        : await convertImageDataToFile(
+            await imageManipulator.transform(path, {
+              edit,
+              format: 'jpeg',
+              quality: DEFAULT_JPEG_QUALITY,
+            }),
+          );
     } catch (error) {
       debugLog(EDITOR_ERROR_LOG, error);
       // Left up, the spinner would hold the editor until the user closed it.
@@ -189,7 +200,7 @@ export class _ImageEditorScreenUpdatedState {
       isShown: () => this.view.isShown(),
       upload: async (filePath, tag, headers) => {
         const result = await uploadImage(filePath, tag, headers);
-        if (source === CAMERA_SOURCE) await saveToGallery(png);
+        if (source === CAMERA_SOURCE) await saveToGallery(file);
         return result;
       },
       // Only results that replace the editor leave the camera screen below for good; an
@@ -207,12 +218,27 @@ export class _ImageEditorScreenUpdatedState {
   }
 }
 
-/** A picture of the in-app camera goes to the gallery whether or not its search went through. */
-async function saveToGallery(png: Uint8Array): Promise<void> {
+/** An edit that keeps the whole picture upright. */
+function changesNothing({ quarterTurns, crop }: ImageEdit, size: PixelSize): boolean {
+  return (
+    quarterTurns % 4 === 0 &&
+    crop.originX === 0 &&
+    crop.originY === 0 &&
+    crop.width === size.width &&
+    crop.height === size.height
+  );
+}
+
+/**
+ * A picture of the in-app camera goes to the gallery, at its full resolution, whether or
+ * not its search went through. The camera and the editor both write JPEG.
+ */
+async function saveToGallery(file: string): Promise<void> {
   try {
-    await getPlatform().gallery.saveImage({
-      bytes: png,
-      format: 'png',
+    const { files, gallery } = getPlatform();
+    await gallery.saveImage({
+      bytes: await files.readBytes(file),
+      format: 'jpeg',
       album: GALLERY_ALBUM,
       name: GALLERY_NAME,
     });

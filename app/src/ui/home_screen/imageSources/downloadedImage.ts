@@ -1,4 +1,5 @@
 import { getPlatform } from '../../../platform/registry';
+import { HttpError } from '../../../platform/types';
 import { PreferenceUtils } from '../../../utils/PreferenceUtils';
 import { NO_IMAGE_TIME_STAMP, PreferenceKey } from '../../../utils/preferenceKeys';
 
@@ -11,10 +12,24 @@ export const IMAGE_DOWNLOAD_TIME_OUT_MS = 60_000;
 
 export const DOWNLOADED_IMAGE_SUFFIX = '.jpeg';
 
+/**
+ * The largest picture downloaded for a search: well above any phone photo (a 48-megapixel
+ * JPEG is 10 to 30 MB), and what the search then makes smaller before sending it. A
+ * larger body is refused as it arrives, never held whole in memory.
+ */
+export const MAX_PICTURE_DOWNLOAD_BYTES = 50 * 1024 * 1024;
+
+/** Whether a download failed for its size rather than for the network or the server. */
+export function isTooLarge(error: unknown): boolean {
+  return error instanceof HttpError && error.failure.kind === 'tooLarge';
+}
+
 export type DownloadOutcome =
   | { kind: 'image'; path: string }
   /** Served, but not declared an image (or not declared at all); nothing was kept. */
   | { kind: 'notImage' }
+  /** Larger than MAX_PICTURE_DOWNLOAD_BYTES; nothing was kept. */
+  | { kind: 'tooLarge' }
   /** No connection, an error status, or the bytes could not be kept. */
   | { kind: 'failed'; error: unknown };
 
@@ -40,6 +55,7 @@ export async function downloadImageFile(address: string): Promise<DownloadOutcom
       url: address,
       redirect: 'follow',
       timeoutMs: IMAGE_DOWNLOAD_TIME_OUT_MS,
+      maxBodyBytes: MAX_PICTURE_DOWNLOAD_BYTES,
     });
     const bytes = await response.bytes();
     const contentType = firstValue(response.headers['content-type']);
@@ -61,6 +77,6 @@ export async function downloadImageFile(address: string): Promise<DownloadOutcom
     await files.deleteFile(path);
     return { kind: 'notImage' };
   } catch (error) {
-    return { kind: 'failed', error };
+    return isTooLarge(error) ? { kind: 'tooLarge' } : { kind: 'failed', error };
   }
 }

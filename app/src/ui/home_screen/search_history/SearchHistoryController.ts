@@ -6,6 +6,7 @@ import {
   ERROR_DELETING_IMAGE,
   ERROR_DELETING_WORD,
   HISTORY_DOWNLOAD_FAILED,
+  PICTURE_TOO_LARGE,
   NO_FILES_FOUND,
   NO_RECORDS_FOUND,
 } from '../../../config/texts';
@@ -18,6 +19,7 @@ import type { Files, SearchHistoryByImages } from '../../../models/SearchHistory
 import type { SearchHistoryByWords, SearchTerms } from '../../../models/SearchHistoryByWords';
 import { getPlatform } from '../../../platform/registry';
 import { reportToGuard } from '../../../startup/errorGuard';
+import { isTooLarge, MAX_PICTURE_DOWNLOAD_BYTES } from '../imageSources/downloadedImage';
 import { AccountProvider } from '../../../providers/AccountProvider';
 import { provide } from '../../../providers/registry';
 import { SearchHistoryProvider } from '../../../providers/SearchHistoryProvider';
@@ -256,13 +258,14 @@ export class SearchHistoryController {
         method: 'GET',
         url: filepath,
         timeoutMs: DOWNLOAD_TIME_OUT_MS,
+        maxBodyBytes: MAX_PICTURE_DOWNLOAD_BYTES,
       });
       await files.writeBytes(tempImage, await response.bytes());
-    } catch {
+    } catch (error) {
       // Without the picture there is nothing to upload; say so rather than fail in silence.
       await files.deleteFile(tempImage).catch(reportToGuard);
       this.history.updateIsLoading(false);
-      toast.show(HISTORY_DOWNLOAD_FAILED);
+      toast.show(isTooLarge(error) ? PICTURE_TOO_LARGE : HISTORY_DOWNLOAD_FAILED);
       return;
     }
     const address = await launchImageSearch({

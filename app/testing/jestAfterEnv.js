@@ -3,3 +3,10 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 15_000 });
+
+// The fakes' temporary folders go when the file's tests are done.
+const { removeTempFolders } = require('./tempFolders');
+
+afterAll(() => {
+  removeTempFolders();
+});

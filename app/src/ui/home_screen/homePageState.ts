@@ -344,6 +344,8 @@ export class _HomePageState {
       else this.showDialogOnOfflineEvent = true;
       return;
     }
+    // A connection ends whatever the start-up check showed: from now on every loss is new.
+    this.showDialogOnOfflineEvent = true;
     const variables = this.variables;
     if (variables.internetDialogStatus) {
       setTimeout(() => {

@@ -107,11 +107,14 @@ describe('the connectivity watch', () => {
 
   test('a notice that repeats the kinds of the one before is not passed on', async () => {
     await openHome();
+    // The watch heard the current wifi as it subscribed: wifi again is no change.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     const before = guestSignUps();
     await notice(['wifi']);
+    await notice(['mobile']);
     await waitFor(() => expect(guestSignUps()).toBe(before + 1));
-    await notice(['wifi']);
-    await notice(['wifi', 'vpn']);
+    await notice(['mobile']);
+    await notice(['mobile', 'vpn']);
     await waitFor(() => expect(guestSignUps()).toBe(before + 2));
   });
 });

@@ -16,6 +16,7 @@ import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { reportToGuard } from '../../startup/errorGuard';
+import { signUpAsGuest } from '../../startup/guestSession';
 import { isForceUpdateDue } from '../../utils/force_update_dialog';
 import { _searchLinkExternally } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
@@ -355,12 +356,7 @@ export class _HomePageState {
     }
     if (this.startedOffline) void this.checkForceUpdate();
     const account = this.account;
-    if (account.loginToken === '') {
-      CallAPIModule.shared
-        .signUpWithGuest(account)
-        .then((token) => account.updateLoginToken(token))
-        .catch(reportToGuard);
-    }
+    if (account.loginToken === '') void signUpAsGuest(account).catch(reportToGuard);
   }
 
   private openNoInternetDialog(): void {

@@ -10,6 +10,8 @@ import { provide } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
 import { PreferenceKey } from '../../utils/preferenceKeys';
+import { reportToGuard } from '../../startup/errorGuard';
+import { signUpAsGuest } from '../../startup/guestSession';
 
 // Leaving the account: the sign-out for each sign-in method, and the deletion of the
 // account on the backend, both ending in a fresh guest session.
@@ -44,11 +46,11 @@ function removeKeys(keys: readonly string[]): void {
 
 /** The end of every complete sign-out: the user's fields are gone, and a guest session follows. */
 function finishSignOut(account: AccountProvider, options: SignOutOptions): void {
+  // The signed-in user's session goes with the user: until the guest answer comes (or
+  // if none does) the installation holds no token rather than the user's.
+  PreferenceUtils.removePreference(PreferenceKey.token);
   account.forgetSignedInUser();
-  void CallAPIModule.shared
-    .signUpWithGuest(account)
-    .catch(() => '')
-    .then((token) => account.updateLoginToken(token));
+  void signUpAsGuest(account).catch(reportToGuard);
   if (options.openSignInScreen) {
     options.closeDialog?.();
     options.screenContext?.openSignInScreen();

@@ -3,6 +3,7 @@ import { getPlatform } from '../platform/registry';
 import type { AccountProvider } from '../providers/AccountProvider';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
+import { isSignedIn } from './accountSession';
 import { reportToGuard } from './errorGuard';
 
 /** The device identity: the identifier, and the SDK level stored for the image sources. */
@@ -37,7 +38,8 @@ let inFlight: Promise<string> | null = null;
  * flight at a time: a caller that comes while one runs shares its answer. An answer
  * becomes the session token only when it is a token and the account is as it was when
  * the sign-up started, so neither an empty answer nor a late one (after a sign-in, say)
- * replaces a token. Resolves with the token the account holds afterwards.
+ * replaces a token; a signed-in user gets none. Resolves with the token the account
+ * holds afterwards.
  */
 export function signUpAsGuest(account: AccountProvider): Promise<string> {
   inFlight ??= runGuestSignUp(account).finally(() => {
@@ -47,6 +49,8 @@ export function signUpAsGuest(account: AccountProvider): Promise<string> {
 }
 
 async function runGuestSignUp(account: AccountProvider): Promise<string> {
+  // A guest token would leave a signed-in user acting as somebody else.
+  if (isSignedIn(account)) return account.loginToken;
   if (account.deviceUniqueId === '' && !(await readDeviceIdentity(account))) {
     return account.loginToken;
   }

@@ -3,6 +3,7 @@ import { AccountProvider } from '../providers/AccountProvider';
 import { provide } from '../providers/registry';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
+import { isSignedIn, restoreSignedInSession } from './accountSession';
 import { readDeviceIdentity, signUpAsGuest } from './guestSession';
 
 /**
@@ -21,6 +22,12 @@ export async function runPostFrameWork(): Promise<void> {
   // An identifier that cannot be read now is read again by the next guest sign-up (the
   // home screen's, once a connection is reported).
   const identified = await readDeviceIdentity(account);
-  if (token !== '') account.updateLoginToken(token);
-  else if (identified) await signUp(account);
+  if (token !== '') {
+    account.updateLoginToken(token);
+    return;
+  }
+  // The account keys and the token go together: a signed-in user is never left without
+  // a token for a guest's, and a user this device no longer holds becomes a guest.
+  if (isSignedIn(account) && (await restoreSignedInSession(account)) !== 'forgotten') return;
+  if (identified) await signUp(account);
 }

@@ -9,7 +9,7 @@ import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { provide } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+import { PreferenceKey, SIGNED_IN_USER_KEYS } from '../../utils/preferenceKeys';
 import { reportToGuard } from '../../startup/errorGuard';
 import { signUpAsGuest } from '../../startup/guestSession';
 
@@ -19,13 +19,6 @@ import { signUpAsGuest } from '../../startup/guestSession';
 /** The answer of "logoutFromApple" that lets a sign-out go on. */
 export const APPLE_LOGOUT_DONE = 'Done';
 
-/** The keys of the signed-in user, other than the session token. */
-const USER_KEYS = [
-  PreferenceKey.loggedInWith,
-  PreferenceKey.userAuthID,
-  PreferenceKey.deviceFCMToken,
-  PreferenceKey.isEmailVerified,
-] as const;
 
 /** The screen a sign-out or deletion leaves from: the chooser opens over it. */
 export interface SignOutScreen {
@@ -72,7 +65,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
   switch (method) {
     case LoggedInWith.email:
       await signOutOfFirebase();
-      removeKeys([PreferenceKey.token, ...USER_KEYS]);
+      removeKeys([PreferenceKey.token, ...SIGNED_IN_USER_KEYS]);
       finishSignOut(account, options);
       return true;
     case LoggedInWith.google:
@@ -81,7 +74,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
       } catch {
         return false;
       }
-      removeKeys(USER_KEYS);
+      removeKeys(SIGNED_IN_USER_KEYS);
       finishSignOut(account, options);
       return true;
     case LoggedInWith.apple: {
@@ -93,7 +86,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
         return false;
       }
       if (answer !== APPLE_LOGOUT_DONE) return false;
-      removeKeys(USER_KEYS);
+      removeKeys(SIGNED_IN_USER_KEYS);
       finishSignOut(account, options);
       return true;
     }

@@ -138,6 +138,11 @@ export const TERMS_AND = '&';
 export const PRIVACY_POLICY = 'Privacy Policy';
 export const REGISTERED_SUCCESSFULLY = 'Congratulations! You are successfully registered.';
 export const OK = 'OK';
+// The root error screen.
+export const DRAWING_FAILED_TITLE = 'Something went wrong';
+export const DRAWING_FAILED_MESSAGE =
+  'The app ran into a problem and could not show this screen. The problem has been recorded.';
+export const CONTINUE_AFTER_FAILURE = 'Continue';
 export const EMAIL_VERIFICATION_TITLE = 'Email verification';
 export const VERIFICATION_LINK_SENT_TO = 'A verification link has been sent to ';
 export const VERIFICATION_LINK_SENT_AFTER =

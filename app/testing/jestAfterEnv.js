@@ -1,3 +1,4 @@
+/* global afterAll */
 // Pixel work and the navigation stack can take seconds on a loaded machine: waiting for
 // what the user will see gets as long as a test may take, so only a real fault fails.
 const { configure } = require('@testing-library/react-native');

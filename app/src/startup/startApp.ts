@@ -8,6 +8,7 @@ import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
 import { RemoteConfigUtils } from '../utils/RemoteConfigUtils';
 import { installErrorGuard, reportToGuard } from './errorGuard';
+import { trackUnhandledRejections } from './rejectionTracking';
 
 export interface StartResult {
   showHomePage: boolean;
@@ -27,6 +28,7 @@ function startProcess(platform: Platform): Promise<void> {
   if (!steps) {
     steps = (async () => {
       installErrorGuard(platform.firebase.crashReporter);
+      trackUnhandledRejections();
       // The platform services, the HTTP client among them, for everything that follows.
       installPlatform(platform);
       // A service that fails to start is reported, and the app starts without it rather

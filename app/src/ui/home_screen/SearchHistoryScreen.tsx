@@ -39,6 +39,7 @@ import {
   type HistoryTab,
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
@@ -105,9 +106,10 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const closeDialog = () => setDialog(null);
   const onDialogDelete = () => {
     if (dialog === null) return;
-    if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeDialog);
-    else if (dialog.tab === IMAGES_TAB) void controller.deleteImage(dialog.position, closeDialog);
-    else void controller.deleteWord(dialog.position, closeDialog);
+    if (dialog.kind === 'clear') runDetached(controller.clearTab(dialog.tab, closeDialog));
+    else if (dialog.tab === IMAGES_TAB)
+      runDetached(controller.deleteImage(dialog.position, closeDialog));
+    else runDetached(controller.deleteWord(dialog.position, closeDialog));
   };
 
   const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
@@ -165,7 +167,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             entries={controller.images}
             width={width}
             uses24HourClock={uses24HourClock}
-            onSearch={(entry) => void controller.searchImage(entry.filepath, entry.source)}
+            onSearch={(entry) => runDetached(controller.searchImage(entry.filepath, entry.source))}
             onDelete={(position) => setDialog({ kind: 'entry', tab: IMAGES_TAB, position })}
             onSearchNow={searchNow}
           />

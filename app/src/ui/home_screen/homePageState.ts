@@ -1,4 +1,3 @@
-import { CallAPIModule } from '../../api_wrapper/ApiWrapper';
 import { screenHeaders } from '../../api_wrapper/headers';
 import { fetchRemoteConfig } from '../../config/remoteFetch';
 import { launchImageSearch, launchKeywordSearch } from '../../config/searchLaunch';
@@ -15,7 +14,7 @@ import type { ConnectivityKind, SharedItem } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { signUpAsGuest } from '../../startup/guestSession';
 import { isForceUpdateDue } from '../../utils/force_update_dialog';
 import { _searchLinkExternally } from './codeScanner/externalLink';
@@ -354,7 +353,7 @@ export class _HomePageState {
         variables.internetDialogStatus = false;
       }, 0);
     }
-    if (this.startedOffline) void this.checkForceUpdate();
+    if (this.startedOffline) runDetached(this.checkForceUpdate());
     const account = this.account;
     if (account.loginToken === '') void signUpAsGuest(account).catch(reportToGuard);
   }

@@ -18,6 +18,7 @@ import {
   withAspectRatio,
   type TurnDirection,
 } from './cropGeometry';
+import { runDetached } from '../../startup/errorGuard';
 
 /** The cropped picture's file in the temporary directory; every search writes it anew. */
 export const EDITED_IMAGE_NAME = 'image0.png';
@@ -85,7 +86,7 @@ export class _ImageEditorScreenUpdatedState {
     editor.setImagePath(this.args.imageFile);
     this.imagePathSet = true;
     editor.refreshProvider();
-    void this.readPictureSize(this.args.imageFile);
+    runDetached(this.readPictureSize(this.args.imageFile));
   }
 
   private async readPictureSize(path: string): Promise<void> {

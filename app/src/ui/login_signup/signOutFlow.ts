@@ -10,7 +10,7 @@ import { provide } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
 import { PreferenceKey, SIGNED_IN_USER_KEYS } from '../../utils/preferenceKeys';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { signUpAsGuest } from '../../startup/guestSession';
 
 // Leaving the account: the sign-out for each sign-in method, and the deletion of the
@@ -18,7 +18,6 @@ import { signUpAsGuest } from '../../startup/guestSession';
 
 /** The answer of "logoutFromApple" that lets a sign-out go on. */
 export const APPLE_LOGOUT_DONE = 'Done';
-
 
 /** The screen a sign-out or deletion leaves from: the chooser opens over it. */
 export interface SignOutScreen {
@@ -141,7 +140,7 @@ export async function deleteAccount(
     screen.showFailure();
     return;
   }
-  void signOut(account, { openSignInScreen: false });
+  runDetached(signOut(account, { openSignInScreen: false }));
   provide(SettingsProvider).removeDelete();
   if (screen.isShown()) {
     screen.closeSheet();

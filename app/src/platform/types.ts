@@ -44,6 +44,7 @@ export interface HttpRequest {
   body?: string | MultipartBody;
   /** 'manual' answers a redirect with its own 3xx response instead of following it. */
   redirect?: 'follow' | 'manual';
+  /** The longest the request may go with no bytes moving; its total time is not limited. */
   timeoutMs?: number;
 }
 

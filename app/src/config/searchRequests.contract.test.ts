@@ -4,7 +4,7 @@ import { Endpoint } from '@vostrel/protocol';
 import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
 import { historyHeaders, screenHeaders } from '../api_wrapper/headers';
 import { freshApp } from '../../testing/installFakePlatform';
-import { NodeHttpClient } from '../../testing/nodeHttpClient';
+import { createNodeFetchHttpClient } from '../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../testing/realBackend';
 import { installPlatform } from '../platform/registry';
 import { uploadCameraImage, uploadImage } from './searchRequests';
@@ -21,7 +21,7 @@ afterAll(() => backend.stop());
 
 async function signedInApp(deviceId: string) {
   const fakes = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
-  installPlatform({ ...fakes, http: new NodeHttpClient() });
+  installPlatform({ ...fakes, http: createNodeFetchHttpClient() });
   const token = await CallAPIModule.shared.signUpWithGuest({
     deviceUniqueId: deviceId,
     userAuthID: '',
@@ -44,7 +44,7 @@ test.each<[string, string, (path: string, token: string) => Promise<string>]>([
     const address = await upload(picture, token);
 
     expect(address.startsWith(`${backend.baseUrl}/files/`)).toBe(true);
-    const served = await new NodeHttpClient().send({ method: 'GET', url: address });
+    const served = await createNodeFetchHttpClient().send({ method: 'GET', url: address });
     expect(served.status).toBe(200);
     expect(await served.bytes()).toEqual(new Uint8Array(await readFile(FIXTURE)));
 

@@ -50,8 +50,7 @@ async function nodeFormOf(form: CollectedForm, node: NodeFetch): Promise<FormDat
 export function createNodeFetchHttpClient(): HttpClient {
   const node = nodeFetch();
   const transport: FetchLike = async (url, init) => {
-    const body =
-      init.body instanceof CollectedForm ? await nodeFormOf(init.body, node) : init.body;
+    const body = init.body instanceof CollectedForm ? await nodeFormOf(init.body, node) : init.body;
     if (body !== undefined && typeof body !== 'string' && !(body instanceof node.FormData))
       throw new Error('A form must be made by newForm');
     return node.fetch(url, {

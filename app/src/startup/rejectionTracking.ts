@@ -20,8 +20,7 @@ interface HermesRejectionTracking {
 
 /** The engine's tracker, when the app runs on Hermes with its own Promise. */
 function hermesTracker(): EnableRejectionTracker | null {
-  const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking | null })
-    .HermesInternal;
+  const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking | null }).HermesInternal;
   const enable = hermes?.enablePromiseRejectionTracker;
   if (!hermes?.hasPromise?.() || typeof enable !== 'function') return null;
   return (options) => enable.call(hermes, options);

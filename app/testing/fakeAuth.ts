@@ -48,6 +48,7 @@ export function firebaseAuthFailure(code: string, message = `[auth/${code}]`): u
  * unknown address both fail with "auth/invalid-credential", and a password reset for an
  * unknown address succeeds without sending anything. Creating an account for an address
  * in use still fails with "auth/email-already-in-use". Codes are the hyphenated ones.
+ * fakeAuth.test.ts compares it with the Firebase SDK against the real emulator.
  */
 export class FakeAuth implements Authentication {
   private readonly accounts = new Map<string, Account>();

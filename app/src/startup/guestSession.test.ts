@@ -77,6 +77,13 @@ describe('the guest sign-up', () => {
     expect(account.userAuthID).toBe('uid-1');
   });
 
+  test('a signed-in user without a token is never given a guest token', async () => {
+    account.updateUserAuthID('uid-1');
+    account.updateLoggedInWith('google');
+    expect(await signUpAsGuest(account)).toBe('');
+    expect(signUps()).toHaveLength(0);
+  });
+
   test('a device identifier that could not be read is read again by the next sign-up', async () => {
     account.deviceUniqueId = '';
     const reported: Error[] = [];

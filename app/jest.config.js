@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/testing/jestEnvironment.js',
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/testing/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.js'],

@@ -40,5 +40,8 @@ trap 'rm -rf "$bundle_dir"' EXIT
 (cd app && npx expo export --platform android --output-dir "$bundle_dir" >/dev/null)
 echo "Android bundle built: $(du -sh "$bundle_dir" | cut -f1)"
 
+echo "== Android manifest"
+bash scripts/check-android-manifest.sh
+
 echo "== browser journeys"
 bash scripts/e2e.sh

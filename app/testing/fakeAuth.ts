@@ -1,5 +1,5 @@
+import { toAuthError } from '../src/platform/real/firebaseAuthCore';
 import {
-  AuthError,
   type Authentication,
   type AuthUser,
   type GoogleAccount,
@@ -30,9 +30,25 @@ interface Account {
 export const fakeIdTokenOf = (uid: string) => `id-token-of-${uid}`;
 
 /**
+ * A failure as @react-native-firebase/auth 26.4 rejects it (a namespaced, hyphenated code
+ * such as "auth/invalid-credential"), passed through the adapter's own conversion.
+ */
+export function firebaseAuthFailure(code: string, message = `[auth/${code}]`): unknown {
+  return toAuthError({ code: `auth/${code}`, message });
+}
+
+/**
  * Firebase Authentication as a test scripts it: accounts by address, the signed-in
  * user, the e-mails it would have sent, and per operation a failure (`failing`) or a
  * hold (`hold`) that keeps its answer back until the test lets it go.
+ *
+ * It answers as @react-native-firebase/auth 26.4 does for a project with e-mail
+ * enumeration protection, on by default for projects made since September 2023 (the
+ * Authentication emulator's `enableImprovedEmailPrivacy`): a wrong password and an
+ * unknown address both fail with "auth/invalid-credential", and a password reset for an
+ * unknown address succeeds without sending anything. Creating an account for an address
+ * in use still fails with "auth/email-already-in-use". Codes are the hyphenated ones.
+ * fakeAuth.test.ts compares it with the Firebase SDK against the real emulator.
  */
 export class FakeAuth implements Authentication {
   private readonly accounts = new Map<string, Account>();
@@ -94,15 +110,18 @@ export class FakeAuth implements Authentication {
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.enter('signInWithEmailAndPassword');
     const account = this.accounts.get(email);
-    if (!account) throw new AuthError('user-not-found');
-    if (account.password !== password) throw new AuthError('wrong-password');
+    if (!account || account.password !== password)
+      throw firebaseAuthFailure(
+        'invalid-credential',
+        '[auth/invalid-credential] The supplied auth credential is incorrect, malformed or has expired.',
+      );
     this.current = account;
     return this.userOf(account);
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     await this.enter('createUserWithEmailAndPassword');
-    if (this.accounts.has(email)) throw new AuthError('email-already-in-use');
+    if (this.accounts.has(email)) throw firebaseAuthFailure('email-already-in-use');
     this.addAccount(email, password);
     this.current = this.accounts.get(email)!;
     return this.userOf(this.current);
@@ -122,8 +141,8 @@ export class FakeAuth implements Authentication {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.enter('sendPasswordResetEmail');
-    if (!this.accounts.has(email)) throw new AuthError('user-not-found');
-    this.resetEmailsSentTo.push(email);
+    // Telling an unknown address apart would reveal which addresses have accounts.
+    if (this.accounts.has(email)) this.resetEmailsSentTo.push(email);
   }
 
   async reloadCurrentUser(): Promise<AuthUser | null> {

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FileSystem } from '../src/platform/types';
+import { makeTempFolder } from './tempFolders';
 
 /**
  * Real files in a fresh folder of the machine's temporary directory, so that what the
@@ -20,7 +20,7 @@ import type { FileSystem } from '../src/platform/types';
  *   folder and is no error for one that exists.
  */
 export class TempFileSystem implements FileSystem {
-  readonly root = mkdtempSync(join(tmpdir(), 'vostrel-app-'));
+  readonly root = makeTempFolder('vostrel-app-');
   readonly temporaryDirectory = join(this.root, 'cache');
   readonly documentsDirectory = join(this.root, 'documents');
 

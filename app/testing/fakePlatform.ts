@@ -41,6 +41,13 @@ export class FakeToaster implements Toaster {
   }
 }
 
+/**
+ * Connectivity as @react-native-community/netinfo 12.0.1 reports it through the adapter
+ * (`src/internal/state.ts`): a new subscriber is told the current state at once, during
+ * `subscribe` (NetInfo's `add` calls the handler with its latest state right away), and
+ * then every change. NetInfo also repeats a state whose reachability alone changed, so
+ * the same kinds may arrive twice in a row (`repeat`).
+ */
 export class FakeConnectivity implements Connectivity {
   reachable = true;
   kinds: ConnectivityKind[] = ['wifi'];
@@ -56,13 +63,18 @@ export class FakeConnectivity implements Connectivity {
   }
   subscribe(listener: (kinds: ConnectivityKind[]) => void): () => void {
     this.listeners.add(listener);
+    listener([...this.kinds]);
     return () => this.listeners.delete(listener);
   }
   /** Changes the connection and tells every subscriber, as the platform would. */
   emit(kinds: ConnectivityKind[], reachable = !kinds.includes('none')): void {
     this.kinds = kinds;
     this.reachable = reachable;
-    for (const listener of [...this.listeners]) listener(kinds);
+    for (const listener of [...this.listeners]) listener([...kinds]);
+  }
+  /** The current state again, as NetInfo sends it when only reachability changed. */
+  repeat(reachable: boolean): void {
+    this.emit(this.kinds, reachable);
   }
   get subscriberCount(): number {
     return this.listeners.size;

@@ -2,6 +2,7 @@ import { CallAPIModule } from '../src/api_wrapper/ApiWrapper';
 import { resetRemoteValuesForTests } from '../src/config/remoteValues';
 import { installPlatform } from '../src/platform/registry';
 import { resetProvidersForTests } from '../src/providers/registry';
+import { resetGuestSessionForTests } from '../src/startup/guestSession';
 import { PreferenceUtils } from '../src/utils/PreferenceUtils';
 import { RemoteConfigUtils } from '../src/utils/RemoteConfigUtils';
 import { resetForceUpdateDialogForTests } from '../src/utils/force_update_dialog';
@@ -19,6 +20,7 @@ export function freshApp(settings: Partial<BuildSettings> = {}): FakePlatform {
   PreferenceUtils.resetForTests();
   resetRemoteValuesForTests();
   CallAPIModule.resetForTests();
+  resetGuestSessionForTests();
   RemoteConfigUtils.resetForTests();
   resetForceUpdateDialogForTests();
   return platform;

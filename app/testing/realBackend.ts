@@ -4,7 +4,7 @@ import { createInterface } from 'node:readline';
 import { installPlatform } from '../src/platform/registry';
 import type { BuildSettings } from '../src/platform/types';
 import { freshApp } from './installFakePlatform';
-import { NodeHttpClient } from './nodeHttpClient';
+import { createNodeFetchHttpClient } from './nodeFetchHttp';
 
 export interface RealBackend {
   /** The server's address, as the app's build setting names it. */
@@ -69,7 +69,7 @@ export function freshAppOnBackend(
     cipherKey: backend.cipherKey,
     ...settings,
   });
-  const platform = { ...faked, http: new NodeHttpClient() };
+  const platform = { ...faked, http: createNodeFetchHttpClient() };
   installPlatform(platform);
   return platform;
 }

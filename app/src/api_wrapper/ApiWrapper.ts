@@ -19,8 +19,9 @@ export interface AccountIdentity {
 /** The device token a guest registers with: guests have no messaging token. */
 export const GUEST_DEVICE_TOKEN = 'Something';
 
-// The platform client's own limit, so a stalled connection ends as "Internet is slow"
-// instead of waiting for ever; long enough for a large upload on a slow network.
+// How long an exchange may go with no bytes moving before it ends as "Internet is slow":
+// a stalled connection does not wait for ever, while a large upload on a slow network
+// runs as long as it keeps moving.
 const REQUEST_TIME_OUT_MS = 60_000;
 
 const PAYLOAD_TOO_LARGE = 413;

@@ -38,11 +38,36 @@ test('a guest signs up and the token opens the history', async () => {
 test('the same device signing up again gets a new token for the same account', async () => {
   connectedApp();
   const api = CallAPIModule.init();
-  const account = { deviceUniqueId: 'contract-device-2', userAuthID: '', deviceFCMToken: '' };
-  const first = await api.signUpWithGuest(account);
-  const second = await api.signUpWithGuest(account);
+  const guest = (deviceUniqueId: string) => ({
+    deviceUniqueId,
+    userAuthID: '',
+    deviceFCMToken: '',
+  });
+  const keywordsOf = async (token: string): Promise<string> => {
+    const result = await api.postResponse(
+      Endpoint.getMySearchHistory,
+      (await api.encryptJson({}))!,
+      screenHeaders(token),
+    );
+    expect(isResponse(result)).toBe(true);
+    return JSON.stringify(await api.readAnswer(result as never));
+  };
+  const first = await api.signUpWithGuest(guest('contract-device-2'));
+  const stored = await api.postResponse(
+    Endpoint.storeSearchKeyword,
+    (await api.encryptJson({ is_subscribe: '0', search_term: 'red bicycle 2' }))!,
+    screenHeaders(first),
+  );
+  expect(isResponse(stored)).toBe(true);
+  expect(await api.readAnswer(stored as never)).toMatchObject({ success: true });
+
+  const second = await api.signUpWithGuest(guest('contract-device-2'));
   expect(second).not.toBe(first);
   expect(second).not.toBe('');
+  // The new token opens the account the first one wrote to; another device's does not.
+  expect(await keywordsOf(second)).toContain('red bicycle 2');
+  const stranger = await api.signUpWithGuest(guest('contract-device-2-other'));
+  expect(await keywordsOf(stranger)).not.toContain('red bicycle 2');
 });
 
 test('an unknown token is a 401: no toast, nothing delivered', async () => {

@@ -4,7 +4,7 @@
 // the results screen goes on top of them or in their place.
 
 import type { RootStackParamList } from '../ui/navigation/routes';
-import { reportToGuard } from '../startup/errorGuard';
+import { reportToGuard, runDetached } from '../startup/errorGuard';
 import { getPlatform } from '../platform/registry';
 import { sendPrepared } from './imagePreparation';
 import {
@@ -129,7 +129,7 @@ export function launchKeywordSearch({
   headers,
   placement = 'push',
 }: KeywordSearchLaunch): void {
-  void storeSearchedKeyword(keyword, headers);
+  runDetached(storeSearchedKeyword(keyword, headers));
   openResults(navigation, placement, { searchValue: keyword, isTextSearch: true });
 }
 

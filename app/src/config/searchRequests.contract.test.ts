@@ -4,7 +4,7 @@ import { Endpoint } from '@vostrel/protocol';
 import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
 import { historyHeaders, screenHeaders } from '../api_wrapper/headers';
 import { freshApp } from '../../testing/installFakePlatform';
-import { NodeHttpClient } from '../../testing/nodeHttpClient';
+import { createNodeFetchHttpClient } from '../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../testing/realBackend';
 import { installPlatform } from '../platform/registry';
 import { fillerSegments, withSegments } from '../../testing/pictures';
@@ -23,7 +23,7 @@ afterAll(() => backend.stop());
 
 async function signedInApp(deviceId: string) {
   const fakes = freshApp({ backendUrl: backend.baseUrl, cipherKey: backend.cipherKey });
-  installPlatform({ ...fakes, http: new NodeHttpClient() });
+  installPlatform({ ...fakes, http: createNodeFetchHttpClient() });
   const token = await CallAPIModule.shared.signUpWithGuest({
     deviceUniqueId: deviceId,
     userAuthID: '',
@@ -46,7 +46,7 @@ test.each<[string, string, (path: string, token: string) => Promise<string>]>([
     const address = await upload(picture, token);
 
     expect(address.startsWith(`${backend.baseUrl}/files/`)).toBe(true);
-    const served = await new NodeHttpClient().send({ method: 'GET', url: address });
+    const served = await createNodeFetchHttpClient().send({ method: 'GET', url: address });
     expect(served.status).toBe(200);
     expect(await served.bytes()).toEqual(new Uint8Array(await readFile(FIXTURE)));
 
@@ -86,7 +86,7 @@ describe('a picture over the backend’s upload limit', () => {
     '%s: the 413 is named as a picture too large, never the generic failure',
     async (_case, upload, marker) => {
       const fakes = freshApp({ backendUrl: strict.baseUrl, cipherKey: strict.cipherKey });
-      installPlatform({ ...fakes, http: new NodeHttpClient() });
+      installPlatform({ ...fakes, http: createNodeFetchHttpClient() });
       const token = await CallAPIModule.shared.signUpWithGuest({
         deviceUniqueId: 'upload-contract-too-large',
         userAuthID: '',

@@ -140,6 +140,11 @@ export const TERMS_AND = '&';
 export const PRIVACY_POLICY = 'Privacy Policy';
 export const REGISTERED_SUCCESSFULLY = 'Congratulations! You are successfully registered.';
 export const OK = 'OK';
+// The root error screen.
+export const DRAWING_FAILED_TITLE = 'Something went wrong';
+export const DRAWING_FAILED_MESSAGE =
+  'The app ran into a problem and could not show this screen. The problem has been recorded.';
+export const CONTINUE_AFTER_FAILURE = 'Continue';
 export const EMAIL_VERIFICATION_TITLE = 'Email verification';
 export const VERIFICATION_LINK_SENT_TO = 'A verification link has been sent to ';
 export const VERIFICATION_LINK_SENT_AFTER =
@@ -165,6 +170,12 @@ export const EMAIL_ALREADY_REGISTERED = 'A user is already registered with the e
 export const TOO_MANY_REQUESTS = 'Too many requests to log into this account.';
 export const SERVER_ERROR_TRY_LATER = 'Server error, please try again later.';
 export const LOGIN_FAILED = 'Login failed. Please try again.';
+export const INVALID_CREDENTIALS =
+  'The email address or the password is incorrect. Please check them and try again.';
+export const ACCOUNT_DISABLED = 'This account has been disabled.';
+export const INVALID_EMAIL_ADDRESS = 'The email address is not valid.';
+export const SIGN_IN_NO_CONNECTION =
+  'Could not reach the sign-in service. Please check your Internet connection and try again.';
 export const RESET_LINK_SENT_TO = 'Reset password link has been sent to ';
 export const EMAIL_VERIFIED = 'Email address is verified!';
 export const EMAIL_NOT_VERIFIED = 'Email address is not verified!';

@@ -44,6 +44,7 @@ export interface HttpRequest {
   body?: string | MultipartBody;
   /** 'manual' answers a redirect with its own 3xx response instead of following it. */
   redirect?: 'follow' | 'manual';
+  /** The longest the request may go with no bytes moving; its total time is not limited. */
   timeoutMs?: number;
   /**
    * The most bytes the body may have: a larger one fails as 'tooLarge', at once when its

@@ -65,10 +65,12 @@ export class AccountProvider extends ChangeNotifier {
   }
 
   /**
-   * Forgets the signed-in user in memory after a sign-out has removed the user's keys:
-   * the fields hold what a start without those keys gives. Nothing is written.
+   * Forgets the signed-in user, and the user's session token, in memory after a sign-out
+   * has removed the user's keys: the fields hold what a start without those keys gives.
+   * Nothing is written.
    */
   forgetSignedInUser(): void {
+    this._loginToken = '';
     this._userAuthID = '';
     this._deviceFCMToken = '';
     this._loggedInWith = '';

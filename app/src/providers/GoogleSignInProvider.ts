@@ -17,6 +17,7 @@ import { PreferenceKey } from '../utils/preferenceKeys';
 import { AccountProvider } from './AccountProvider';
 import { ChangeNotifier } from './ChangeNotifier';
 import { provide } from './registry';
+import { runDetached } from '../startup/errorGuard';
 
 export type { GoogleSignInOptions };
 
@@ -49,7 +50,7 @@ export class GoogleSignInProvider extends ChangeNotifier {
       account.updateLoggedInWith(LoggedInWith.google);
       account.updateIsEmailVerified(true);
       account.updateUserAuthID(user.uid);
-      void registerInBackend(account);
+      runDetached(registerInBackend(account));
       clearAllScreenLoading();
       this.notifyListeners();
       return SIGN_IN_SUCCESS;

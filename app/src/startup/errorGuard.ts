@@ -33,3 +33,11 @@ export function reportToGuard(error: unknown): void {
   if (handler) handler(reported, false);
   else console.error(reported);
 }
+
+/**
+ * Lets work run on without anyone waiting for it; a failure reaches the error handler
+ * instead of vanishing as an unhandled rejection.
+ */
+export function runDetached(work: Promise<unknown>): void {
+  work.catch(reportToGuard);
+}

@@ -151,3 +151,86 @@ test('a post-frame step that fails is reported, and the app goes on without a to
   expect(provide(AccountProvider).loginToken).toBe('');
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
+
+describe('a start whose stored account cannot all be read', () => {
+  const GOOGLE_USER = {
+    userAuthID: '"uid-1"',
+    loggedInWith: '"google"',
+    isEmailVerified: 'true',
+    deviceFCMToken: '"fcm-1"',
+  };
+  const sentTo = (platform: ReturnType<typeof freshApp>) =>
+    platform.http.requests.map((request) => JSON.parse(cipher.decrypt(request.body as string)));
+  const storedAccount = (platform: ReturnType<typeof freshApp>) =>
+    Object.fromEntries([...platform.preferences.entries].filter(([key]) => key !== 'androidSDK'));
+  const secureReadFails = (platform: ReturnType<typeof freshApp>) =>
+    (platform.secureStore.getItem = () => Promise.reject(new Error('keystore busy')));
+
+  function googleUserStart() {
+    const platform = freshApp();
+    platform.firebase.remote.hold();
+    for (const [key, value] of Object.entries(GOOGLE_USER))
+      platform.preferences.entries.set(key, value);
+    platform.secureStore.entries.set('token', '"user-token"');
+    return platform;
+  }
+
+  test('an unreadable token with the user still signed in: the user is registered again, never as a guest', async () => {
+    const platform = googleUserStart();
+    secureReadFails(platform);
+    platform.auth.signInAs('uid-1');
+    platform.http.handler = () => tokenAnswer('user-token-2');
+    await startAndRender(platform);
+    await waitFor(() => expect(provide(AccountProvider).loginToken).toBe('user-token-2'));
+    await PreferenceUtils.flush();
+    expect(sentTo(platform)).toEqual([
+      expect.objectContaining({ user_auth_id: 'uid-1', device_token: 'fcm-1' }),
+    ]);
+    expect(platform.secureStore.entries.get('token')).toBe('"user-token-2"');
+    expect(storedAccount(platform)).toEqual(GOOGLE_USER);
+  });
+
+  test('an unreadable token and no signed-in user to vouch for it: nothing is sent and nothing overwritten', async () => {
+    const platform = googleUserStart();
+    secureReadFails(platform);
+    platform.http.handler = () => tokenAnswer('guest-token');
+    await startAndRender(platform);
+    await waitFor(() => expect(platform.log).toContain('device.getDeviceId'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await PreferenceUtils.flush();
+    expect(platform.http.requests).toEqual([]);
+    expect(platform.secureStore.entries.get('token')).toBe('"user-token"');
+    expect(storedAccount(platform)).toEqual(GOOGLE_USER);
+    expect(provide(AccountProvider).loggedInWith).toBe('google');
+  });
+
+  test('a restored phone: the account keys came back, the token did not, the user is gone: a guest again', async () => {
+    const platform = googleUserStart();
+    platform.secureStore.entries.delete('token');
+    platform.http.handler = () => tokenAnswer('guest-token');
+    await startAndRender(platform);
+    await waitFor(() => expect(provide(AccountProvider).loginToken).toBe('guest-token'));
+    await PreferenceUtils.flush();
+    expect(sentTo(platform)).toEqual([
+      { user_auth_id: 'device-0001', device_unique_id: 'device-0001', device_token: 'Something' },
+    ]);
+    const account = provide(AccountProvider);
+    expect([account.userAuthID, account.loggedInWith, account.isEmailVerified]).toEqual([
+      '',
+      '',
+      false,
+    ]);
+    expect(platform.secureStore.entries.get('token')).toBe('"guest-token"');
+  });
+
+  test('an unreadable plain store keeps its values; the token read from the secure store is used', async () => {
+    const platform = googleUserStart();
+    platform.preferences.getAll = () => Promise.reject(new Error('database locked'));
+    await startAndRender(platform);
+    await waitFor(() => expect(platform.log).toContain('device.getDeviceId'));
+    await PreferenceUtils.flush();
+    expect(provide(AccountProvider).loginToken).toBe('user-token');
+    expect(platform.http.requests).toEqual([]);
+    expect(storedAccount(platform)).toEqual(GOOGLE_USER);
+  });
+});

@@ -121,3 +121,56 @@ test('a read right after a write sees it, however many writes are still queued',
   expect(reads).toEqual([2, -1]);
   expect(plain.entries.has('imageQuality')).toBe(false);
 });
+
+describe('a store that cannot be read at start', () => {
+  const failingTwice = () => {
+    let calls = 0;
+    return { calls: () => calls, fail: () => (calls++, Promise.reject(new Error('locked'))) };
+  };
+
+  test('a plain store read that fails once is read again', async () => {
+    const plain = new MemoryKeyValueStore({ switchValue: 'false' });
+    const getAll = plain.getAll.bind(plain);
+    let failures = 1;
+    plain.getAll = () => (failures-- > 0 ? Promise.reject(new Error('busy')) : getAll());
+    await PreferenceUtils.init(plain, new MemorySecureStore());
+    expect(PreferenceUtils.getBoolean('switchValue', true)).toBe(false);
+    expect(PreferenceUtils.isUnreadable('switchValue')).toBe(false);
+  });
+
+  test('defaults written back over unread values never reach the store; real values do', async () => {
+    const plain = new MemoryKeyValueStore({ loggedInWith: '"google"', userAuthID: '"uid-1"' });
+    const secure = new MemorySecureStore({ token: '"user-token"' });
+    const reads = failingTwice();
+    plain.getAll = reads.fail;
+    secure.getItem = reads.fail;
+    await PreferenceUtils.init(plain, secure);
+    expect(reads.calls()).toBe(4);
+    expect(PreferenceUtils.getString('token', '')).toBe('');
+    expect(PreferenceUtils.isUnreadable('token')).toBe(true);
+    expect(PreferenceUtils.isUnreadable('userAuthID')).toBe(true);
+
+    // What the account's creation writes: every field at its default.
+    for (const key of ['token', 'userAuthID', 'loggedInWith'])
+      void PreferenceUtils.setString(key, '');
+    void PreferenceUtils.setBoolean('isEmailVerified', false);
+    await PreferenceUtils.flush();
+    expect(secure.entries.get('token')).toBe('"user-token"');
+    expect(Object.fromEntries(plain.entries)).toEqual({
+      loggedInWith: '"google"',
+      userAuthID: '"uid-1"',
+    });
+    // Memory holds what was written all the same.
+    expect(PreferenceUtils.getString('token', 'none')).toBe('');
+
+    // A real value is stored, and from then on the key is an ordinary one.
+    await PreferenceUtils.setString('token', 'new-token');
+    await PreferenceUtils.setString('token', '');
+    expect(secure.entries.get('token')).toBe('""');
+    expect(PreferenceUtils.isUnreadable('token')).toBe(false);
+    // So is a removal the user asked for.
+    PreferenceUtils.removePreference('userAuthID');
+    await PreferenceUtils.flush();
+    expect(plain.entries.has('userAuthID')).toBe(false);
+  });
+});

@@ -18,6 +18,15 @@ class PreferenceStore {
   private readonly ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
   private writes: Promise<unknown> = Promise.resolve();
   private initStarted: Promise<void> | null = null;
+  /**
+   * Keys whose stored values could not be read at start (every plain key when the plain
+   * store failed). Reads give their defaults, but those defaults are never written back
+   * over what the store may still hold: an empty value ("", false, 0) written to such a
+   * key stays in memory, and only a real value or a removal reaches the store.
+   */
+  private plainUnreadable = false;
+  private readonly unreadable = new Set<string>();
+  private readonly known = new Set<string>();
   /** The newest write or removal of each key, so a write that lands late never undoes a newer one. */
   private readonly latest = new Map<string, number>();
   private sequence = 0;
@@ -29,14 +38,21 @@ class PreferenceStore {
   }
 
   private async load(plain: KeyValueStore, secure: SecureStore): Promise<void> {
-    const entries = await plain.getAll().catch(() => ({}) as Record<string, string>);
-    for (const [key, text] of Object.entries(entries)) {
-      if (SECURE_PREFERENCE_KEYS.has(key)) continue;
-      const value = decode(text);
-      if (value !== undefined) this.values.set(key, value);
+    const entries = await readTwice(() => plain.getAll());
+    if (entries === UNREADABLE) this.plainUnreadable = true;
+    else {
+      for (const [key, text] of Object.entries(entries)) {
+        if (SECURE_PREFERENCE_KEYS.has(key)) continue;
+        const value = decode(text);
+        if (value !== undefined) this.values.set(key, value);
+      }
     }
     for (const key of SECURE_PREFERENCE_KEYS) {
-      const text = await secure.getItem(key).catch(() => null);
+      const text = await readTwice(() => secure.getItem(key));
+      if (text === UNREADABLE) {
+        this.unreadable.add(key);
+        continue;
+      }
       const value = text === null ? undefined : decode(text);
       if (value !== undefined) this.values.set(key, value);
     }
@@ -54,6 +70,12 @@ class PreferenceStore {
     return this.loaded ? this.values.get(key) : undefined;
   }
 
+  /** Whether the key's stored value could not be read and nothing has replaced it since. */
+  isUnreadable(key: string): boolean {
+    if (this.known.has(key)) return false;
+    return this.unreadable.has(key) || (this.plainUnreadable && !SECURE_PREFERENCE_KEYS.has(key));
+  }
+
   write(key: string, value: Value): Promise<boolean> {
     const mine = this.mark(key);
     if (this.loaded) this.values.set(key, value);
@@ -61,6 +83,10 @@ class PreferenceStore {
       await this.ready;
       // A write made before the store was read reaches memory now, unless a newer one came.
       if (this.latest.get(key) === mine) this.values.set(key, value);
+      if (this.isUnreadable(key)) {
+        if (isEmpty(value)) return;
+        this.known.add(key);
+      }
       if (SECURE_PREFERENCE_KEYS.has(key)) await this.secure!.setItem(key, encode(value));
       else await this.plain!.setItem(key, encode(value));
     });
@@ -70,6 +96,7 @@ class PreferenceStore {
     if (!this.loaded) return;
     this.mark(key);
     this.values.delete(key);
+    this.known.add(key);
     void this.enqueue(async () => {
       if (SECURE_PREFERENCE_KEYS.has(key)) await this.secure!.deleteItem(key);
       else await this.plain!.removeItem(key);
@@ -95,6 +122,25 @@ class PreferenceStore {
     this.writes = result;
     return result;
   }
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+/** A read of a store, tried again once: a failure twice in a row leaves the value unknown. */
+async function readTwice<T>(read: () => Promise<T>): Promise<T | typeof UNREADABLE> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      return await read();
+    } catch {
+      // Tried again below, then given up.
+    }
+  }
+  return UNREADABLE;
+}
+
+/** What a read of an absent key gives: writing it tells the store nothing it should keep. */
+function isEmpty(value: Value): boolean {
+  return value === '' || value === false || value === 0;
 }
 
 function encode(value: Value): string {
@@ -154,6 +200,11 @@ export const PreferenceUtils = {
   /** Resolves once all queued writes have ended. */
   flush(): Promise<void> {
     return store.flush();
+  },
+
+  /** Whether the key's stored value could not be read at start, and nothing has replaced it. */
+  isUnreadable(key: string): boolean {
+    return store.isUnreadable(key);
   },
 
   get isReady(): boolean {

@@ -23,6 +23,14 @@ export const PreferenceKey = {
 
 export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
+/** The keys of the signed-in user, other than the session token. */
+export const SIGNED_IN_USER_KEYS = [
+  PreferenceKey.loggedInWith,
+  PreferenceKey.userAuthID,
+  PreferenceKey.deviceFCMToken,
+  PreferenceKey.isEmailVerified,
+] as const;
+
 /** Keys whose values are secrets: kept in the device's secure store, never in the plain one. */
 export const SECURE_PREFERENCE_KEYS: ReadonlySet<string> = new Set([PreferenceKey.token]);
 

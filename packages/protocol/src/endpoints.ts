@@ -44,3 +44,9 @@ export type SourceTag = (typeof SOURCE_TAGS)[number];
 
 /** The value of "history_type" that clears the last 30 days. */
 export const HISTORY_LAST_30_DAYS = 'last_30_days';
+
+/**
+ * What "the last 30 days" of a clearing means: the entries stored in the 30 x 24 hours
+ * before the request, the moment of the cut-off included.
+ */
+export const HISTORY_CLEARING_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;

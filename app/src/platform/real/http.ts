@@ -6,6 +6,7 @@ import {
   type FetchLike,
   type FetchResponseLike,
 } from './httpCore';
+import { createXhrFetch } from './xhrTransport';
 
 // React Native's global fetch runs on OkHttp with redirects always followed, whatever
 // `redirect` says, and hands a body over only once it has arrived whole. Expo's native
@@ -21,15 +22,17 @@ const streamingFetch: FetchLike = (url, init) =>
     signal: init.signal,
   });
 
-const platformFetch: FetchLike = (url, init) =>
-  init.body === undefined
-    ? streamingFetch(url, init)
-    : fetch(url, {
-        ...init,
-        // A React Native FormData (file parts as { uri, name, type }) is a valid body for
-        // this fetch, though the DOM typing of BodyInit does not know that shape.
-        body: init.body as BodyInit | undefined,
-      });
+// Uploads go over XMLHttpRequest, which reports how far the file has gone out (fetch
+// does not), so a large upload on a slow link is not cut while it moves. React Native's
+// XMLHttpRequest sends its FormData (file parts as { uri, name, type }) natively.
+const uploadFetch = createXhrFetch(() => new XMLHttpRequest());
+
+const platformFetch: FetchLike = (url, init) => {
+  if (init.body === undefined) return streamingFetch(url, init);
+  if (typeof init.body !== 'string') return uploadFetch(url, init);
+  const { onProgress: _notReported, ...rest } = init;
+  return fetch(url, { ...rest, body: init.body });
+};
 
 const fetchWithoutRedirects: FetchLike = async (
   url,

@@ -3,6 +3,7 @@ import { createBrowserForm, isBrowserForm } from './browserForm';
 import { createHttpClient, type FetchLike, type FormLike } from './httpCore';
 import type { BrowserFiles } from './memoryFiles';
 import { REDIRECT_NOT_READABLE_IN_BROWSER } from './browserTexts';
+import { createXhrFetch } from './xhrTransport';
 
 function bodyOf(body: string | FormLike | undefined): BodyInit | undefined {
   if (body === undefined || typeof body === 'string') return body;
@@ -11,14 +12,20 @@ function bodyOf(body: string | FormLike | undefined): BodyInit | undefined {
   throw new Error('A multipart body must be a browser form');
 }
 
-const browserFetch: FetchLike = (url, init) =>
-  fetch(url, {
+// Uploads go over XMLHttpRequest, which reports how far the file has gone out (fetch
+// does not), so a large upload on a slow link is not cut while it moves.
+const uploadFetch = createXhrFetch(() => new XMLHttpRequest(), bodyOf);
+
+const browserFetch: FetchLike = (url, init) => {
+  if (init.body !== undefined && typeof init.body !== 'string') return uploadFetch(url, init);
+  return fetch(url, {
     method: init.method,
     headers: init.headers,
     body: bodyOf(init.body),
     redirect: init.redirect,
     signal: init.signal,
   });
+};
 
 /**
  * A browser never shows a page its redirect: fetch with redirect 'manual' answers a

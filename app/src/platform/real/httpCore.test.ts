@@ -35,6 +35,9 @@ function setup(options: { fetch?: FetchLike; fetchWithoutRedirects?: FetchLike }
   const calls: { via: 'fetch' | 'noRedirects'; url: string; init: FetchInit }[] = [];
   const timers: (() => void)[] = [];
   const cleared: unknown[] = [];
+  // A clock of its own: each timer comes due `ms` after it was set, unless cleared first.
+  let now = 0;
+  const due: { at: number; fired: boolean }[] = [];
   const record =
     (via: 'fetch' | 'noRedirects', inner: FetchLike | undefined): FetchLike =>
     (url, init) => {
@@ -52,10 +55,29 @@ function setup(options: { fetch?: FetchLike; fetchWithoutRedirects?: FetchLike }
       };
       return form;
     },
-    setTimer: (callback) => timers.push(callback) - 1,
+    setTimer: (callback, ms) => {
+      due.push({ at: now + ms, fired: false });
+      return timers.push(callback) - 1;
+    },
     clearTimer: (handle) => cleared.push(handle),
   });
-  return { client, calls, fireTimer: () => timers.forEach((fire) => fire()), cleared };
+  return {
+    client,
+    calls,
+    // Every timer ever set fires, cleared or not: a replaced deadline must not matter.
+    fireTimer: () => timers.forEach((fire) => fire()),
+    /** Lets time pass: every timer not cleared that comes due meanwhile fires. */
+    advance: (ms: number) => {
+      now += ms;
+      timers.forEach((fire, handle) => {
+        if (cleared.includes(handle) || due[handle].fired || due[handle].at > now) return;
+        due[handle].fired = true;
+        fire();
+      });
+    },
+    cleared,
+    timersSet: () => timers.length,
+  };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
@@ -142,11 +164,55 @@ test('without a time-out no timer is set, and a failing fetch is a network failu
 });
 
 test('the timer is cleared once the body has been read', async () => {
-  const { client, cleared } = setup({ fetch: async () => response(200, 'ok') });
+  const { client, cleared, timersSet } = setup({ fetch: async () => response(200, 'ok') });
   const answer = await client.send(get({ timeoutMs: 1000 }));
-  expect(cleared).toEqual([]);
-  await answer.text();
+  // The answer's arrival was activity: the deadline started again.
+  expect(timersSet()).toBe(2);
   expect(cleared).toEqual([0]);
+  await answer.text();
+  expect(cleared).toEqual([0, 1]);
+});
+
+/** An upload whose transport reports progress, and answers when the test says so. */
+function slowUpload() {
+  let progress: () => void = () => undefined;
+  let answer: (value: FetchResponseLike) => void = () => undefined;
+  const fetch: FetchLike = (_url, init) =>
+    new Promise((resolve, reject) => {
+      progress = init.onProgress ?? (() => undefined);
+      answer = resolve;
+      init.signal.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+  return {
+    fetch,
+    moveBytes: () => progress(),
+    answer: (body: string) => answer(response(200, body)),
+  };
+}
+
+test('an upload that keeps moving bytes outlives any number of deadlines', async () => {
+  const upload = slowUpload();
+  const { client, advance } = setup({ fetch: upload.fetch });
+  const sending = client.send({ ...get({ timeoutMs: 60_000 }), method: 'POST' });
+  // Ten minutes on a slow link, a chunk of the file going out every 50 seconds.
+  for (let chunk = 0; chunk < 12; chunk++) {
+    advance(50_000);
+    upload.moveBytes();
+  }
+  upload.answer('stored');
+  expect(await (await sending).text()).toBe('stored');
+});
+
+test('an upload whose bytes stop moving ends as a time-out', async () => {
+  const upload = slowUpload();
+  const { client, advance } = setup({ fetch: upload.fetch });
+  const sending = client.send({ ...get({ timeoutMs: 60_000 }), method: 'POST' });
+  advance(30_000);
+  upload.moveBytes();
+  advance(59_000);
+  upload.moveBytes();
+  advance(60_000);
+  expect(await failureOf(sending)).toEqual({ kind: 'timeout' });
 });
 
 test('a multipart body is a form with file parts as { uri, name, type } and no Content-Type of ours', async () => {

@@ -23,6 +23,11 @@ export interface FetchInit {
   body?: string | FormLike;
   redirect: 'follow' | 'manual';
   signal: AbortSignal;
+  /**
+   * For a transport that can tell: called whenever bytes of the request or of its answer
+   * move, which keeps the request's inactivity deadline from running out.
+   */
+  onProgress?: () => void;
 }
 
 export interface FetchResponseLike {
@@ -47,8 +52,46 @@ export interface HttpDeps {
 }
 
 /**
- * An HttpClient over a fetch function. A request's `timeoutMs` bounds everything up to
- * the end of reading its body; the failure is classified by whether our own deadline
+ * A deadline on inactivity: it runs out only when `touch` has not been called for `ms`.
+ * A timer that was replaced does nothing even if it fires, so it never matters whether
+ * the platform really cleared it.
+ */
+function inactivityDeadline(
+  deps: Pick<HttpDeps, 'setTimer' | 'clearTimer'>,
+  ms: number | undefined,
+  expire: () => void,
+): { touch(): void; stop(): void } {
+  if (ms === undefined || ms <= 0) return { touch: () => undefined, stop: () => undefined };
+  let generation = 0;
+  let timer: unknown;
+  let stopped = false;
+  const arm = () => {
+    const mine = ++generation;
+    timer = deps.setTimer(() => {
+      if (!stopped && mine === generation) expire();
+    }, ms);
+  };
+  arm();
+  return {
+    touch() {
+      if (stopped) return;
+      deps.clearTimer(timer);
+      arm();
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      deps.clearTimer(timer);
+    },
+  };
+}
+
+/**
+ * An HttpClient over a fetch function. A request's `timeoutMs` limits inactivity, not
+ * total time: the request fails as a time-out when no bytes have moved for that long
+ * (the answer's arrival counts, and so does every progress report of a transport that
+ * gives them), up to the end of reading its body, so a large upload on a slow link
+ * goes on as long as it moves. The failure is classified by whether our own deadline
  * fired, because fetch implementations disagree on what an aborted request throws.
  */
 export function createHttpClient(deps: HttpDeps): HttpClient {
@@ -56,18 +99,15 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController();
       let timedOut = false;
-      const timer =
-        request.timeoutMs !== undefined && request.timeoutMs > 0
-          ? deps.setTimer(() => {
-              timedOut = true;
-              controller.abort();
-            }, request.timeoutMs)
-          : undefined;
+      const deadline = inactivityDeadline(deps, request.timeoutMs, () => {
+        timedOut = true;
+        controller.abort();
+      });
       let settled = false;
       const settle = () => {
         if (settled) return;
         settled = true;
-        if (timer !== undefined) deps.clearTimer(timer);
+        deadline.stop();
       };
       const failureOf = (error: unknown): HttpError => {
         if (error instanceof HttpError) return error;
@@ -87,11 +127,13 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
           ...encodeBody(request, deps),
           redirect: manual ? 'manual' : 'follow',
           signal: controller.signal,
+          onProgress: deadline.touch,
         });
       } catch (error) {
         settle();
         throw failureOf(error);
       }
+      deadline.touch();
 
       const headers = headersOf(response);
       const { status } = response;

@@ -1,6 +1,6 @@
 import { CAMERA_ERROR_LOG } from '../../config/texts';
 import type { CameraDevice, CameraFlashMode, CameraSide } from '../../platform/types';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { debugLog } from '../../utils/debugLog';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { provide } from '../registry';
@@ -77,7 +77,7 @@ export class CameraPreviewProvider extends ChangeNotifier {
       // than leaving the screen without a picture.
       this._isFrontCamera = false;
       provide(ToggleCameraProvider).updateIsRearCamera(true);
-      void this.initializeCamera();
+      runDetached(this.initializeCamera());
     }
   }
 

@@ -33,7 +33,7 @@ import { CameraShutterProvider } from '../../providers/camera_providers/CameraSh
 import { ToggleCameraProvider } from '../../providers/camera_providers/ToggleCameraProvider';
 import { LoadingProvider } from '../../providers/LoadingProvider';
 import { useProvider } from '../../providers/useProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { CameraShutter } from './CameraShutter';
@@ -138,7 +138,7 @@ export function CameraScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={PICK_FROM_GALLERY}
-            onPress={() => void state._imagePickerContainer()}
+            onPress={() => runDetached(state._imagePickerContainer())}
             style={styles.gallery}
             testID="gallery-button"
           >
@@ -150,7 +150,7 @@ export function CameraScreen({ navigation }: Props) {
               />
             )}
           </Pressable>
-          <CameraShutter onPress={() => void state._cameraShutter()} />
+          <CameraShutter onPress={() => runDetached(state._cameraShutter())} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SWITCH_CAMERA}

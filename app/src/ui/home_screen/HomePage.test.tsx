@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
+import { StyleSheet } from 'react-native';
 import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { freshApp } from '../../../testing/installFakePlatform';
@@ -142,12 +143,27 @@ describe('the tiles', () => {
     }
   });
 
-  test('the loading indicator shows over the screen without catching taps', async () => {
+  // A press in the test renderer reaches its element whatever lies on top of it, so the
+  // overlay's letting touches through is checked as React Native's hit test decides it:
+  // a view with pointerEvents "none" is never the target of a touch, nor are its children.
+  test('the loading indicator covers the screen without catching taps, and the controls stay enabled', async () => {
     await openHome();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     await act(async () => readProvider(UpdateVariablesProvider).updateIsLoading(true));
-    expect(screen.getByTestId('home-loading').props.pointerEvents).toBe('none');
-    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const overlay = screen.getByTestId('home-loading');
+    expect(overlay.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    expect(within(overlay).queryAllByRole('button')).toEqual([]);
+
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    expect(menu.props.accessibilityState?.disabled ?? false).toBe(false);
+    await fireEvent.press(menu);
     expect(await screen.findByTestId('settings-screen')).toBeTruthy();
   });
 

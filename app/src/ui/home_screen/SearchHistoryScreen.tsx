@@ -41,6 +41,7 @@ import {
   type HistoryTab,
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
@@ -113,9 +114,9 @@ export function SearchHistoryScreen({ navigation }: Props) {
   // While another deletion runs, "Delete" does nothing and the dialog stays for a later try.
   const onDialogDelete = () => {
     if (dialog === null) return;
-    if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeDialog);
-    else if (dialog.kind === 'image') void controller.deleteImage(dialog.entry, closeDialog);
-    else void controller.deleteWord(dialog.entry, closeDialog);
+    if (dialog.kind === 'clear') runDetached(controller.clearTab(dialog.tab, closeDialog));
+    else if (dialog.kind === 'image') runDetached(controller.deleteImage(dialog.entry, closeDialog));
+    else runDetached(controller.deleteWord(dialog.entry, closeDialog));
   };
 
   const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
@@ -173,7 +174,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             entries={controller.images}
             width={width}
             uses24HourClock={uses24HourClock}
-            onSearch={(entry) => void controller.searchImage(entry.filepath, entry.source)}
+            onSearch={(entry) => runDetached(controller.searchImage(entry.filepath, entry.source))}
             onDelete={(entry) => setDialog({ kind: 'image', entry })}
             onSearchNow={searchNow}
           />

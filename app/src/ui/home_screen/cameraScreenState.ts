@@ -13,7 +13,7 @@ import { ToggleCameraProvider } from '../../providers/camera_providers/ToggleCam
 import { LoadingProvider } from '../../providers/LoadingProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { debugLog } from '../../utils/debugLog';
 import { PermissionGate, storedSdkLevel } from './imageSources/permissionChecks';
 
@@ -79,7 +79,7 @@ export class _CameraScreenState {
   /** Once the screen's first frame is drawn. */
   start(): void {
     if (!this.cameraStarted) {
-      void this._cameraPreviewProvider.initializeCamera();
+      runDetached(this._cameraPreviewProvider.initializeCamera());
       // A shutter layer left up by an earlier visit must not cover the new one.
       this._cameraShutterProvider.updateIsCapturing(false);
       this.cameraStarted = true;
@@ -110,7 +110,7 @@ export class _CameraScreenState {
       return;
     }
     // A camera is only ever kept once it has become ready.
-    if (preview.cameraController !== null) void preview.initializeCamera();
+    if (preview.cameraController !== null) runDetached(preview.initializeCamera());
   }
 
   async _toggleFlash(): Promise<void> {
@@ -155,7 +155,7 @@ export class _CameraScreenState {
       if (this.view.isShown()) this.view.openEditor(picture);
       return;
     }
-    void this._searchImageDirectly(picture);
+    runDetached(this._searchImageDirectly(picture));
   }
 
   /** Uploads a picture taken here; the results take the camera screen's place. */

@@ -586,6 +586,7 @@ describe('the connectivity watch', () => {
   test('an offline start asks for one dialog; the first offline notice adds none; the return closes it on the next turn', async () => {
     await setUp();
     platform.connectivity.reachable = false;
+    platform.connectivity.kinds = ['none'];
     await home.checkRealtimeConnection();
     expect(shownAndClosed()).toEqual(['no internet: shown']);
     expect(variables.internetDialogStatus).toBe(true);
@@ -600,6 +601,22 @@ describe('the connectivity watch', () => {
     expect(variables.internetDialogStatus).toBe(false);
 
     // Only a second drop opens it again.
+    platform.connectivity.emit(['none']);
+    expect(shownAndClosed()).toEqual([
+      'no internet: shown',
+      'no internet: closed',
+      'no internet: shown',
+    ]);
+  });
+
+  test('a start on a network without internet: its connected notice closes the dialog, and the next loss shows it again', async () => {
+    await setUp();
+    platform.connectivity.reachable = false;
+    platform.connectivity.kinds = ['wifi'];
+    await home.checkRealtimeConnection();
+    await nextTurn();
+    expect(shownAndClosed()).toEqual(['no internet: shown', 'no internet: closed']);
+
     platform.connectivity.emit(['none']);
     expect(shownAndClosed()).toEqual([
       'no internet: shown',

@@ -1,4 +1,3 @@
-import { CallAPIModule } from '../../api_wrapper/ApiWrapper';
 import { screenHeaders } from '../../api_wrapper/headers';
 import { fetchRemoteConfig } from '../../config/remoteFetch';
 import { launchImageSearch, launchKeywordSearch } from '../../config/searchLaunch';
@@ -16,7 +15,8 @@ import type { ConnectivityKind, SharedItem } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
+import { signUpAsGuest } from '../../startup/guestSession';
 import { isForceUpdateDue } from '../../utils/force_update_dialog';
 import { _searchLinkExternally } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
@@ -347,6 +347,8 @@ export class _HomePageState {
       else this.showDialogOnOfflineEvent = true;
       return;
     }
+    // A connection ends whatever the start-up check showed: from now on every loss is new.
+    this.showDialogOnOfflineEvent = true;
     const variables = this.variables;
     if (variables.internetDialogStatus) {
       setTimeout(() => {
@@ -354,14 +356,9 @@ export class _HomePageState {
         variables.internetDialogStatus = false;
       }, 0);
     }
-    if (this.startedOffline) void this.checkForceUpdate();
+    if (this.startedOffline) runDetached(this.checkForceUpdate());
     const account = this.account;
-    if (account.loginToken === '') {
-      CallAPIModule.shared
-        .signUpWithGuest(account)
-        .then((token) => account.updateLoginToken(token))
-        .catch(reportToGuard);
-    }
+    if (account.loginToken === '') void signUpAsGuest(account).catch(reportToGuard);
   }
 
   private openNoInternetDialog(): void {

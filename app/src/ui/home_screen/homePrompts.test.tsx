@@ -133,13 +133,30 @@ describe('the connectivity watch', () => {
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
   });
 
+  test('a fresh start online sends one guest sign-up, however the start-up and the watch overlap', async () => {
+    let release: () => void = () => undefined;
+    await openHome(() => {
+      release = backend.hold(Endpoint.loginOrSignup);
+      backend.answers.set(Endpoint.loginOrSignup, {
+        envelope: { success: true, message: 'ok', data: { token: 'guest-1' } },
+      });
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => release());
+    await waitFor(() => expect(readProvider(AccountProvider).loginToken).toBe('guest-1'));
+    expect(guestSignUps()).toBe(1);
+  });
+
   test('a notice that repeats the kinds of the one before is not passed on', async () => {
     await openHome();
+    // The watch heard the current wifi as it subscribed: wifi again is no change.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     const before = guestSignUps();
     await notice(['wifi']);
+    await notice(['mobile']);
     await waitFor(() => expect(guestSignUps()).toBe(before + 1));
-    await notice(['wifi']);
-    await notice(['wifi', 'vpn']);
+    await notice(['mobile']);
+    await notice(['mobile', 'vpn']);
     await waitFor(() => expect(guestSignUps()).toBe(before + 2));
   });
 });

@@ -19,6 +19,7 @@ import {
   withAspectRatio,
   type TurnDirection,
 } from './cropGeometry';
+import { runDetached } from '../../startup/errorGuard';
 
 /**
  * The edited picture's file in the temporary directory; every search that changed the
@@ -91,7 +92,7 @@ export class _ImageEditorScreenUpdatedState {
     editor.setImagePath(this.args.imageFile);
     this.imagePathSet = true;
     editor.refreshProvider();
-    void this.readPictureSize(this.args.imageFile);
+    runDetached(this.readPictureSize(this.args.imageFile));
   }
 
   private async readPictureSize(path: string): Promise<void> {

@@ -15,6 +15,7 @@ import { MessageDialog } from '../common/MessageDialog';
 import type { AppNavigation } from '../navigation/navigate';
 import { DeleteAccountIllustration } from './AccountIcons';
 import { deleteAccount } from './signOutFlow';
+import { runDetached } from '../../startup/errorGuard';
 
 interface Props {
   visible: boolean;
@@ -48,12 +49,14 @@ export function DeleteAccountSheet({ visible, onClose, navigation }: Props) {
   );
 
   const onYes = () => {
-    void deleteAccount(provide(AccountProvider), {
-      isShown: () => navigation.isFocused(),
-      closeSheet: onClose,
-      showFailure: () => setFailed(true),
-      openSignInScreen: () => navigation.push('SignInScreen'),
-    });
+    runDetached(
+      deleteAccount(provide(AccountProvider), {
+        isShown: () => navigation.isFocused(),
+        closeSheet: onClose,
+        showFailure: () => setFailed(true),
+        openSignInScreen: () => navigation.push('SignInScreen'),
+      }),
+    );
   };
 
   return (

@@ -5,6 +5,7 @@ import { SettingsProvider } from '../../providers/SettingsProvider';
 import { DialogCard } from '../common/DialogCard';
 import type { AppNavigation } from '../navigation/navigate';
 import { signOut } from './signOutFlow';
+import { runDetached } from '../../startup/errorGuard';
 
 interface Props {
   visible: boolean;
@@ -20,11 +21,13 @@ interface Props {
  */
 export function LogOutDialog({ visible, onClose, navigation }: Props) {
   const onYes = () => {
-    void signOut(provide(AccountProvider), {
-      closeDialog: onClose,
-      openSignInScreen: true,
-      screenContext: { openSignInScreen: () => navigation.push('SignInScreen') },
-    });
+    runDetached(
+      signOut(provide(AccountProvider), {
+        closeDialog: onClose,
+        openSignInScreen: true,
+        screenContext: { openSignInScreen: () => navigation.push('SignInScreen') },
+      }),
+    );
     provide(SettingsProvider).removeDelete();
   };
 

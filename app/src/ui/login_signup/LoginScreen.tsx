@@ -35,6 +35,7 @@ import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';
 import { validateEmail, validatePassword } from './validators';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
@@ -126,7 +127,7 @@ export function LoginScreen({ navigation }: Props) {
           <BusyButton
             label={CONTINUE}
             busy={page.isLoading}
-            onPress={() => void onContinue()}
+            onPress={() => runDetached(onContinue())}
             testID="login-continue"
           />
         </View>
@@ -135,8 +136,8 @@ export function LoginScreen({ navigation }: Props) {
           <TextButton label={SIGN_UP} onPress={onSignUp} />
         </View>
         <SocialIconButtons
-          onApple={() => void signInWithApple('Login').then(follow)}
-          onGoogle={() => void onGoogle()}
+          onApple={() => runDetached(signInWithApple('Login').then(follow))}
+          onGoogle={() => runDetached(onGoogle())}
         />
       </ScrollView>
       <ScreenSpinner visible={page.isScreenLoading} testID="login-screen-spinner" />
@@ -145,7 +146,7 @@ export function LoginScreen({ navigation }: Props) {
         field={forgotEmail}
         isLoading={page.isDialogLoading}
         onClose={closeForgot}
-        onSubmit={() => void onSubmitForgot()}
+        onSubmit={() => runDetached(onSubmitForgot())}
       />
       {/* After the forgot-password dialog, so that a message shows over it. */}
       <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />

@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { AppleLogo, EnvelopeIcon, GoogleLogo } from './AccountIcons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
 import { signInWithApple } from './accountFlows';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignInScreen'>;
 
@@ -45,12 +46,12 @@ export function SignInScreen({ navigation }: Props) {
         <AccountTitle title={SIGN_IN_TITLE} subtitle={ACCOUNT_SUBTITLE} />
         <WideButton
           label={SIGN_IN_WITH_APPLE}
-          onPress={() => void onApple()}
+          onPress={() => runDetached(onApple())}
           logo={<AppleLogo />}
         />
         <WideButton
           label={SIGN_IN_WITH_GOOGLE}
-          onPress={() => void onGoogle()}
+          onPress={() => runDetached(onGoogle())}
           logo={<GoogleLogo />}
         />
         <WideButton

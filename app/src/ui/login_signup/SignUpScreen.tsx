@@ -39,6 +39,7 @@ import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';
 import { validateEmail, validatePassword } from './validators';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
 
@@ -98,7 +99,7 @@ export function SignUpScreen({ navigation }: Props) {
         <BusyButton
           label={CONTINUE}
           busy={page.isLoading}
-          onPress={() => void onContinue()}
+          onPress={() => runDetached(onContinue())}
           testID="sign-up-continue"
         />
         <View style={[accountStyles.row, styles.switch]}>
@@ -107,16 +108,22 @@ export function SignUpScreen({ navigation }: Props) {
         </View>
         <SocialIconButtons
           onApple={() =>
-            void signInWithApple('SignUp').then((outcome) => follow(outcome, email.value))
+            runDetached(signInWithApple('SignUp').then((outcome) => follow(outcome, email.value)))
           }
-          onGoogle={() => void onGoogle()}
+          onGoogle={() => runDetached(onGoogle())}
         />
         <View style={styles.terms}>
           <Text style={styles.termsText}>{AGREE_TO_TERMS}</Text>
           <View style={accountStyles.row}>
-            <TextButton label={TERMS_OF_USE} onPress={() => void openOutsidePage(termsUrl)} />
+            <TextButton
+              label={TERMS_OF_USE}
+              onPress={() => runDetached(openOutsidePage(termsUrl))}
+            />
             <Text style={styles.termsText}> {TERMS_AND} </Text>
-            <TextButton label={PRIVACY_POLICY} onPress={() => void openOutsidePage(privacyUrl)} />
+            <TextButton
+              label={PRIVACY_POLICY}
+              onPress={() => runDetached(openOutsidePage(privacyUrl))}
+            />
           </View>
         </View>
       </ScrollView>

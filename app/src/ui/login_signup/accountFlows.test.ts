@@ -1,18 +1,22 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { fakeIdTokenOf } from '../../../testing/fakeAuth';
+import { fakeIdTokenOf, firebaseAuthFailure } from '../../../testing/fakeAuth';
 import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
 import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import {
+  ACCOUNT_DISABLED,
   EMAIL_ALREADY_REGISTERED,
   EMAIL_NOT_VERIFIED,
   EMAIL_VERIFIED,
+  INVALID_CREDENTIALS,
+  INVALID_EMAIL_ADDRESS,
   INVALID_PASSWORD,
   LOGIN_FAILED,
   NO_USER_RECORD,
   RESET_LINK_SENT_TO,
   SERVER_ERROR_TRY_LATER,
+  SIGN_IN_NO_CONNECTION,
   TOO_MANY_REQUESTS,
   VERIFICATION_EMAIL_SENT_ON,
 } from '../../config/texts';
@@ -102,7 +106,15 @@ describe('e-mail log-in', () => {
     [new AuthError('ERROR_USER_NOT_FOUND'), { kind: 'message', text: NO_USER_RECORD }],
     [new AuthError('wrong-password'), { kind: 'message', text: INVALID_PASSWORD }],
     [new AuthError('ERROR_WRONG_PASSWORD'), { kind: 'message', text: INVALID_PASSWORD }],
-    [new AuthError('user-disabled'), { kind: 'nothing' }],
+    [firebaseAuthFailure('invalid-credential'), { kind: 'message', text: INVALID_CREDENTIALS }],
+    [firebaseAuthFailure('too-many-requests'), { kind: 'message', text: TOO_MANY_REQUESTS }],
+    [firebaseAuthFailure('user-disabled'), { kind: 'message', text: ACCOUNT_DISABLED }],
+    [firebaseAuthFailure('invalid-email'), { kind: 'message', text: INVALID_EMAIL_ADDRESS }],
+    [
+      firebaseAuthFailure('network-request-failed'),
+      { kind: 'message', text: SIGN_IN_NO_CONNECTION },
+    ],
+    [firebaseAuthFailure('internal-error'), { kind: 'message', text: LOGIN_FAILED }],
     [new Error('the native module is missing'), { kind: 'message', text: LOGIN_FAILED }],
   ])('a failure %p stops the spinner and gives %p', async (error, outcome) => {
     platform.auth.failing.set('signInWithEmailAndPassword', error);
@@ -112,13 +124,16 @@ describe('e-mail log-in', () => {
     expect(registrations()).toEqual([]);
   });
 
-  test('the fake service answers an unknown address and a wrong password with those codes', async () => {
+  test('an unknown address and a wrong password, answered alike as the service does, both say so', async () => {
     platform.auth.addAccount(EMAIL, PASSWORD, true);
-    expect(await login('nobody@example.com', PASSWORD)).toEqual({
-      kind: 'message',
-      text: NO_USER_RECORD,
-    });
-    expect(await login(EMAIL, 'wrong-one')).toEqual({ kind: 'message', text: INVALID_PASSWORD });
+    for (const [email, password] of [
+      ['nobody@example.com', PASSWORD],
+      [EMAIL, 'wrong-one'],
+    ]) {
+      expect(await login(email, password)).toEqual({ kind: 'message', text: INVALID_CREDENTIALS });
+      expect(provide(LoginPageProvider).isLoading).toBe(false);
+    }
+    expect(account.userAuthID).toBe('');
   });
 });
 
@@ -263,6 +278,14 @@ describe('Sign in with Apple', () => {
 });
 
 describe('password reset', () => {
+  test('an unknown address: the service answers as for a known one and sends nothing', async () => {
+    expect(await sendResetPasswordEmail('nobody@example.com')).toEqual({
+      sent: true,
+      message: RESET_LINK_SENT_TO + 'nobody@example.com',
+    });
+    expect(platform.auth.resetEmailsSentTo).toEqual([]);
+  });
+
   test('a known address: the link goes out and the dialog closes with the message', async () => {
     platform.auth.addAccount(EMAIL, PASSWORD);
     const release = platform.auth.hold('sendPasswordResetEmail');
@@ -275,8 +298,17 @@ describe('password reset', () => {
   });
 
   test.each([
-    ['an unknown address', null, { sent: false, message: NO_USER_RECORD }],
-    ['another code', new AuthError('invalid-email'), { sent: false, message: null }],
+    [
+      'the old code of an unknown address',
+      new AuthError('user-not-found'),
+      { sent: false, message: NO_USER_RECORD },
+    ],
+    [
+      'a malformed address',
+      firebaseAuthFailure('invalid-email'),
+      { sent: false, message: INVALID_EMAIL_ADDRESS },
+    ],
+    ['another code', firebaseAuthFailure('internal-error'), { sent: false, message: null }],
     [
       'a failure that is not the service’s own',
       new Error('no module'),

@@ -18,6 +18,7 @@ import { LoginPageProvider } from '../../providers/LoginPageProvider';
 import { provide } from '../../providers/registry';
 import { SignUpPageProvider } from '../../providers/SignUpPageProvider';
 import { creationErrorMessage, loginErrorMessage, resetErrorMessage } from './authErrors';
+import { runDetached } from '../../startup/errorGuard';
 
 // The account logic behind the screens: each flow raises and clears its busy flag and
 // tells its screen where to go next.
@@ -50,7 +51,7 @@ export async function login(email: string, password: string): Promise<FlowOutcom
     page.updateIsLoading(false);
     account.updateUserAuthID(user.uid);
     account.updateIsEmailVerified(user.emailVerified);
-    void registerInBackend(account);
+    runDetached(registerInBackend(account));
     return account.isEmailVerified ? HOME : { kind: 'verify', email, source: 'LoginScreen' };
   } catch (error) {
     page.updateIsLoading(false);
@@ -71,7 +72,7 @@ export async function createFirebaseAccount(email: string, password: string): Pr
     // A verification e-mail that fails to go out is not reported: it can be sent again.
     void auth.sendEmailVerification().catch(() => undefined);
     account.updateUserAuthID(user.uid);
-    void registerInBackend(account);
+    runDetached(registerInBackend(account));
     return { kind: 'registered' };
   } catch (error) {
     page.updateIsLoading(false);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
+import { firebaseAuthFailure } from '../../../testing/fakeAuth';
 import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
 import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
@@ -21,7 +22,7 @@ import {
   ENTER_VALID_EMAIL,
   FAILED_TO_DELETE_ACCOUNT,
   FORGOT_PASSWORD,
-  INVALID_PASSWORD,
+  INVALID_CREDENTIALS,
   LOG_IN,
   NO_USER_RECORD,
   OK,
@@ -164,9 +165,9 @@ describe('log-in screen', () => {
     platform.auth.addAccount(EMAIL, PASSWORD, true);
     await openLogin();
     await logInAs(EMAIL, 'not-the-one');
-    expect(await screen.findByText(INVALID_PASSWORD)).toBeTruthy();
+    expect(await screen.findByText(INVALID_CREDENTIALS)).toBeTruthy();
     await press(OK);
-    expect(screen.queryByText(INVALID_PASSWORD)).toBeNull();
+    expect(screen.queryByText(INVALID_CREDENTIALS)).toBeNull();
     expect(stackRoutes()).toEqual(['HomePage', 'SignInScreen', 'LoginScreen']);
   });
 
@@ -204,7 +205,18 @@ describe('forgot-password dialog', () => {
     expect(screen.getByTestId('forgot-password-email').props.value).toBe('');
   });
 
-  test('an unknown address keeps the dialog open with its text, the message over it', async () => {
+  test('an unknown address is answered as a known one, and no e-mail goes out', async () => {
+    await openLogin();
+    await press(FORGOT_PASSWORD);
+    await type('forgot-password-email', 'nobody@example.com');
+    await press(SUBMIT);
+    expect(await screen.findByText(RESET_LINK_SENT_TO + 'nobody@example.com')).toBeTruthy();
+    expect(screen.queryByTestId('forgot-password-dialog')).toBeNull();
+    expect(platform.auth.resetEmailsSentTo).toEqual([]);
+  });
+
+  test('a reset refused for an unknown address (older projects) keeps the dialog open with its text, the message over it', async () => {
+    platform.auth.failing.set('sendPasswordResetEmail', firebaseAuthFailure('user-not-found'));
     await openLogin();
     await press(FORGOT_PASSWORD);
     await type('forgot-password-email', 'nobody@example.com');

@@ -93,6 +93,21 @@ describe('sign-out', () => {
     },
   );
 
+  test.each(['email', 'google', 'apple'] as const)(
+    '%s: when no guest session follows, the signed-out user keeps no token of the user',
+    async (method) => {
+      await signedIn(method);
+      backend.registrationReply = { status: 500, body: '' };
+      expect(await signOut(account, { openSignInScreen: false })).toBe(true);
+      expect(account.loginToken).toBe('');
+      await waitFor(() => expect(guestRegistrations()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await PreferenceUtils.flush();
+      expect(account.loginToken).toBe('');
+      expect(platform.secureStore.entries.has('token')).toBe(false);
+    },
+  );
+
   test.each([
     [
       'an Apple answer other than "Done"',

@@ -9,21 +9,15 @@ import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { provide } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+import { PreferenceKey, SIGNED_IN_USER_KEYS } from '../../utils/preferenceKeys';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
+import { signUpAsGuest } from '../../startup/guestSession';
 
 // Leaving the account: the sign-out for each sign-in method, and the deletion of the
 // account on the backend, both ending in a fresh guest session.
 
 /** The answer of "logoutFromApple" that lets a sign-out go on. */
 export const APPLE_LOGOUT_DONE = 'Done';
-
-/** The keys of the signed-in user, other than the session token. */
-const USER_KEYS = [
-  PreferenceKey.loggedInWith,
-  PreferenceKey.userAuthID,
-  PreferenceKey.deviceFCMToken,
-  PreferenceKey.isEmailVerified,
-] as const;
 
 /** The screen a sign-out or deletion leaves from: the chooser opens over it. */
 export interface SignOutScreen {
@@ -44,11 +38,11 @@ function removeKeys(keys: readonly string[]): void {
 
 /** The end of every complete sign-out: the user's fields are gone, and a guest session follows. */
 function finishSignOut(account: AccountProvider, options: SignOutOptions): void {
+  // The signed-in user's session goes with the user: until the guest answer comes (or
+  // if none does) the installation holds no token rather than the user's.
+  PreferenceUtils.removePreference(PreferenceKey.token);
   account.forgetSignedInUser();
-  void CallAPIModule.shared
-    .signUpWithGuest(account)
-    .catch(() => '')
-    .then((token) => account.updateLoginToken(token));
+  void signUpAsGuest(account).catch(reportToGuard);
   if (options.openSignInScreen) {
     options.closeDialog?.();
     options.screenContext?.openSignInScreen();
@@ -70,7 +64,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
   switch (method) {
     case LoggedInWith.email:
       await signOutOfFirebase();
-      removeKeys([PreferenceKey.token, ...USER_KEYS]);
+      removeKeys([PreferenceKey.token, ...SIGNED_IN_USER_KEYS]);
       finishSignOut(account, options);
       return true;
     case LoggedInWith.google:
@@ -79,7 +73,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
       } catch {
         return false;
       }
-      removeKeys(USER_KEYS);
+      removeKeys(SIGNED_IN_USER_KEYS);
       finishSignOut(account, options);
       return true;
     case LoggedInWith.apple: {
@@ -91,7 +85,7 @@ export async function signOut(account: AccountProvider, options: SignOutOptions)
         return false;
       }
       if (answer !== APPLE_LOGOUT_DONE) return false;
-      removeKeys(USER_KEYS);
+      removeKeys(SIGNED_IN_USER_KEYS);
       finishSignOut(account, options);
       return true;
     }
@@ -146,7 +140,7 @@ export async function deleteAccount(
     screen.showFailure();
     return;
   }
-  void signOut(account, { openSignInScreen: false });
+  runDetached(signOut(account, { openSignInScreen: false }));
   provide(SettingsProvider).removeDelete();
   if (screen.isShown()) {
     screen.closeSheet();

@@ -19,6 +19,7 @@ import { NEXT_PAGE_MS } from './pager/PageController';
 import { PageIndicator } from './pager/PageIndicator';
 import { useIntroTexts } from './useIntroTexts';
 import type { DrawnText } from './introTexts';
+import { runDetached } from '../../startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoardingScreen'>;
 
@@ -83,7 +84,7 @@ export function OnBoardingScreen({ navigation }: Props) {
         ) : (
           <RoundButton
             label={NEXT}
-            onPress={() => void controller.animateToPage(controller.page + 1, NEXT_PAGE_MS)}
+            onPress={() => runDetached(controller.animateToPage(controller.page + 1, NEXT_PAGE_MS))}
             filled={false}
             width={width * 0.65}
           />

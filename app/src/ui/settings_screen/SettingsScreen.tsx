@@ -18,7 +18,7 @@ import { getPlatform } from '../../platform/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { DeleteAccountSheet } from '../login_signup/DeleteAccountSheet';
 import { LogOutDialog } from '../login_signup/LogOutDialog';
 import type { RootStackParamList } from '../navigation/routes';
@@ -57,7 +57,7 @@ export function SettingsScreen({ navigation }: Props) {
       case 'openExtension':
         return navigation.push('VostrelExtension');
       case 'share':
-        return void _onShare();
+        return runDetached(_onShare());
       case 'rate':
         return void _launchPlayStore().catch(reportToGuard);
       case 'deleteAccount':

@@ -6,7 +6,7 @@ import { COULD_NOT_LAUNCH } from '../../../config/texts';
 import { getPlatform } from '../../../platform/registry';
 import { provide } from '../../../providers/registry';
 import { ExternalLinkDialogProvider } from '../../../providers/ExternalLinkDialogProvider';
-import { reportToGuard } from '../../../startup/errorGuard';
+import { reportToGuard, runDetached } from '../../../startup/errorGuard';
 import { PreferenceUtils } from '../../../utils/PreferenceUtils';
 import { PreferenceKey } from '../../../utils/preferenceKeys';
 import { showLinkDialog } from './linkDialogRequests';
@@ -39,7 +39,7 @@ export async function openScannedAddress(address: string): Promise<boolean> {
 /** Where a scanned address that is no image to search goes. */
 export function _searchLinkExternally(address: string): void {
   if (PreferenceUtils.getBoolean(PreferenceKey.isDoNotShowExternalDialogChecked, false)) {
-    void openScannedAddress(address);
+    runDetached(openScannedAddress(address));
     return;
   }
   showLinkDialog(address);

@@ -8,9 +8,6 @@ import {
   type HistoryTab,
 } from './SearchHistoryController';
 
-const local = (year: number, month: number, day: number, hours = 0, minutes = 0) =>
-  new Date(year, month - 1, day, hours, minutes).getTime();
-
 async function controllerOn(today: Date) {
   const platform = await freshAppWithPreferences();
   const backend = new FakeHistoryBackend(platform);
@@ -24,14 +21,24 @@ async function controllerOn(today: Date) {
   return { backend, controller, snackBar };
 }
 
-// Each case: the day of the clearing, then entries just either side of the cut-off
-// (one month back, 00:00 local time): the older one stays on the screen.
+// Each case: the moment of the clearing, then entries just either side of the cut-off,
+// which is the backend's: 30 x 24 hours earlier. The older one stays on the screen, the
+// one stored at the cut-off goes, as on the backend.
+const BACKEND_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 test.each<[string, Date, number]>([
-  ['15 May', new Date(2024, 4, 15, 16, 30), local(2024, 4, 15)],
-  ['31 March of a leap year', new Date(2024, 2, 31, 8, 0), local(2024, 3, 2)],
-  ['31 March of a common year', new Date(2023, 2, 31, 8, 0), local(2023, 3, 3)],
+  [
+    '15 May',
+    new Date(2024, 4, 15, 16, 30),
+    new Date(2024, 4, 15, 16, 30).getTime() - BACKEND_WINDOW_MS,
+  ],
+  [
+    '31 March of a leap year',
+    new Date(2024, 2, 31, 8, 0),
+    new Date(2024, 2, 31, 8, 0).getTime() - BACKEND_WINDOW_MS,
+  ],
+  ['1 March', new Date(2023, 2, 1, 8, 0), new Date(2023, 2, 1, 8, 0).getTime() - BACKEND_WINDOW_MS],
 ])(
-  'clearing on %s keeps only what was stored by the cut-off, in both tabs',
+  'clearing on %s keeps only what was stored before the cut-off, in both tabs',
   async (_day, today, cutOff) => {
     for (const tab of [IMAGES_TAB, WORDS_TAB] as HistoryTab[]) {
       const { backend, controller, snackBar } = await controllerOn(today);
@@ -60,7 +67,7 @@ test.each<[string, Date, number]>([
           ? controller.images.map((file) => file.userFileId)
           : controller.keywords.map((term) => term.searchTerm);
       const other = tab === IMAGES_TAB ? controller.keywords : controller.images;
-      expect(kept).toEqual(['at', 'before']);
+      expect(kept).toEqual(['before']);
       expect(other).toHaveLength(4);
       expect(snackBar).toHaveLength(1);
       expect(controller.history.isLoading).toBe(false);

@@ -7,7 +7,7 @@ import { installPlatform } from '../../../platform/registry';
 import { AccountProvider } from '../../../providers/AccountProvider';
 import { provide } from '../../../providers/registry';
 import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
-import { NodeHttpClient } from '../../../../testing/nodeHttpClient';
+import { createNodeFetchHttpClient } from '../../../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
 import { IMAGES_TAB, SearchHistoryController, WORDS_TAB } from './SearchHistoryController';
 
@@ -31,7 +31,7 @@ async function signedInGuest(deviceId: string) {
     backendUrl: backend.baseUrl,
     cipherKey: backend.cipherKey,
   });
-  const platform = { ...fake, http: new NodeHttpClient() };
+  const platform = { ...fake, http: createNodeFetchHttpClient() };
   installPlatform(platform);
   const token = await CallAPIModule.shared.signUpWithGuest({
     deviceUniqueId: deviceId,

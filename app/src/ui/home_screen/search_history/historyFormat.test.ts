@@ -13,6 +13,9 @@ import { getIcon } from './sourceIcon';
 // Local dates throughout: the screen shows the device's local time, whatever the zone.
 const local = (year: number, month: number, day: number, hours = 0, minutes = 0) =>
   new Date(year, month - 1, day, hours, minutes).getTime();
+/** The local zone's offset from UTC on a day, in milliseconds (as Date.UTC needs it). */
+const offsetOn = (year: number, monthIndex: number, day: number) =>
+  -new Date(year, monthIndex, day).getTimezoneOffset() * 60_000;
 
 test.each([
   [1536, '1.50 Kb'],
@@ -39,16 +42,27 @@ test.each([
 });
 
 test.each([
-  ['15 May', new Date(2024, 4, 15, 18, 40), local(2024, 4, 15)],
-  ['31 March of a leap year', new Date(2024, 2, 31, 9, 0), local(2024, 3, 2)],
-  ['31 March of a common year', new Date(2023, 2, 31, 9, 0), local(2023, 3, 3)],
-  ['10 January', new Date(2024, 0, 10, 23, 59), local(2023, 12, 10)],
-  ['31 December', new Date(2023, 11, 31, 1, 0), local(2023, 12, 1)],
-])('the clearing cut-off on %s', (_day, today, cutOff) => {
-  expect(clearingCutOff(today)).toBe(cutOff);
+  ['15 May', new Date(2024, 4, 15, 18, 40), new Date(2024, 3, 15, 18, 40).getTime()],
+  // The window is 720 hours, not a calendar month: 31 March reaches back to 1 March in a
+  // leap year, and a month of 31 days leaves its first day out.
+  [
+    '31 March of a leap year',
+    new Date(2024, 2, 31, 9, 0),
+    Date.UTC(2024, 2, 1, 9, 0) - offsetOn(2024, 2, 31),
+  ],
+  ['31 December', new Date(2023, 11, 31, 1, 0), new Date(2023, 11, 1, 1, 0).getTime()],
+])('the clearing cut-off on %s is 30 x 24 hours earlier', (_day, now, cutOff) => {
+  expect(clearingCutOff(now)).toBe(cutOff);
+  expect(now.getTime() - clearingCutOff(now)).toBe(30 * 24 * 60 * 60 * 1000);
 });
 
-test('a clearing keeps the entries stored up to the cut-off, and those without a time stamp', () => {
+test("the cut-off is the backend's, whatever the device's calendar or clock change", () => {
+  // The server deletes what was stored at or after its own now - 30 x 24 h.
+  const now = Date.UTC(2024, 10, 3, 12, 0);
+  expect(clearingCutOff(new Date(now))).toBe(Date.UTC(2024, 9, 4, 12, 0));
+});
+
+test('a clearing keeps the entries stored before the cut-off, and those without a time stamp', () => {
   const cutOff = local(2024, 4, 15);
   const entries = [
     { id: 'before', createdAt: cutOff - 1 },
@@ -58,7 +72,6 @@ test('a clearing keeps the entries stored up to the cut-off, and those without a
   ];
   expect(keptAfterClearing(entries, cutOff).map((entry) => entry.id)).toEqual([
     'before',
-    'at',
     'undated',
   ]);
 });

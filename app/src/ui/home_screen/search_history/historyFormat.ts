@@ -1,6 +1,8 @@
 // How history entries are ordered, sized, dated and cut off. Pure functions of the
 // values they are given, so that every case can be checked without a screen or a clock.
 
+import { HISTORY_CLEARING_WINDOW_MS } from '@vostrel/protocol';
+
 /** What every history entry has: the moment it was stored, in milliseconds since the epoch. */
 export interface Dated {
   createdAt?: number;
@@ -53,16 +55,14 @@ export function formatDateTime(millis: number | undefined, uses24HourClock: bool
 }
 
 /**
- * The oldest moment a "last 30 days" clearing reaches: today's local date one month
- * back, at 00:00 local time. The calendar arithmetic of Date does the rest: January
- * goes back to December of the year before, and a day the earlier month lacks rolls
- * over into the next one (31 March gives 3 March, or 2 March in a leap year).
+ * The oldest moment a "last 30 days" clearing reaches, as the backend reckons it: 30 x
+ * 24 hours before the clearing, whatever the calendar or the clock change in between.
  */
-export function clearingCutOff(today: Date): number {
-  return new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 0, 0, 0, 0).getTime();
+export function clearingCutOff(now: Date): number {
+  return now.getTime() - HISTORY_CLEARING_WINDOW_MS;
 }
 
-/** The entries a "last 30 days" clearing leaves: those not stored after the cut-off. */
+/** The entries a "last 30 days" clearing leaves: those stored before the cut-off. */
 export function keptAfterClearing<T extends Dated>(entries: readonly T[], cutOff: number): T[] {
-  return entries.filter((entry) => entry.createdAt === undefined || entry.createdAt <= cutOff);
+  return entries.filter((entry) => entry.createdAt === undefined || entry.createdAt < cutOff);
 }

@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../config/colors';
 import { GO_TO_PAGE } from '../../../config/texts';
 import { DOT_MOVE_MS, type PageController } from './PageController';
+import { runDetached } from '../../../startup/errorGuard';
 
 /** The dots of the inactive pages. */
 export const INACTIVE_DOT_COLOR = '#D9D9D9';
@@ -49,7 +50,7 @@ export function PageIndicator({ controller, count, dotSize = 7, spacing = 6, tes
           accessibilityRole="button"
           accessibilityLabel={`${GO_TO_PAGE}${page + 1}`}
           hitSlop={spacing}
-          onPress={() => void controller.animateToPage(page, DOT_MOVE_MS)}
+          onPress={() => runDetached(controller.animateToPage(page, DOT_MOVE_MS))}
           style={[
             styles.dot,
             {

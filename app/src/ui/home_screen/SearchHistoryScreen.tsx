@@ -115,7 +115,8 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const onDialogDelete = () => {
     if (dialog === null) return;
     if (dialog.kind === 'clear') runDetached(controller.clearTab(dialog.tab, closeDialog));
-    else if (dialog.kind === 'image') runDetached(controller.deleteImage(dialog.entry, closeDialog));
+    else if (dialog.kind === 'image')
+      runDetached(controller.deleteImage(dialog.entry, closeDialog));
     else runDetached(controller.deleteWord(dialog.entry, closeDialog));
   };
 

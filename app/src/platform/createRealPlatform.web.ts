@@ -73,7 +73,7 @@ export function createRealPlatform(): Platform {
     faceDetector: createFaceDetector(toast),
     appLifecycle: createAppLifecycle(),
     video: createVideo(),
-    auth: createFirebaseAuth(),
+    auth: createFirebaseAuth(toast),
     messaging: createFirebaseMessaging(),
     googleSignIn: createGoogleSignIn(toast),
   };

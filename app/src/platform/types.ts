@@ -310,6 +310,12 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * The code of an AuthError for an operation this build cannot run at all (the browser
+ * has no e-mail accounts). The service told the user already; the flows add nothing.
+ */
+export const AUTH_REFUSED_HERE = 'refused-here';
+
 /** The two tokens of a Google account that make a Firebase credential. */
 export interface GoogleTokens {
   idToken: string;
@@ -545,6 +551,11 @@ export interface FaceDetectorOptions {
 
 /** Face detection on the device. */
 export interface FaceDetector {
+  /**
+   * Whether faces can be detected here at all. One that cannot (a browser) tells the
+   * user so when asked, before a picture is chosen for nothing, and answers false.
+   */
+  checkAvailable(): Promise<boolean>;
   /** Runs one detector with the options on the picture; rejects when the picture cannot be processed. */
   countFaces(path: string, options: FaceDetectorOptions): Promise<number>;
 }

@@ -12,6 +12,7 @@ import { NoInternetDialog } from '../../utils/no_internet_dialog';
 import { ChooseImageSource } from './ChooseImageSource';
 import { DefaultSearchEngine } from './DefaultSearchEngine';
 import { ExternalURLDialogHost } from './ExternalURLDialog';
+import { openFaceFinder } from './faceFinder';
 import { Features, type FeatureSheet } from './Features';
 import { HistoryTile } from './HistoryTile';
 import { HomeSearchBar } from './HomeSearchBar';
@@ -109,7 +110,8 @@ export function HomePage({ navigation, route }: Props) {
           onURL={() => run(state.onURLPress())}
           onSheet={(which) => {
             view.unfocus();
-            setSheet(which);
+            if (which === 'faceFinder') run(openFaceFinder(() => setSheet(which)));
+            else setSheet(which);
           }}
           onHelp={(video) => navigateRightToLeft(navigation, video)}
         />

@@ -6,7 +6,7 @@ import {
   SERVER_ERROR_TRY_LATER,
   TOO_MANY_REQUESTS,
 } from '../../config/texts';
-import { AuthError } from '../../platform/types';
+import { AUTH_REFUSED_HERE, AuthError } from '../../platform/types';
 
 // The messages for Firebase Authentication error codes. The service has reported codes
 // both in the old upper-case form and in the hyphenated one, so the tables list both.
@@ -31,24 +31,35 @@ const RESET_MESSAGES: Readonly<Record<string, string>> = {
   'user-not-found': NO_USER_RECORD,
 };
 
+/** An operation the build cannot run at all: its service has said so to the user. */
+function isRefusedHere(error: unknown): boolean {
+  return error instanceof AuthError && error.code === AUTH_REFUSED_HERE;
+}
+
 /**
  * The message of an e-mail log-in failure. A code the table does not list shows
  * nothing; a failure that is not the service's own (no code at all) is reported as a
  * failed log-in, so the user is never left without an answer.
  */
 export function loginErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return LOGIN_MESSAGES[error.code] ?? null;
 }
 
-/** The message of an account-creation failure; every unlisted failure is a failed log-in. */
-export function creationErrorMessage(error: unknown): string {
+/**
+ * The message of an account-creation failure; every unlisted failure is a failed log-in,
+ * except one this build refuses outright, which has told the user already.
+ */
+export function creationErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return CREATION_MESSAGES[error.code] ?? LOGIN_FAILED;
 }
 
 /** The message of a password-reset failure, as loginErrorMessage decides. */
 export function resetErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return RESET_MESSAGES[error.code] ?? null;
 }

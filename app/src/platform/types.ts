@@ -149,6 +149,19 @@ export interface ShareReceiver {
   subscribe(listener: (items: SharedItem[]) => void): () => void;
 }
 
+/** A picture handed to the app's page itself: dropped on it, or pasted into it (Ctrl+V). */
+export interface HandedPicture {
+  /** The picture, kept as a file. */
+  path: string;
+  how: 'dropped' | 'pasted';
+}
+
+/** Pictures dropped on or pasted into the page: a browser's way in; a phone shares them instead. */
+export interface PictureDrops {
+  /** Calls the listener with each picture handed over; returns the unsubscribe function. */
+  subscribe(listener: (picture: HandedPicture) => void): () => void;
+}
+
 export interface SystemUi {
   /** Edge-to-edge with dark icons on light status and navigation bars. */
   applySystemBars(): Promise<void>;
@@ -600,4 +613,5 @@ export interface Platform {
   faceDetector: FaceDetector;
   appLifecycle: AppLifecycle;
   video: VideoService;
+  pictureDrops: PictureDrops;
 }

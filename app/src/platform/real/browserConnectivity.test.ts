@@ -10,7 +10,12 @@ test.each<[string, BrowserNetwork, string[], boolean]>([
   ['Firefox or Safari, online', { onLine: true, connectionType: undefined }, ['ethernet'], true],
   ['Firefox or Safari, offline', { onLine: false, connectionType: undefined }, ['none'], false],
   ['Android Chromium on Wi-Fi', { onLine: true, connectionType: 'wifi' }, ['wifi'], true],
-  ['Android Chromium on mobile data', { onLine: true, connectionType: 'cellular' }, ['mobile'], true],
+  [
+    'Android Chromium on mobile data',
+    { onLine: true, connectionType: 'cellular' },
+    ['mobile'],
+    true,
+  ],
   ['ChromeOS on a cable', { onLine: true, connectionType: 'ethernet' }, ['ethernet'], true],
   ['WiMAX', { onLine: true, connectionType: 'wimax' }, ['wifi'], true],
   ['a link it cannot name', { onLine: true, connectionType: 'unknown' }, ['ethernet'], true],

@@ -11,6 +11,7 @@ import { ForceUpdateDialog } from '../../utils/force_update_dialog';
 import { NoInternetDialog } from '../../utils/no_internet_dialog';
 import { ChooseImageSource } from './ChooseImageSource';
 import { DefaultSearchEngine } from './DefaultSearchEngine';
+import { getPlatform } from '../../platform/registry';
 import { ExternalURLDialogHost } from './ExternalURLDialog';
 import { openFaceFinder } from './faceFinder';
 import { Features, type FeatureSheet } from './Features';
@@ -75,6 +76,11 @@ export function HomePage({ navigation, route }: Props) {
     run(state.afterFirstFrame());
     return () => state.dispose();
   }, [state]);
+  useEffect(
+    () =>
+      getPlatform().pictureDrops.subscribe((picture) => run(state.searchHandedPicture(picture))),
+    [state],
+  );
 
   const runSheetAction = (which: 'useCamera' | 'useLibrary') => {
     if (!sheet) return;

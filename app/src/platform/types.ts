@@ -424,12 +424,26 @@ export interface CameraDevice {
   dispose(): Promise<void>;
 }
 
+/** Why a camera could not open, as far as the platform tells it. */
+export type CameraFailureReason = 'noCamera' | 'refused' | 'inUse' | 'unknown';
+
+/** What a preview reports when its camera does not open. */
+export class CameraOpenError extends Error {
+  override name = 'CameraOpenError';
+  constructor(
+    readonly reason: CameraFailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface CameraPreviewProps {
   /** The side this preview opens; a preview opens one camera for its whole life. */
   side: CameraSide;
   /** The camera is open and ready; called once per preview. */
   onReady(camera: CameraDevice): void;
-  /** The camera could not be opened (no camera on that side, in use elsewhere, ...). */
+  /** The camera could not be opened (no camera on that side, in use elsewhere, ...); a CameraOpenError tells why where the platform knows. */
   onError(error: Error): void;
   testID?: string;
 }

@@ -7,6 +7,15 @@ export const GOOGLE_SIGN_IN_NOT_IN_BROWSER = 'Google sign-in is not available in
 export const EMAIL_ACCOUNTS_NOT_IN_BROWSER =
   'Log-in, sign-up and password reset by e-mail are not available in the browser';
 export const ALLOW_IN_SITE_SETTINGS = "Allow it in the browser's site settings, then try again";
+/** Which device the site may not use, when the browser refuses it for good or the prompt is closed. */
+export const DEVICE_BLOCKED_IN_BROWSER: Readonly<Record<'camera' | 'microphone', string>> = {
+  camera: `The camera is blocked for this site. ${ALLOW_IN_SITE_SETTINGS}`,
+  microphone: `The microphone is blocked for this site. ${ALLOW_IN_SITE_SETTINGS}`,
+};
+export const DEVICE_NOT_ALLOWED_IN_BROWSER: Readonly<Record<'camera' | 'microphone', string>> = {
+  camera: 'The camera was not allowed: allow it when the browser asks',
+  microphone: 'The microphone was not allowed: allow it when the browser asks',
+};
 export const SHARED_TEXT_COPIED = 'Copied to the clipboard';
 
 /** Not shown: the reason a request that must see a redirect fails in a browser. */

@@ -23,7 +23,8 @@ export const REDIRECT_NOT_READABLE_IN_BROWSER =
   'A browser does not let the app read where a redirect leads';
 
 /** The engine pages' way out of a frame: many sites refuse to be shown inside another page. */
-export const FRAMED_PAGE_HINT = 'Page not showing? Some sites refuse to open inside another page.';
+// Many sites refuse to be shown inside another page; the browser then shows its refusal.
+export const FRAMED_PAGE_HINT = 'Page not showing here?';
 export const FRAMED_PAGE_OPEN_IN_TAB = 'Open in a new tab';
 export const FRAMED_PAGE_OFFLINE = 'This page cannot load: the browser is offline.';
 export const FRAMED_PAGE_RETRY = 'Retry';

@@ -39,7 +39,7 @@ test('a picture file chosen from the home screen is searched, without the camera
 
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Last' }).click(),
+    page.getByRole('button', { name: 'Choose a picture file' }).click(),
   ]);
   assert.equal(chooser.isMultiple(), false);
   await chooser.setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: picture });
@@ -54,7 +54,7 @@ test('a picture file chosen from the home screen is searched, without the camera
   await backHome(page);
   const [closed] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Last' }).click(),
+    page.getByRole('button', { name: 'Choose a picture file' }).click(),
   ]);
   await closed.setFiles([]);
   await page.waitForTimeout(300);

@@ -50,6 +50,9 @@ export const HISTORY_CLEAR_ALL_LABEL = 'Clear the last 30 days';
 export const HOME_TITLE = 'Image Search';
 export const SEARCH_HINT = 'Search by Keywords';
 export const LAST_IMAGE_BUTTON = 'Last';
+/** The same button in a browser, which has no gallery: it opens the file chooser. */
+export const PICTURE_FILE_BUTTON = 'File';
+export const PICTURE_FILE_BUTTON_LABEL = 'Choose a picture file';
 export const CHANGE_SEARCH_ENGINE = 'Change';
 /** Indexed by the selected engine; the last one has no full stop. */
 export const selectedSearchEngineDescription: readonly string[] = [

@@ -12,6 +12,7 @@ import { getPlatform } from './platform/registry';
 import { LinearProgress } from './ui/common/LinearProgress';
 import type { RootStackParamList, StartRoute } from './ui/navigation/routes';
 import { useShell } from './ui/navigation/ShellContext';
+import { stackOfAddress } from './ui/navigation/webLinking';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -49,8 +50,17 @@ export function SplashScreen({ navigation, route }: Props) {
       if (left.current) return;
       left.current = true;
       const target = homeTarget(showHomePage, initData.sharedFiles, name, argument);
-      if (target.screen === 'OnBoardingScreen') navigation.replace('OnBoardingScreen');
-      else navigation.replace('HomePage', { sharedFiles: target.sharedFiles });
+      if (target.screen === 'OnBoardingScreen') {
+        navigation.replace('OnBoardingScreen');
+        return;
+      }
+      // A browser reloaded on a screen comes back to it, over the home screen.
+      const resumed = route.params.resume ? stackOfAddress(route.params.resume) : null;
+      if (resumed && target.sharedFiles.length === 0) {
+        navigation.reset({ index: resumed.length - 1, routes: resumed as never });
+        return;
+      }
+      navigation.replace('HomePage', { sharedFiles: target.sharedFiles });
     };
 
     // Items shared while the launch screen is up are handed on, so they are not lost.
@@ -68,7 +78,7 @@ export function SplashScreen({ navigation, route }: Props) {
       clearTimeout(deadline);
       unsubscribe();
     };
-  }, [navigation, route.params.route, showHomePage, initData]);
+  }, [navigation, route.params.route, route.params.resume, showHomePage, initData]);
 
   const iconEdge = (width * 102) / 360;
   return (

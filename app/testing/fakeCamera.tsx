@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type {
-  CameraDevice,
-  CameraFlashMode,
-  CameraPreviewProps,
-  CameraService,
-  CameraSide,
+import {
+  CameraOpenError,
+  type CameraDevice,
+  type CameraFailureReason,
+  type CameraFlashMode,
+  type CameraPreviewProps,
+  type CameraService,
+  type CameraSide,
 } from '../src/platform/types';
 import { FakeBarcodeScanner } from './fakeBarcodeScanner';
 
@@ -77,8 +79,9 @@ export class FakePreview {
     return this.mounted && this.camera.isReady;
   }
 
-  fail(message = 'the camera cannot be opened'): void {
-    this.props.current.onError(new Error(message));
+  /** The camera does not open, for the reason a real preview would report. */
+  fail(message = 'the camera cannot be opened', reason: CameraFailureReason = 'unknown'): void {
+    this.props.current.onError(new CameraOpenError(reason, message));
   }
 }
 
@@ -107,7 +110,8 @@ export class FakeCameraService implements CameraService {
         const preview = new FakePreview(props.side, latest);
         preview.camera.pictures = [...service.pictures];
         service.previews.push(preview);
-        if (service.missingSides.has(props.side)) preview.fail(`no ${props.side} camera`);
+        if (service.missingSides.has(props.side))
+          preview.fail(`no ${props.side} camera`, 'noCamera');
         else if (service.autoReady) preview.ready();
         return () => {
           // Unmounting a preview releases its camera.

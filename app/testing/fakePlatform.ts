@@ -10,6 +10,8 @@ import {
   type NativeMethod,
   type Platform,
   type SharedItem,
+  type HandedPicture,
+  type PictureDrops,
   type ShareReceiver,
   type SystemUi,
   type Toaster,
@@ -91,6 +93,24 @@ export class FakeDevice implements DeviceInfo {
   }
   async getSdkLevel(): Promise<number> {
     return this.sdkLevel;
+  }
+}
+
+/** Pictures a test hands the page as a user drops or pastes them: `hand` calls every listener. */
+export class FakePictureDrops implements PictureDrops {
+  private readonly listeners = new Set<(picture: HandedPicture) => void>();
+
+  subscribe(listener: (picture: HandedPicture) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hand(picture: HandedPicture): void {
+    for (const listener of [...this.listeners]) listener(picture);
+  }
+
+  get listening(): boolean {
+    return this.listeners.size > 0;
   }
 }
 
@@ -216,6 +236,7 @@ export function createFakePlatform(settings: Partial<BuildSettings> = {}) {
     auth,
     messaging: new FakeMessaging(),
     googleSignIn: new FakeGoogleSignIn(),
+    pictureDrops: new FakePictureDrops(),
   } satisfies Platform & { log: string[] };
   return platform;
 }

@@ -50,6 +50,9 @@ export const HISTORY_CLEAR_ALL_LABEL = 'Clear the last 30 days';
 export const HOME_TITLE = 'Image Search';
 export const SEARCH_HINT = 'Search by Keywords';
 export const LAST_IMAGE_BUTTON = 'Last';
+/** The same button in a browser, which has no gallery: it opens the file chooser. */
+export const PICTURE_FILE_BUTTON = 'File';
+export const PICTURE_FILE_BUTTON_LABEL = 'Choose a picture file';
 export const CHANGE_SEARCH_ENGINE = 'Change';
 /** Indexed by the selected engine; the last one has no full stop. */
 export const selectedSearchEngineDescription: readonly string[] = [
@@ -232,6 +235,13 @@ export const GO_TO_PAGE = 'Go to page ';
 
 // ---- Camera screen, image editor and face finder ----
 export const TAP_SHUTTER_TO_SEARCH = 'Tap the shutter button to search';
+/** What the camera screen shows in place of the picture when no camera opens, by reason. */
+export const CAMERA_FAILURE_TEXTS = {
+  noCamera: 'No camera was found. Pick a picture with the gallery button instead.',
+  refused: 'The camera may not be used. Allow it in the settings, then open the camera again.',
+  inUse: 'The camera is in use by another app. Close it, then open the camera again.',
+  unknown: 'The camera could not be started. Pick a picture with the gallery button instead.',
+} as const;
 export const EDITOR_SEARCH = 'Search';
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong, Please try again!';
 export const NO_FACE_TITLE = 'No Face!';

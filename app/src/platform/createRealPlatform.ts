@@ -25,6 +25,7 @@ import { createFirebaseMessaging } from './real/firebaseMessaging';
 import { createGoogleSignIn } from './real/googleSignIn';
 import { createPreferences } from './real/preferences';
 import { createSecureStore } from './real/secureStore';
+import { createPictureDrops } from './real/pictureDrops';
 import { createShareReceiver } from './real/shareReceiver';
 import { createSystemUi } from './real/systemUi';
 import { createToaster } from './real/toast';
@@ -70,5 +71,6 @@ export function createRealPlatform(): Platform {
     auth: createFirebaseAuth(firebaseEnabled),
     messaging: createFirebaseMessaging(firebaseEnabled),
     googleSignIn: createGoogleSignIn(readGoogleWebClientId(extra)),
+    pictureDrops: createPictureDrops(),
   };
 }

@@ -24,6 +24,7 @@ import { createHttp } from './real/http.web';
 import { createImageManipulator } from './real/imageManipulator.web';
 import { createLauncher } from './real/launcher.web';
 import { createNativeCompanion } from './real/nativeCompanion.web';
+import { createPictureDrops } from './real/pictureDrops.web';
 import { createPermissions } from './real/permissions.web';
 import { createPreferences } from './real/preferences.web';
 import { createSecureStore } from './real/secureStore.web';
@@ -43,6 +44,7 @@ export function createRealPlatform(): Platform {
   const toast = createToaster();
   const keepPicture = createPictureKeeper(files, readPageAddress);
   const lendAddress = pageAddressLender(files);
+  const imagePicker = keepingPicker(createImagePicker(), keepPicture);
   return {
     settings: readBuildSettings(config?.extra, config?.android?.package),
     preferences: createPreferences(),
@@ -54,7 +56,7 @@ export function createRealPlatform(): Platform {
     firebase: createFirebase(),
     shareReceiver: createShareReceiver(),
     systemUi: createSystemUi(),
-    nativeCompanion: createNativeCompanion(toast),
+    nativeCompanion: createNativeCompanion(toast, () => imagePicker.pickFromGallery()),
     files,
     clipboard: createClipboard(),
     launcher: createLauncher(),
@@ -67,14 +69,15 @@ export function createRealPlatform(): Platform {
       lend: lendAddress,
       codeReaderReady,
     }),
-    imagePicker: keepingPicker(createImagePicker(), keepPicture),
+    imagePicker,
     imageManipulator: createImageManipulator(lendAddress),
     gallery: createGallery(),
     faceDetector: createFaceDetector(toast),
     appLifecycle: createAppLifecycle(),
     video: createVideo(),
-    auth: createFirebaseAuth(),
+    auth: createFirebaseAuth(toast),
     messaging: createFirebaseMessaging(),
     googleSignIn: createGoogleSignIn(toast),
+    pictureDrops: createPictureDrops(keepPicture, toast),
   };
 }

@@ -159,6 +159,19 @@ export interface ShareReceiver {
   subscribe(listener: (items: SharedItem[]) => void): () => void;
 }
 
+/** A picture handed to the app's page itself: dropped on it, or pasted into it (Ctrl+V). */
+export interface HandedPicture {
+  /** The picture, kept as a file. */
+  path: string;
+  how: 'dropped' | 'pasted';
+}
+
+/** Pictures dropped on or pasted into the page: a browser's way in; a phone shares them instead. */
+export interface PictureDrops {
+  /** Calls the listener with each picture handed over; returns the unsubscribe function. */
+  subscribe(listener: (picture: HandedPicture) => void): () => void;
+}
+
 export interface SystemUi {
   /** Edge-to-edge with dark icons on light status and navigation bars. */
   applySystemBars(): Promise<void>;
@@ -324,6 +337,12 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * The code of an AuthError for an operation this build cannot run at all (the browser
+ * has no e-mail accounts). The service told the user already; the flows add nothing.
+ */
+export const AUTH_REFUSED_HERE = 'refused-here';
+
 /** The two tokens of a Google account that make a Firebase credential. */
 export interface GoogleTokens {
   idToken: string;
@@ -425,12 +444,26 @@ export interface CameraDevice {
   dispose(): Promise<void>;
 }
 
+/** Why a camera could not open, as far as the platform tells it. */
+export type CameraFailureReason = 'noCamera' | 'refused' | 'inUse' | 'unknown';
+
+/** What a preview reports when its camera does not open. */
+export class CameraOpenError extends Error {
+  override name = 'CameraOpenError';
+  constructor(
+    readonly reason: CameraFailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface CameraPreviewProps {
   /** The side this preview opens; a preview opens one camera for its whole life. */
   side: CameraSide;
   /** The camera is open and ready; called once per preview. */
   onReady(camera: CameraDevice): void;
-  /** The camera could not be opened (no camera on that side, in use elsewhere, ...). */
+  /** The camera could not be opened (no camera on that side, in use elsewhere, ...); a CameraOpenError tells why where the platform knows. */
   onError(error: Error): void;
   testID?: string;
 }
@@ -566,6 +599,11 @@ export interface FaceDetectorOptions {
 
 /** Face detection on the device. */
 export interface FaceDetector {
+  /**
+   * Whether faces can be detected here at all. One that cannot (a browser) tells the
+   * user so when asked, before a picture is chosen for nothing, and answers false.
+   */
+  checkAvailable(): Promise<boolean>;
   /** Runs one detector with the options on the picture; rejects when the picture cannot be processed. */
   countFaces(path: string, options: FaceDetectorOptions): Promise<number>;
 }
@@ -610,4 +648,5 @@ export interface Platform {
   faceDetector: FaceDetector;
   appLifecycle: AppLifecycle;
   video: VideoService;
+  pictureDrops: PictureDrops;
 }

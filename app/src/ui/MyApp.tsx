@@ -8,7 +8,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Colors } from '../config/colors';
 import type { InitData } from '../config/init_data_for_closed_share_intent';
 import { pageTransitionOptions } from '../config/pageTransitions';
@@ -39,11 +39,24 @@ import { VostrelExtension } from './settings_screen/VostrelExtension';
 import { AppTourVideo } from './videos/AppTourVideo';
 import { ClipboardVideo, QRBarcodeVideo, URLVideo } from './videos/FeatureVideos';
 import { VostrelResults } from './vostrel_results/VostrelResults';
+import { webLinking } from './navigation/webLinking';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The stack's navigation, for what acts outside a screen (and for tests to read the stack). */
 export const appNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** In a browser every screen has an address (Back, Forward and reload); a phone has none. */
+const linking =
+  Platform.OS === 'web'
+    ? webLinking(
+        () =>
+          appNavigation.isReady() &&
+          (appNavigation.getRootState()?.routes ?? []).some(
+            (route) => route.name !== 'SplashScreen',
+          ),
+      )
+    : undefined;
 
 /** The one locale the app speaks. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;
@@ -88,6 +101,7 @@ export function MyApp({ showHomePage, initData }: Props) {
           <OverlayHost>
             <NavigationContainer
               ref={appNavigation}
+              linking={linking}
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}
             >

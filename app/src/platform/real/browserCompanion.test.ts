@@ -2,16 +2,26 @@ import { randomBytes } from 'node:crypto';
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { NativePlatformError, type NativeMethod } from '../types';
 import { createBrowserCompanion } from './browserCompanion';
-import { APPLE_SIGN_IN_NOT_IN_BROWSER, LAST_IMAGE_NOT_IN_BROWSER } from './browserTexts';
+import { APPLE_SIGN_IN_NOT_IN_BROWSER } from './browserTexts';
 
-function companion() {
+function companion(chosen: (string | null)[] = []) {
   const shown: string[] = [];
   const channel = createBrowserCompanion({
     toaster: { show: (message) => shown.push(message) },
     randomBytes: (length) => new Uint8Array(randomBytes(length)),
+    choosePicture: async () => chosen.shift() ?? null,
   });
   return { channel, shown };
 }
+
+test.each<[string, string | null, string]>([
+  ['a chosen picture', '/vostrel/cache/1797866421990.png', '/vostrel/cache/1797866421990.png'],
+  ['a chooser closed without one', null, ''],
+])("the newest photo is the browser's file chooser: %s", async (_case, chosen, answer) => {
+  const { channel, shown } = companion([chosen]);
+  expect(await channel.invokeMethod('getLastImage')).toBe(answer);
+  expect(shown).toEqual([]);
+});
 
 test('the cipher runs in the page and agrees with the backend side', async () => {
   const { channel } = companion();
@@ -27,10 +37,7 @@ test('the cipher runs in the page and agrees with the backend side', async () =>
   );
 });
 
-test.each<[NativeMethod, string]>([
-  ['getLastImage', LAST_IMAGE_NOT_IN_BROWSER],
-  ['loginWithApple', APPLE_SIGN_IN_NOT_IN_BROWSER],
-])(
+test.each<[NativeMethod, string]>([['loginWithApple', APPLE_SIGN_IN_NOT_IN_BROWSER]])(
   '%s tells the user it is not available in the browser, and fails as a platform error',
   async (method, message) => {
     const { channel, shown } = companion();

@@ -1,5 +1,9 @@
 import type { PermissionKind, PermissionStatus } from '../types';
-import { ALLOW_IN_SITE_SETTINGS } from './browserTexts';
+import {
+  ALLOW_IN_SITE_SETTINGS,
+  DEVICE_BLOCKED_IN_BROWSER,
+  DEVICE_NOT_ALLOWED_IN_BROWSER,
+} from './browserTexts';
 import { createBrowserPermissions, type BrowserPermissionState } from './browserPermissions';
 
 const named = (name: string) => Object.assign(new Error(name), { name });
@@ -90,3 +94,42 @@ test('the settings cannot be opened, so the user is told where the switch is', a
   await service.openSettings();
   expect(shown).toEqual([ALLOW_IN_SITE_SETTINGS]);
 });
+
+test.each<'camera' | 'microphone'>(['camera', 'microphone'])(
+  'a blocked %s is named in the hint to the site settings',
+  async (kind) => {
+    const { service, shown } = permissions({ states: ['denied'] });
+    expect(await service.check(kind)).toBe('blocked');
+    await service.openSettings();
+    expect(shown).toEqual([DEVICE_BLOCKED_IN_BROWSER[kind]]);
+  },
+);
+
+test('the camera allowed and the microphone blocked: only the microphone is named', async () => {
+  const states: Record<string, BrowserPermissionState> = {
+    camera: 'granted',
+    microphone: 'denied',
+  };
+  const shown: string[] = [];
+  const service = createBrowserPermissions({
+    query: async (kind) => states[kind],
+    openDevice: async () => {},
+    toaster: { show: (message) => shown.push(message) },
+  });
+  expect(await service.request('camera')).toBe('granted');
+  expect(await service.request('microphone')).toBe('blocked');
+  await service.openSettings();
+  expect(shown).toEqual([DEVICE_BLOCKED_IN_BROWSER.microphone]);
+});
+
+test.each<'camera' | 'microphone'>(['camera', 'microphone'])(
+  'a closed prompt for the %s says which device was not allowed',
+  async (kind) => {
+    const { service, shown } = permissions({
+      states: ['prompt', 'prompt'],
+      open: () => Promise.reject(named('NotAllowedError')),
+    });
+    expect(await service.request(kind)).toBe('denied');
+    expect(shown).toEqual([DEVICE_NOT_ALLOWED_IN_BROWSER[kind]]);
+  },
+);

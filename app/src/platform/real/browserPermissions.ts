@@ -1,5 +1,9 @@
 import type { PermissionKind, Permissions, PermissionStatus, Toaster } from '../types';
-import { ALLOW_IN_SITE_SETTINGS } from './browserTexts';
+import {
+  ALLOW_IN_SITE_SETTINGS,
+  DEVICE_BLOCKED_IN_BROWSER,
+  DEVICE_NOT_ALLOWED_IN_BROWSER,
+} from './browserTexts';
 
 /** A state of the Permissions API. */
 export type BrowserPermissionState = 'granted' | 'denied' | 'prompt';
@@ -30,14 +34,19 @@ const isMediaKind = (kind: PermissionKind): kind is 'camera' | 'microphone' =>
 /**
  * Camera and microphone through the browser's own prompt. Storage and photos have no
  * permission in a browser (the file chooser is the user's consent), so they are
- * 'unavailable', which lets the action go on.
+ * 'unavailable', which lets the action go on. The user is told which device is missing:
+ * a closed prompt says so at once, and the settings' hint names the device found blocked.
  */
 export function createBrowserPermissions(deps: BrowserPermissionDeps): Permissions {
   const openDevice = deps.openDevice;
+  /** The device a check found blocked last, which the settings' hint names. */
+  let blocked: 'camera' | 'microphone' | null = null;
   const check = async (kind: PermissionKind): Promise<PermissionStatus> => {
     if (!isMediaKind(kind) || !openDevice) return 'unavailable';
     // A browser that cannot tell (Firefox knows no "camera" query) asks when the device opens.
-    return deps.query(kind).then(statusOfState, () => 'denied' as const);
+    const status = await deps.query(kind).then(statusOfState, () => 'denied' as const);
+    if (status === 'blocked') blocked = kind;
+    return status;
   };
   return {
     check,
@@ -50,12 +59,15 @@ export function createBrowserPermissions(deps: BrowserPermissionDeps): Permissio
       } catch (error) {
         // No such device: nothing to ask; the screen finds out when it opens the camera.
         if (error instanceof Error && error.name === 'NotFoundError') return 'unavailable';
-        return check(kind);
+        const after = await check(kind);
+        if (after === 'denied') deps.toaster.show(DEVICE_NOT_ALLOWED_IN_BROWSER[kind]);
+        return after;
       }
     },
     async openSettings() {
       // A page cannot open the browser's settings; it can only say where the switch is.
-      deps.toaster.show(ALLOW_IN_SITE_SETTINGS);
+      deps.toaster.show(blocked ? DEVICE_BLOCKED_IN_BROWSER[blocked] : ALLOW_IN_SITE_SETTINGS);
+      blocked = null;
     },
   };
 }

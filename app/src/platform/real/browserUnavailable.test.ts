@@ -1,6 +1,12 @@
 import type { Toaster } from '../types';
-import { FACE_DETECTION_NOT_IN_BROWSER, GOOGLE_SIGN_IN_NOT_IN_BROWSER } from './browserTexts';
+import { AUTH_REFUSED_HERE } from '../types';
+import {
+  EMAIL_ACCOUNTS_NOT_IN_BROWSER,
+  FACE_DETECTION_NOT_IN_BROWSER,
+  GOOGLE_SIGN_IN_NOT_IN_BROWSER,
+} from './browserTexts';
 import { createUnavailableFaceDetector, createUnavailableGoogleSignIn } from './browserUnavailable';
+import { createFirebaseAuth } from './firebaseAuth.web';
 
 const OPTIONS = {
   classification: true,
@@ -26,6 +32,21 @@ test.each<[string, (toaster: Toaster) => Promise<unknown>, string]>([
     (toaster) => createUnavailableFaceDetector(toaster).countFaces('/vostrel/cache/a.jpg', OPTIONS),
     FACE_DETECTION_NOT_IN_BROWSER,
   ],
+  [
+    'e-mail log-in',
+    (toaster) => createFirebaseAuth(toaster).signInWithEmailAndPassword('a@b.test', 'secret-1'),
+    EMAIL_ACCOUNTS_NOT_IN_BROWSER,
+  ],
+  [
+    'e-mail sign-up',
+    (toaster) => createFirebaseAuth(toaster).createUserWithEmailAndPassword('a@b.test', 'secret-1'),
+    EMAIL_ACCOUNTS_NOT_IN_BROWSER,
+  ],
+  [
+    'password reset',
+    (toaster) => createFirebaseAuth(toaster).sendPasswordResetEmail('a@b.test'),
+    EMAIL_ACCOUNTS_NOT_IN_BROWSER,
+  ],
 ])(
   '%s tells the user it is not available in the browser, and fails',
   async (_name, use, message) => {
@@ -34,3 +55,18 @@ test.each<[string, (toaster: Toaster) => Promise<unknown>, string]>([
     expect(shown).toEqual([message]);
   },
 );
+
+test('the e-mail operations fail with the code the account flows add nothing to', async () => {
+  const auth = createFirebaseAuth({ show: () => {} });
+  await expect(auth.signInWithEmailAndPassword('a@b.test', 'secret-1')).rejects.toMatchObject({
+    name: 'AuthError',
+    code: AUTH_REFUSED_HERE,
+  });
+});
+
+test('face detection says it is not available when asked, before any picture is chosen', async () => {
+  const shown: string[] = [];
+  const detector = createUnavailableFaceDetector({ show: (text) => shown.push(text) });
+  expect(await detector.checkAvailable()).toBe(false);
+  expect(shown).toEqual([FACE_DETECTION_NOT_IN_BROWSER]);
+});

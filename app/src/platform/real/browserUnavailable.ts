@@ -30,6 +30,10 @@ export function createUnavailableGoogleSignIn(toaster: Toaster): GoogleSignIn {
 /** The face detector runs on the phone (ML Kit); no browser offers one everywhere. */
 export function createUnavailableFaceDetector(toaster: Toaster): FaceDetector {
   return {
+    checkAvailable: async () => {
+      toaster.show(FACE_DETECTION_NOT_IN_BROWSER);
+      return false;
+    },
     countFaces: async () => {
       throw notInBrowser(toaster, FACE_DETECTION_NOT_IN_BROWSER, plainError);
     },

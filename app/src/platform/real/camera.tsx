@@ -4,6 +4,7 @@ import { CameraView, type FlashMode } from 'expo-camera';
 import type { CameraDevice, CameraPreviewProps, CameraService } from '../types';
 import { pathOfFileUri } from './filePaths';
 import { createBarcodeScanner } from './barcodeScanner';
+import { cameraOpenError } from './cameraFailure';
 
 // One preview opens one camera. No picture size is named, so the library binds the
 // highest resolution the camera offers; picture mode with sound on (not muted) is the
@@ -80,7 +81,7 @@ function ExpoCameraPreview({ side, onReady, onError, testID }: CameraPreviewProp
         ready.current = true;
         latest.current.onReady(device);
       }}
-      onMountError={(event) => latest.current.onError(new Error(event.message))}
+      onMountError={(event) => latest.current.onError(cameraOpenError(event))}
     />
   );
 }

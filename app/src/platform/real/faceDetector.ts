@@ -6,6 +6,8 @@ import { fileUriOf } from './filePaths';
 // so that none falls back to a default of the binding's own.
 export function createFaceDetector(): FaceDetector {
   return {
+    // ML Kit's detector ships with the app: it runs on every device the app installs on.
+    checkAvailable: async () => true,
     async countFaces(path, options) {
       const faces = await FaceDetection.detect(fileUriOf(path), {
         classificationMode: options.classification ? 'all' : 'none',

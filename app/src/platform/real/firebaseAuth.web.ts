@@ -1,18 +1,28 @@
-import type { Authentication } from '../types';
+import { AUTH_REFUSED_HERE, AuthError, type Authentication, type Toaster } from '../types';
+import { notInBrowser } from './browserUnavailable';
+import { EMAIL_ACCOUNTS_NOT_IN_BROWSER } from './browserTexts';
 import { FIREBASE_AUTH_UNAVAILABLE } from './firebaseAuthCore';
 
 /**
- * Without Firebase nobody is signed in and no account operation can run: each fails as
- * it does in a phone build without Firebase files (the screens show their failure).
+ * Without Firebase nobody is signed in and no account operation can run. What the user
+ * starts by hand (e-mail log-in, sign-up, password reset) is refused with a message, as
+ * Google's and Apple's sign-in are; the rest fails as in a phone build without Firebase.
  */
-export function createFirebaseAuth(): Authentication {
+export function createFirebaseAuth(toaster: Toaster): Authentication {
   const unavailable = () => Promise.reject(new Error(FIREBASE_AUTH_UNAVAILABLE));
+  const refused = async (): Promise<never> => {
+    throw notInBrowser(
+      toaster,
+      EMAIL_ACCOUNTS_NOT_IN_BROWSER,
+      (message) => new AuthError(AUTH_REFUSED_HERE, message),
+    );
+  };
   return {
     currentUser: () => null,
-    signInWithEmailAndPassword: unavailable,
-    createUserWithEmailAndPassword: unavailable,
+    signInWithEmailAndPassword: refused,
+    createUserWithEmailAndPassword: refused,
     signInWithGoogle: unavailable,
-    sendPasswordResetEmail: unavailable,
+    sendPasswordResetEmail: refused,
     reloadCurrentUser: async () => null,
     sendEmailVerification: unavailable,
     getIdToken: async () => null,

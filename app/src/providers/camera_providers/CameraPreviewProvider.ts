@@ -1,5 +1,11 @@
 import { CAMERA_ERROR_LOG } from '../../config/texts';
-import type { CameraDevice, CameraFlashMode, CameraSide } from '../../platform/types';
+import {
+  CameraOpenError,
+  type CameraDevice,
+  type CameraFailureReason,
+  type CameraFlashMode,
+  type CameraSide,
+} from '../../platform/types';
 import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { debugLog } from '../../utils/debugLog';
 import { ChangeNotifier } from '../ChangeNotifier';
@@ -19,6 +25,7 @@ export class CameraPreviewProvider extends ChangeNotifier {
   private _isFrontCamera = false;
   private latestOpening = 0;
   private wanted = false;
+  private _failure: CameraFailureReason | null = null;
   private readonly waiting = new Map<number, () => void>();
 
   /** The camera opened last (it may have been released since), or null. */
@@ -35,6 +42,10 @@ export class CameraPreviewProvider extends ChangeNotifier {
   get openingId(): number {
     return this.wanted ? this.latestOpening : 0;
   }
+  /** Why the camera wanted now did not open; null while it opens, is open, or none is wanted. */
+  get failure(): CameraFailureReason | null {
+    return this.wanted ? this._failure : null;
+  }
   /** A camera is open and ready. */
   get isCameraReady(): boolean {
     return this._cameraController?.isReady === true;
@@ -44,6 +55,7 @@ export class CameraPreviewProvider extends ChangeNotifier {
   initializeCamera(): Promise<void> {
     const opening = ++this.latestOpening;
     this.wanted = true;
+    this._failure = null;
     const settled = new Promise<void>((resolve) => this.waiting.set(opening, resolve));
     this.notifyListeners();
     return settled;
@@ -78,7 +90,11 @@ export class CameraPreviewProvider extends ChangeNotifier {
       this._isFrontCamera = false;
       provide(ToggleCameraProvider).updateIsRearCamera(true);
       runDetached(this.initializeCamera());
+      return;
     }
+    // No camera to fall back to: the screen says why instead of waiting for one.
+    this._failure = error instanceof CameraOpenError ? error.reason : 'unknown';
+    this.notifyListeners();
   }
 
   /** Switches sides: the open camera is released first, as a device opens one at a time. */

@@ -11,6 +11,7 @@ import {
   withEditor,
 } from '../../../testing/homeApp';
 import {
+  CAMERA_FAILURE_TEXTS,
   FLASH_IS_OFF,
   FLASH_IS_ON,
   PICK_FROM_GALLERY,
@@ -166,6 +167,44 @@ describe('the flash and camera switches', () => {
     );
     await waitFor(() => expect(screen.queryByTestId('camera-starting')).toBeNull());
     expect(button(FLASH_IS_OFF)).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  test.each<['noCamera' | 'refused' | 'inUse' | 'unknown']>([
+    ['noCamera'],
+    ['refused'],
+    ['inUse'],
+    ['unknown'],
+  ])(
+    'a camera that does not open (%s) says why in place of the spinner; the gallery still works',
+    async (reason) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      ({ platform, backend } = await startAtHome((p) => withEditor(p, false)));
+      platform.camera.autoReady = false;
+      const picked = await fixtureCopy(platform, 'quadrants.jpg', 'picked.jpg');
+      platform.imagePicker.galleryPicks = [picked];
+      await fireEvent.press(screen.getByTestId('feature-camera'));
+      await screen.findByTestId('camera-screen');
+      await act(async () => platform.camera.latest.fail('the camera did not open', reason));
+
+      expect(await screen.findByText(CAMERA_FAILURE_TEXTS[reason])).toBeTruthy();
+      expect(screen.queryByTestId('camera-starting')).toBeNull();
+      await press(PICK_FROM_GALLERY);
+      expect(await screen.findByTestId('vostrel-results')).toBeTruthy();
+      expect(uploads(backend)).toHaveLength(1);
+      jest.restoreAllMocks();
+    },
+  );
+
+  test('a device without any camera ends the spinner with "No camera was found"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startAtHome((p) => {
+      p.camera.missingSides.add('back');
+      p.camera.missingSides.add('front');
+    });
+    await fireEvent.press(screen.getByTestId('feature-camera'));
+    expect(await screen.findByText(CAMERA_FAILURE_TEXTS.noCamera)).toBeTruthy();
+    expect(screen.queryByTestId('camera-starting')).toBeNull();
     jest.restoreAllMocks();
   });
 

@@ -18,6 +18,7 @@ import {
   CAMERA_TOGGLE_ICON,
 } from '../../config/image_path';
 import {
+  CAMERA_FAILURE_TEXTS,
   CLOSE,
   FLASH_IS_OFF,
   FLASH_IS_ON,
@@ -94,10 +95,18 @@ export function CameraScreen({ navigation }: Props) {
           testID="camera-preview"
         />
       )}
-      {!preview.isCameraReady && (
-        <View style={styles.centred} pointerEvents="none" testID="camera-starting">
-          <ActivityIndicator size="large" color={Colors.white} />
+      {preview.failure !== null ? (
+        <View style={styles.centred} pointerEvents="none" testID="camera-failed">
+          <Text style={styles.failure} accessibilityRole="alert">
+            {CAMERA_FAILURE_TEXTS[preview.failure]}
+          </Text>
         </View>
+      ) : (
+        !preview.isCameraReady && (
+          <View style={styles.centred} pointerEvents="none" testID="camera-starting">
+            <ActivityIndicator size="large" color={Colors.white} />
+          </View>
+        )
       )}
       {isCapturing && (
         <View style={styles.shutterLayer} pointerEvents="none" testID="shutter-layer" />
@@ -175,6 +184,14 @@ export function CameraScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    color: Colors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: 32,
+    // Clear of the focus frame drawn over the middle.
+    marginBottom: 260,
+  },
   shutterLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   titleBar: {
     position: 'absolute',

@@ -12,7 +12,9 @@ import { ForceUpdateDialog } from '../../utils/force_update_dialog';
 import { NoInternetDialog } from '../../utils/no_internet_dialog';
 import { ChooseImageSource } from './ChooseImageSource';
 import { DefaultSearchEngine } from './DefaultSearchEngine';
+import { getPlatform } from '../../platform/registry';
 import { ExternalURLDialogHost } from './ExternalURLDialog';
+import { openFaceFinder } from './faceFinder';
 import { Features, type FeatureSheet } from './Features';
 import { HistoryTile } from './HistoryTile';
 import { HomeSearchBar } from './HomeSearchBar';
@@ -75,6 +77,11 @@ export function HomePage({ navigation, route }: Props) {
     run(state.afterFirstFrame());
     return () => state.dispose();
   }, [state]);
+  useEffect(
+    () =>
+      getPlatform().pictureDrops.subscribe((picture) => run(state.searchHandedPicture(picture))),
+    [state],
+  );
 
   const runSheetAction = (which: 'useCamera' | 'useLibrary') => {
     if (!sheet) return;
@@ -110,7 +117,8 @@ export function HomePage({ navigation, route }: Props) {
           onURL={() => run(state.onURLPress())}
           onSheet={(which) => {
             view.unfocus();
-            setSheet(which);
+            if (which === 'faceFinder') run(openFaceFinder(() => setSheet(which)));
+            else setSheet(which);
           }}
           onHelp={(video) => navigateRightToLeft(navigation, video)}
         />

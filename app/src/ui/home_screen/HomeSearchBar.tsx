@@ -1,7 +1,19 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { FEATURE_CAMERA_TITLE, LAST_IMAGE_BUTTON, SEARCH_HINT } from '../../config/texts';
+import {
+  FEATURE_CAMERA_TITLE,
+  LAST_IMAGE_BUTTON,
+  PICTURE_FILE_BUTTON,
+  PICTURE_FILE_BUTTON_LABEL,
+  SEARCH_HINT,
+} from '../../config/texts';
 import { CameraIcon } from './HomeIcons';
+
+// A browser has no gallery to take the newest photo of: the button chooses a file there.
+const LAST_BUTTON =
+  Platform.OS === 'web'
+    ? { text: PICTURE_FILE_BUTTON, label: PICTURE_FILE_BUTTON_LABEL }
+    : { text: LAST_IMAGE_BUTTON, label: LAST_IMAGE_BUTTON };
 
 interface Props {
   value: string;
@@ -12,7 +24,7 @@ interface Props {
   onLast: () => void;
 }
 
-/** The camera button, the keyword field and the "Last" button, in one row. */
+/** The camera button, the keyword field and the "Last" button ("File" in a browser), in one row. */
 export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast }: Props) {
   return (
     <View style={styles.row}>
@@ -38,11 +50,11 @@ export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast 
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={LAST_IMAGE_BUTTON}
+        accessibilityLabel={LAST_BUTTON.label}
         onPress={onLast}
         style={styles.round}
       >
-        <Text style={styles.last}>{LAST_IMAGE_BUTTON}</Text>
+        <Text style={styles.last}>{LAST_BUTTON.text}</Text>
       </Pressable>
     </View>
   );

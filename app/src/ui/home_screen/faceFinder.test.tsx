@@ -159,3 +159,15 @@ test.each<[number, string[], boolean]>([
     expect(await screen.findByTestId('image-editor-screen')).toBeTruthy();
   }
 });
+
+test('where faces cannot be detected (a browser), the tile refuses before any picture is chosen', async () => {
+  ({ platform, backend } = await startAtHome((p) => {
+    p.faceDetector.available = false;
+  }));
+  await fireEvent.press(screen.getByTestId('feature-face-finder'));
+  await waitFor(() => expect(screen.queryByText(SELECT_IMAGE_SOURCE)).toBeNull());
+  expect(screen.queryByRole('button', { name: USE_LIBRARY })).toBeNull();
+  expect(platform.imagePicker.calls).toEqual([]);
+  expect(platform.faceDetector.runs).toEqual([]);
+  expect(uploads(backend)).toEqual([]);
+});

@@ -33,6 +33,11 @@ type PictureOrigin = 'camera' | 'gallery';
 
 const variables = () => provide(UpdateVariablesProvider);
 
+/** The face finder's tile: its sheet opens only where faces can be detected at all. */
+export async function openFaceFinder(openSheet: () => void): Promise<void> {
+  if (await getPlatform().faceDetector.checkAvailable()) openSheet();
+}
+
 /** "Use Camera". A refused permission leaves the sheet open, so the library can still be chosen. */
 export async function pickImageFromCamera(context: ImageSourceContext): Promise<void> {
   const allowed = await context.home.gate.run(() => checkCameraPermission());

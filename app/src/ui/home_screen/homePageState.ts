@@ -11,7 +11,7 @@ import {
   URL_NOT_A_PUBLIC_IMAGE,
 } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
-import type { ConnectivityKind, SharedItem } from '../../platform/types';
+import type { ConnectivityKind, HandedPicture, SharedItem } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
@@ -181,6 +181,16 @@ export class _HomePageState {
     }
     if (!path || !this.view.isShown()) return;
     await this.checkForEdit(path, 'LastImage');
+  }
+
+  /**
+   * A picture dropped on or pasted into the page (a browser's): searched as the newest
+   * photo or the clipboard's picture would be, while the home screen is in front.
+   */
+  async searchHandedPicture({ path, how }: HandedPicture): Promise<void> {
+    if (!this.view.isShown()) return;
+    this.view.unfocus();
+    await this.checkForEdit(path, how === 'pasted' ? 'Clipboard' : 'LastImage');
   }
 
   // ---- Image address and clipboard ----

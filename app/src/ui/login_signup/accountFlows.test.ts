@@ -20,7 +20,7 @@ import {
   TOO_MANY_REQUESTS,
   VERIFICATION_EMAIL_SENT_ON,
 } from '../../config/texts';
-import { AuthError } from '../../platform/types';
+import { AUTH_REFUSED_HERE, AuthError } from '../../platform/types';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { LoginPageProvider } from '../../providers/LoginPageProvider';
@@ -339,5 +339,25 @@ describe('verification', () => {
     await waitFor(() => expect(platform.auth.verificationEmailsSentTo).toEqual([EMAIL]));
     platform.auth.failing.set('sendEmailVerification', new AuthError('too-many-requests'));
     expect(resendVerificationLink(EMAIL)).toBe(VERIFICATION_EMAIL_SENT_ON + EMAIL);
+  });
+});
+
+describe('an account operation the build refuses outright (e-mail accounts in a browser)', () => {
+  const refused = () => new AuthError(AUTH_REFUSED_HERE, 'not here');
+  test('log-in and sign-up add no "Login failed" of their own and stop the spinner', async () => {
+    platform.auth.failing.set('signInWithEmailAndPassword', refused());
+    platform.auth.failing.set('createUserWithEmailAndPassword', refused());
+    expect(await login(EMAIL, PASSWORD)).toEqual({ kind: 'nothing' });
+    expect(provide(LoginPageProvider).isLoading).toBe(false);
+    provide(SignUpPageProvider).updateIsLoading(true);
+    expect(await createFirebaseAccount(EMAIL, PASSWORD)).toEqual({ kind: 'nothing' });
+    expect(provide(SignUpPageProvider).isLoading).toBe(false);
+    expect(registrations()).toEqual([]);
+  });
+
+  test('the password reset shows no message of its own and keeps the dialog open', async () => {
+    platform.auth.failing.set('sendPasswordResetEmail', refused());
+    expect(await sendResetPasswordEmail(EMAIL)).toEqual({ sent: false, message: null });
+    expect(provide(LoginPageProvider).isDialogLoading).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import {
   SIGN_IN_NO_CONNECTION,
   TOO_MANY_REQUESTS,
 } from '../../config/texts';
-import { AuthError } from '../../platform/types';
+import { AUTH_REFUSED_HERE, AuthError } from '../../platform/types';
 
 // The messages for Firebase Authentication error codes. The service has reported codes
 // both in the old upper-case form and in the hyphenated one, so the tables list both.
@@ -50,24 +50,35 @@ const RESET_MESSAGES: Readonly<Record<string, string>> = {
   'user-not-found': NO_USER_RECORD,
 };
 
+/** An operation the build cannot run at all: its service has said so to the user. */
+function isRefusedHere(error: unknown): boolean {
+  return error instanceof AuthError && error.code === AUTH_REFUSED_HERE;
+}
+
 /**
  * The message of an e-mail log-in failure: every failure gets one, a code the table
  * does not list (or a failure that is not the service's own) that of a failed log-in,
  * so the spinner never just stops.
  */
-export function loginErrorMessage(error: unknown): string {
+export function loginErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return LOGIN_MESSAGES[error.code] ?? LOGIN_FAILED;
 }
 
-/** The message of an account-creation failure; every unlisted failure is a failed log-in. */
-export function creationErrorMessage(error: unknown): string {
+/**
+ * The message of an account-creation failure; every unlisted failure is a failed log-in,
+ * except one this build refuses outright, which has told the user already.
+ */
+export function creationErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return CREATION_MESSAGES[error.code] ?? LOGIN_FAILED;
 }
 
 /** The message of a password-reset failure, as loginErrorMessage decides. */
 export function resetErrorMessage(error: unknown): string | null {
+  if (isRefusedHere(error)) return null;
   if (!(error instanceof AuthError)) return LOGIN_FAILED;
   return RESET_MESSAGES[error.code] ?? null;
 }

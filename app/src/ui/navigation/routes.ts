@@ -12,7 +12,8 @@ export interface TransitionParams {
 
 /** Every screen of the one stack and what it is opened with. */
 export type RootStackParamList = {
-  SplashScreen: { route: StartRoute };
+  /** `resume`: in a browser, the address a reload started at, rebuilt once the launch is done. */
+  SplashScreen: { route: StartRoute; resume?: string };
   OnBoardingScreen: undefined;
   HomePage: { sharedFiles: SharedItem[] } & TransitionParams;
   /** `searchValue`: the public image address (image mode) or the keyword (`isTextSearch`). */

@@ -137,10 +137,20 @@ describe('the rows', () => {
     );
   });
 
+  test('where nothing opens the store application\'s link (a browser), "Rate us" opens the store\'s web page', async () => {
+    await openHome();
+    await openSettings();
+    platform.launcher.refused.add('market://details?id=app.vostrel.test');
+    await fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
+    await waitFor(() => expect(platform.launcher.opened).toEqual(['https://store.test/app']));
+    expect(platform.toast.messages).toEqual([]);
+  });
+
   test('a store page nothing can open goes to the error handler and shows nothing', async () => {
     await openHome();
     await openSettings();
     platform.launcher.refused.add('market://details?id=app.vostrel.test');
+    platform.launcher.refused.add('https://store.test/app');
     const reported: unknown[] = [];
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error) => reported.push(error));

@@ -59,11 +59,16 @@ export function storeDetailsUrl(applicationId: string): string {
   return `market://details?id=${encodeURIComponent(applicationId)}`;
 }
 
-/** Opens the app's store page; rejects with "Could not launch …" when nothing opens it. */
+/**
+ * Opens the app's store page: the store application's own link, or, where nothing opens
+ * that (a browser, a device without the store), the store's web page. Rejects with
+ * "Could not launch …" when neither opens.
+ */
 export async function _launchPlayStore(): Promise<void> {
   const { launcher, settings } = getPlatform();
   const url = storeDetailsUrl(settings.applicationId);
-  if (!(await launcher.open(url))) throw new Error(COULD_NOT_LAUNCH + url);
+  if (await launcher.open(url)) return;
+  if (!(await launcher.open(settings.storeUrl))) throw new Error(COULD_NOT_LAUNCH + url);
 }
 
 /**

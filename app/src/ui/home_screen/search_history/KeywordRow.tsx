@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
@@ -7,7 +7,11 @@ import { DIALOG_DELETE } from '../../../config/texts';
 import type { SearchTerms } from '../../../models/SearchHistoryByWords';
 import { formatDate, formatTime } from './historyFormat';
 import { ForwardArrowIcon } from '../HomeIcons';
+import { useTapOnly } from './dragGuard';
 import { HistoryScreenIcon } from './historyIcons';
+
+/** A pointer and a keyboard cannot swipe: in a browser the row offers its delete as a button. */
+const HAS_DELETE_BUTTON = Platform.OS === 'web';
 
 /** The share of the row's width the revealed delete action takes. */
 export const DELETE_ACTION_SHARE = 0.23;
@@ -28,10 +32,20 @@ interface Props {
   onDelete: () => void;
 }
 
-/** One searched keyword: tap to search it again, drag towards the start to reveal its delete action. */
+/**
+ * One searched keyword: tap to search it again, drag towards the start to reveal its
+ * delete action; a drag never searches. In a browser a delete button also shows at the
+ * row's end while the pointer is over the row or the keyboard's focus is in it.
+ */
 export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }: Props) {
   const createdAt = entry.createdAt;
   const [isOpen, setIsOpen] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const tap = useTapOnly(() => {
+    // A press on an open row only ends the swipe that opened it.
+    if (!isOpen) onSearch();
+  });
   const renderDeleteAction = () => (
     <Pressable
       accessibilityRole="button"
@@ -55,37 +69,66 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
       onSwipeableWillClose={() => setIsOpen(false)}
       containerStyle={[styles.container, { width }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        // A screen reader cannot drag: it offers the revealed action as one of the row's own.
-        accessibilityActions={[{ name: DELETE_ACTION, label: DIALOG_DELETE }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === DELETE_ACTION) onDelete();
-        }}
-        onPress={onSearch}
-        style={styles.row}
-        testID="history-keyword-row"
+      <View
+        style={styles.line}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
       >
-        <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">
-          {entry.searchTerm ?? ''}
-        </Text>
-        <View style={styles.when}>
-          <Text style={styles.small}>
-            {createdAt === undefined ? '' : `${formatDate(createdAt)},`}
+        <Pressable
+          accessibilityRole="button"
+          // A screen reader cannot drag: it offers the revealed action as one of the row's own.
+          accessibilityActions={[{ name: DELETE_ACTION, label: DIALOG_DELETE }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === DELETE_ACTION) onDelete();
+          }}
+          onPressIn={tap.onPressIn}
+          onPress={tap.onPress}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.row}
+          testID="history-keyword-row"
+        >
+          <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">
+            {entry.searchTerm ?? ''}
           </Text>
-          <Text style={styles.small}>
-            {createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}
-          </Text>
-        </View>
-        <ForwardArrowIcon size={18} color={Colors.text} />
-      </Pressable>
+          <View style={styles.when}>
+            <Text style={styles.small}>
+              {createdAt === undefined ? '' : `${formatDate(createdAt)},`}
+            </Text>
+            <Text style={styles.small}>
+              {createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}
+            </Text>
+          </View>
+          <ForwardArrowIcon size={18} color={Colors.text} />
+        </Pressable>
+        {HAS_DELETE_BUTTON && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DIALOG_DELETE}
+            onPress={onDelete}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.deleteButton, hovered || focused ? null : styles.concealed]}
+            testID="history-keyword-delete-button"
+          >
+            <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={20} color={DELETE_RED} />
+          </Pressable>
+        )}
+      </View>
     </ReanimatedSwipeable>
   );
 }
 
 const styles = StyleSheet.create({
   container: { borderRadius: 10, marginBottom: 8 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 10,
+    backgroundColor: '#F4F4F4',
+  },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -96,6 +139,9 @@ const styles = StyleSheet.create({
   keyword: { flex: 1, fontSize: 15, color: Colors.black, marginRight: 10 },
   when: { alignItems: 'flex-end', marginRight: 6 },
   small: { fontSize: 10, color: Colors.text },
+  deleteButton: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  // Out of sight until wanted, yet still in the keyboard's order, where focus shows it.
+  concealed: { opacity: 0 },
   action: {
     height: '100%',
     alignItems: 'center',

@@ -21,7 +21,7 @@ before(async () => {
   journey = await startJourney(browser, 'image address and history');
 });
 after(async () => {
-  await journey.context.close();
+  await journey.finish();
   await browser.close();
 });
 

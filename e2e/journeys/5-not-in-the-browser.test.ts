@@ -38,5 +38,5 @@ test('what only a phone can do is refused with a message, and the app goes on', 
   assert.equal(await page.getByTestId('sign-in-screen-spinner').count(), 0);
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });

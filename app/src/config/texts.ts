@@ -260,3 +260,15 @@ export const CANCEL = 'Cancel';
 
 // Guide films.
 export const VIDEO_CANNOT_PLAY = 'The video could not be played.';
+
+// Browser tab titles of the screens that have no title text of their own.
+export const PAGE_TITLE_WELCOME = 'Welcome';
+export const PAGE_TITLE_SEARCH_DEMO = 'Search Demo';
+export const PAGE_TITLE_CAMERA = 'Camera';
+export const PAGE_TITLE_IMAGE_EDITOR = 'Image Editor';
+export const PAGE_TITLE_CODE_SCANNER = 'Code Scanner';
+export const PAGE_TITLE_GUIDE_VIDEO = 'Guide Video';
+export const PAGE_TITLE_HELP_STEPS = 'How it works';
+export const PAGE_TITLE_LOG_IN = 'Log In';
+/** "Settings - Vostrel": a screen's title, then the app's. */
+export const pageTitle = (screen: string) => `${screen} - ${APP_TITLE}`;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import {
   CANCEL,
   COPIED_TO_CLIPBOARD,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primary, marginLeft: 4 },
+  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText, marginLeft: 4 },
   continue: {
     backgroundColor: Colors.primary,
     borderRadius: 8,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  continueText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  continueText: LARGE_LABEL_ON_PRIMARY,
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
   cancelText: { fontSize: 15, color: Colors.text },
 });

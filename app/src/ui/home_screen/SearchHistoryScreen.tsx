@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -39,6 +38,7 @@ import {
   type HistoryTab,
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
+import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
@@ -53,7 +53,7 @@ const DISABLED_GREY = '#BDBDBD';
 export function SearchHistoryScreen({ navigation }: Props) {
   const history = useProvider(SearchHistoryProvider);
   const words = useProvider(SearchWordsProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const uses24HourClock = getPlatform().locale.uses24HourClock();
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../config/colors';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from '../../config/texts';
 import { EyeIcon } from './AccountIcons';
 import type { ValidatedField } from './useValidatedField';
@@ -40,7 +40,7 @@ export function AccountTextField({
           value={field.value}
           onChangeText={field.onChangeText}
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType={isPassword ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: FIELD_BORDER_COLOR,
     borderRadius: 10,
     paddingHorizontal: 12,
     height: 52,

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { onBoardingImages } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
 import { getOptionalForceUpdate } from '../../config/remoteValues';
-import { NEXT, START_EXPLORING } from '../../config/texts';
+import { NEXT, PAGE_TITLE_WELCOME, START_EXPLORING } from '../../config/texts';
 import { UpdateOnBoardProvider } from '../../providers/UpdateOnBoardProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
 import { ForceUpdateDialog, isForceUpdateDue } from '../../utils/force_update_dialog';
@@ -19,6 +19,7 @@ import { NEXT_PAGE_MS } from './pager/PageController';
 import { PageIndicator } from './pager/PageIndicator';
 import { useIntroTexts } from './useIntroTexts';
 import type { DrawnText } from './introTexts';
+import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoardingScreen'>;
 
@@ -30,7 +31,7 @@ export interface OnBoardingContent {
 
 /** The first-run pages, with their texts from the remote configuration. */
 export function OnBoardingScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const texts = useIntroTexts();
   const onBoard = useProvider(UpdateOnBoardProvider);
   const [updatePrompt, setUpdatePrompt] = useState<{ isOptional: boolean } | null>(null);
@@ -62,6 +63,7 @@ export function OnBoardingScreen({ navigation }: Props) {
       <View style={styles.pager}>
         <Pager
           controller={controller}
+          label={PAGE_TITLE_WELCOME}
           pageWidth={width}
           testID="on-boarding-pager"
           pages={contents.map((content) => (
@@ -118,7 +120,9 @@ const styles = StyleSheet.create({
   pager: { flex: 8 },
   indicator: { flex: 1, justifyContent: 'center' },
   bottom: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // From the top, not centred: the picture and the text start at the same height on every
+  // page, whatever the length of the text.
+  page: { flex: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { width: 279, height: 279 },
   text: { textAlign: 'center' },
 });

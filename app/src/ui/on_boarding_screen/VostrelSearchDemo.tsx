@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -9,12 +9,13 @@ import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { RoundButton, SkipBar } from './OnBoardingParts';
 import { useIntroTexts } from './useIntroTexts';
+import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelSearchDemo'>;
 
 /** The page after onboarding: what the app tour shows, and the way home. */
 export function VostrelSearchDemo({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const { demoTitle, demoDescription } = useIntroTexts();
   return (
     <SafeAreaView style={styles.screen} testID="vostrel-search-demo">

@@ -28,7 +28,11 @@ export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, te
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <SettingsAppBar title={title} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
+      >
         {choices.map((choice, index) => (
           // `_listTile`
           <SettingsTile

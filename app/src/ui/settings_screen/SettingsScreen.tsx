@@ -145,7 +145,11 @@ function SettingRow({
   const shrinkBitmap =
     position === SHRINK_POSITION ? imageSourceOf(SETTINGS_SHRINK_SIZE_BITMAP) : undefined;
   return (
-    <SettingsTile label={row.title} onPress={onPress} testID={`setting-row-${position}`}>
+    <SettingsTile
+      label={row.title}
+      onPress={row.hasSwitch ? undefined : onPress}
+      testID={`setting-row-${position}`}
+    >
       <View style={styles.icon}>
         {shrinkBitmap ? (
           <Image source={shrinkBitmap} style={styles.bitmap} testID="shrink-size-bitmap" />
@@ -197,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryText,
   },
   badgeText: { fontSize: 10, fontWeight: '700', color: Colors.white },
   spacer: { flex: 1 },

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
   },
-  indicator: { backgroundColor: Colors.primary },
+  indicator: { backgroundColor: Colors.primaryText },
   label: { fontSize: 13, color: Colors.text },
   selectedLabel: { fontSize: 15, fontWeight: '600', color: Colors.white },
 });

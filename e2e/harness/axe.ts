@@ -24,8 +24,12 @@ function describe(violation: Result): string {
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } };
+    const { axe } = window as unknown as {
+      axe: { run(context: Document, options: object): Promise<AxeResults> };
+    };
     return axe.run(document, { iframes: false, resultTypes: ['violations'] });
   });
-  return results.violations.filter((violation) => FAILING.includes(violation.impact ?? null)).map(describe);
+  return results.violations
+    .filter((violation) => FAILING.includes(violation.impact ?? null))
+    .map(describe);
 }

@@ -48,12 +48,17 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '');
 
 /**
- * A new visitor: a browser context with empty storage (a first start), the clipboard
+ * A new visitor, in a phone-sized window unless told another size: a browser context
+ * with empty storage (a first start), the clipboard
  * allowed for the app's origin, and no way out of this machine except to Lens's stand-in.
  */
-export async function startJourney(browser: Browser, name: string): Promise<Journey> {
+export async function startJourney(
+  browser: Browser,
+  name: string,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Journey> {
   const stack = stackAddresses();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
   const outsideRequests: string[] = [];
   await context.route(

@@ -72,6 +72,10 @@ export const NEW_BADGE = 'NEW';
 export const HELP_BUTTON = 'Help';
 export const HISTORY_TILE_TITLE = 'History';
 export const HISTORY_TILE_SUBTITLE = 'See your image search history';
+/** Accessibility names of a stored picture of the history and of its delete button. */
+export const historyPictureLabel = (size: string, date: string) =>
+  `Search again: picture of ${size} ${date}`;
+export const historyPictureDeleteLabel = (date: string) => `Delete the picture of ${date}`;
 export const SELECT_IMAGE_SOURCE = 'Select Image Source';
 export const USE_CAMERA = 'Use Camera';
 export const USE_LIBRARY = 'Use Library';

@@ -11,6 +11,9 @@ interface Props {
   children: ReactNode;
 }
 
+/** How many frames a screen coming to the top tries to take the focus. */
+const FOCUS_ATTEMPT_FRAMES = 30;
+
 /** The attributes of the browser the frame sets, which React Native's types do not name. */
 interface WebFrameProps {
   inert: boolean;
@@ -37,11 +40,22 @@ export function ScreenFrame({ title, wide, children }: Props) {
     const element = frame.current as unknown as HTMLElement | null;
     if (!focused || !element) return;
     const opener = lastFocused.current;
-    if (opener && opener !== element && opener.isConnected && element.contains(opener)) {
-      opener.focus();
-    } else if (!element.contains(document.activeElement)) {
-      element.focus({ preventScroll: true });
-    }
+    const target =
+      opener && opener !== element && opener.isConnected && element.contains(opener)
+        ? opener
+        : element;
+    if (target === element && element.contains(document.activeElement)) return;
+    // A screen coming back is shown by the stack a few frames after it is focused (until
+    // then it cannot take the focus): try again on each frame, for half a second at most.
+    let frames = 0;
+    let request = 0;
+    const attempt = () => {
+      target.focus({ preventScroll: target === element });
+      if (document.activeElement !== target && ++frames < FOCUS_ATTEMPT_FRAMES)
+        request = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(request);
   }, [focused]);
 
   const webProps: WebFrameProps = {

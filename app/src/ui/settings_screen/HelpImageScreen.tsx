@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   shareIcon: { width: 32, height: 32, marginTop: 16, marginBottom: 8 },
   bold: { fontSize: 16, fontWeight: '700', color: Colors.black, textAlign: 'center' },
   line: { fontSize: 16, color: Colors.text, textAlign: 'center', marginVertical: 4 },
-  // Scaled into the room below the text, never taller: the dots stay in the window.
-  picture: { flex: 1, width: '100%', minHeight: 0 },
+  // Scaled into the room below the text, never taller (the browser would otherwise lay it
+  // out at the picture's own height): the dots stay in the window.
+  picture: { flexGrow: 1, flexBasis: 0, width: '100%', height: 0, minHeight: 0 },
   dots: { paddingVertical: 20 },
 });

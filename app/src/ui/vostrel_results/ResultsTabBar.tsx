@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
 import { imageSourceOf } from '../../config/imageSources';
+import { tabKeyProps } from '../common/tabKeys';
 import { ENGINE_TABS } from './resultsController';
 
 interface Props {
@@ -22,6 +23,7 @@ export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
             testID={`engine-tab-${index}`}
           >
             <Image

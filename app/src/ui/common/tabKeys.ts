@@ -1,0 +1,41 @@
+import { Platform } from 'react-native';
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+  currentTarget: unknown;
+}
+
+/**
+ * The keyboard of a tab in a tab bar, in the browser: Space and Enter select it, the left
+ * and right arrows (Home and End) select the tab beside it (the first, the last) and move
+ * the focus there. Only the selected tab is a tab stop. Nothing on the phone.
+ */
+export function tabKeyProps(
+  index: number,
+  count: number,
+  selected: boolean,
+  onSelect: (index: number) => void,
+): object {
+  if (Platform.OS !== 'web') return {};
+  const targets: Record<string, number> = {
+    ArrowRight: (index + 1) % count,
+    ArrowLeft: (index - 1 + count) % count,
+    Home: 0,
+    End: count - 1,
+    ' ': index,
+    Enter: index,
+  };
+  return {
+    'aria-selected': selected,
+    tabIndex: selected ? 0 : -1,
+    onKeyDown: (event: KeyEvent) => {
+      const target = targets[event.key];
+      if (target === undefined) return;
+      event.preventDefault();
+      onSelect(target);
+      const tab = (event.currentTarget as HTMLElement).parentElement?.children[target];
+      if (tab instanceof HTMLElement) tab.focus();
+    },
+  };
+}

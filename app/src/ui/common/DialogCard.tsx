@@ -89,7 +89,6 @@ export function DialogCard({
             style={StyleSheet.absoluteFill}
             onPress={onOutsidePress}
             focusable={false}
-            aria-hidden
             testID={outsideTestID}
           />
         ) : null}

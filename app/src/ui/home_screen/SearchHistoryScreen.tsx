@@ -39,6 +39,7 @@ import {
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
 import { useScreenSize } from '../common/screenSize';
+import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
@@ -157,9 +158,10 @@ export function SearchHistoryScreen({ navigation }: Props) {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPageSettled}
         style={styles.pager}
+        contentContainerStyle={styles.pages}
         testID="history-pager"
       >
-        <View style={{ width }}>
+        <View style={{ width }} {...hiddenUnlessShown(tab === IMAGES_TAB)}>
           <ImagesPage
             state={imagesState}
             entries={controller.images}
@@ -170,7 +172,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             onSearchNow={searchNow}
           />
         </View>
-        <View style={{ width }}>
+        <View style={{ width }} {...hiddenUnlessShown(tab === WORDS_TAB)}>
           <KeywordsPage
             state={wordsState}
             entries={controller.keywords}
@@ -208,6 +210,8 @@ const styles = StyleSheet.create({
   titleButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pager: { flex: 1, marginTop: 12 },
+  // Each page as tall as the pager, so an empty list's message sits in its middle.
+  pages: { flexGrow: 1 },
   // Shown over everything, yet every control stays usable underneath it.
   spinner: {
     ...StyleSheet.absoluteFill,

@@ -199,7 +199,7 @@ describe('the choice screens', () => {
   }
   const marked = () =>
     screen
-      .getAllByRole('radio', { checked: true })
+      .getAllByRole('button', { selected: true })
       .map((row) => row.props.accessibilityLabel as string);
 
   test.each<[string, string, string]>([

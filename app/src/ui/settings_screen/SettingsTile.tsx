@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import { labelUnlessWeb } from '../common/accessibleName';
 
@@ -16,7 +16,8 @@ interface Props {
  * One rounded row of the settings lists: its content laid out from left to right. A row
  * without an action of its own (one whose switch is its control) is no button, so that
  * the switch is not a control inside a control. A row of a single-choice list is a radio
- * button, checked when it holds the stored choice.
+ * button in the browser, checked when it holds the stored choice (on the phone a selected
+ * button, as before).
  */
 export function SettingsTile({ label, onPress, children, testID, selected }: Props) {
   if (!onPress) {
@@ -28,9 +29,10 @@ export function SettingsTile({ label, onPress, children, testID, selected }: Pro
   }
   return (
     <Pressable
-      accessibilityRole={selected === undefined ? 'button' : 'radio'}
+      accessibilityRole={selected !== undefined && Platform.OS === 'web' ? 'radio' : 'button'}
       accessibilityLabel={labelUnlessWeb(label)}
-      aria-checked={selected}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected !== undefined && Platform.OS === 'web' ? { 'aria-checked': selected } : {})}
       onPress={onPress}
       style={styles.tile}
       testID={testID}

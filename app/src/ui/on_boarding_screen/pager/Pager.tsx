@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { hiddenUnlessShown } from '../../common/webHidden';
 import { DOT_MOVE_MS, PageController } from './PageController';
 
 /** A page controller for the lifetime of the calling screen, released when it closes. */
@@ -83,9 +84,7 @@ export function Pager({ controller, label, pageWidth, pages, testID }: Props) {
         <View
           key={index}
           // Only the shown page is read and reached; the others wait beside it.
-          {...(Platform.OS === 'web'
-            ? { inert: index !== shown, 'aria-hidden': index !== shown }
-            : {})}
+          {...hiddenUnlessShown(index === shown)}
           style={{ width: pageWidth, height: pageHeight, overflow: 'hidden' }}
           testID={`${testID ?? 'pager'}-page-${index}`}
         >

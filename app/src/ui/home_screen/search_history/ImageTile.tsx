@@ -4,6 +4,7 @@ import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
 import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/texts';
 import type { Files } from '../../../models/SearchHistoryByImages';
+import { labelUnlessWeb } from '../../common/accessibleName';
 import { formatDateTime, formatFileSize } from './historyFormat';
 import { HistoryScreenIcon } from './historyIcons';
 import { getIcon } from './sourceIcon';
@@ -29,7 +30,7 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
     <View style={{ width: size, height: size }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={historyPictureLabel(sizeText, dateText)}
+        accessibilityLabel={labelUnlessWeb(historyPictureLabel(sizeText, dateText))}
         onPress={onSearch}
         style={[styles.tile, { width: size, height: size }]}
         testID="history-image-tile"

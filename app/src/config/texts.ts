@@ -76,6 +76,8 @@ export const HISTORY_TILE_SUBTITLE = 'See your image search history';
 export const historyPictureLabel = (size: string, date: string) =>
   `Search again: picture of ${size} ${date}`;
 export const historyPictureDeleteLabel = (date: string) => `Delete the picture of ${date}`;
+/** Accessibility name of a searched keyword's delete action. */
+export const historyKeywordDeleteLabel = (keyword: string) => `Delete “${keyword}”`;
 export const SELECT_IMAGE_SOURCE = 'Select Image Source';
 export const USE_CAMERA = 'Use Camera';
 export const USE_LIBRARY = 'Use Library';

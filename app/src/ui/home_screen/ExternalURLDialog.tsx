@@ -15,6 +15,7 @@ import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogPr
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
 import { DialogCard } from '../common/DialogCard';
+import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
 import { registerLinkDialog } from './codeScanner/linkDialogRequests';
 import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
@@ -33,7 +34,13 @@ interface Props {
  */
 export function ExternalURLDialog({ address, onClose }: Props) {
   return (
-    <DialogCard visible onBackPress={onClose} wide testID="external-url-dialog">
+    <DialogCard
+      visible
+      onBackPress={onClose}
+      label={LINK_DIALOG_INTRO}
+      wide
+      testID="external-url-dialog"
+    >
       <View style={styles.icon}>
         <ExternalLinkIcon />
       </View>
@@ -56,12 +63,15 @@ export function ExternalURLDialog({ address, onClose }: Props) {
 export function DoNotAskCheckBox() {
   const provider = useProvider(ExternalLinkDialogProvider);
   const checked = provider.isDoNotAskAgainChecked;
+  const toggle = () => provider.updateIsDoNotAskAgainChecked(!checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={DO_NOT_ASK_AGAIN}
       accessibilityState={{ checked }}
-      onPress={() => provider.updateIsDoNotAskAgainChecked(!checked)}
+      aria-checked={checked}
+      onPress={toggle}
+      {...spaceToPress(toggle)}
       style={styles.checkRow}
       hitSlop={6}
     >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -38,6 +38,7 @@ import {
   type HistoryTab,
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
+import { focusAfterDelete } from './search_history/focusAfterDelete';
 import { useScreenSize } from '../common/screenSize';
 import { hiddenUnlessShown } from '../common/webHidden';
 
@@ -59,6 +60,15 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const uses24HourClock = getPlatform().locale.uses24HourClock();
 
   const pager = useRef<ScrollViewInstance>(null);
+  const screenView = useRef<ComponentRef<typeof View>>(null);
+  /** Where the focus goes once a confirmed delete has been carried out. */
+  const pendingFocus = useRef<{ tab: HistoryTab; position: number } | null>(null);
+  useEffect(() => {
+    if (pendingFocus.current === null || history.isLoading) return;
+    const { tab: deletedFrom, position } = pendingFocus.current;
+    pendingFocus.current = null;
+    focusAfterDelete(screenView.current, deletedFrom, position);
+  });
   const [snackBar, setSnackBar] = useState<{ text: string } | null>(null);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
   const [controller] = useState(
@@ -106,9 +116,14 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const closeDialog = () => setDialog(null);
   const onDialogDelete = () => {
     if (dialog === null) return;
-    if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeDialog);
-    else if (dialog.tab === IMAGES_TAB) void controller.deleteImage(dialog.position, closeDialog);
-    else void controller.deleteWord(dialog.position, closeDialog);
+    const position = dialog.kind === 'clear' ? 0 : dialog.position;
+    const closeAfterDelete = () => {
+      closeDialog();
+      pendingFocus.current = { tab: dialog.tab, position };
+    };
+    if (dialog.kind === 'clear') void controller.clearTab(dialog.tab, closeAfterDelete);
+    else if (dialog.tab === IMAGES_TAB) void controller.deleteImage(position, closeAfterDelete);
+    else void controller.deleteWord(position, closeAfterDelete);
   };
 
   const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
@@ -117,7 +132,11 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const searchNow = () => navigation.popToTop();
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="search-history-screen">
+    <View
+      ref={screenView}
+      style={[styles.screen, { paddingTop: insets.top }]}
+      testID="search-history-screen"
+    >
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
 import { imageSourceOf } from '../../config/imageSources';
-import { tabKeyProps } from '../common/tabKeys';
+import { tabKeyProps } from '../common/webKeyboard';
 import { ENGINE_TABS } from './resultsController';
 
 interface Props {

@@ -14,6 +14,7 @@ import { ResultsTabBar } from './ResultsTabBar';
 import { TineyeWebView } from './TineyeWebView';
 import { useReturnHomeOnBack, useVostrelResults } from './useVostrelResults';
 import { YandexWebView } from './YandexWebView';
+import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
 
@@ -75,6 +76,7 @@ export function VostrelResults({ navigation, route }: Props) {
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              {...hiddenUnlessShown(shown)}
               testID={`engine-page-${index}`}
             >
               <Page searchUrl={searchUrls[index]} isTextSearch={isTextSearch} />

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openSettings, skipToHome } from '../harness/app.ts';
+import { openSettings, skipToHome, waitForScreenInPlace } from '../harness/app.ts';
 import { launchChromium } from '../harness/chromium.ts';
 import { startJourney } from '../harness/journey.ts';
 
@@ -78,14 +78,7 @@ for (const [size, viewport] of [
     const viewSteps = page.getByTestId('extension-row-0');
     await viewSteps.focus();
     await page.keyboard.press('Enter');
-    await page.getByTestId('help-image-screen').waitFor();
-    // The screen has slid in: it sits in the middle of the window.
-    await page.waitForFunction(() => {
-      const box = document
-        .querySelector('[data-testid="help-image-screen"]')!
-        .getBoundingClientRect();
-      return Math.abs(box.left - (innerWidth - box.width) / 2) < 1;
-    });
+    await waitForScreenInPlace(page, 'help-image-screen');
     await waitForHelpPage(page, 0);
     assert.equal(await page.title(), 'How it works - Vostrel');
     await journey.step('first help page');

@@ -9,3 +9,9 @@ import { Platform } from 'react-native';
 export function labelUnlessWeb(label: string): string | undefined {
   return Platform.OS === 'web' ? undefined : label;
 }
+
+/**
+ * `numberOfLines` of a title kept to one line on the phone. In the browser it wraps
+ * instead: a zoomed page or a 320 px window would cut it with an ellipsis.
+ */
+export const ONE_LINE_ON_PHONE: number | undefined = Platform.OS === 'web' ? undefined : 1;

@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A text field's own width would keep it from shrinking in a narrow window.
+    minWidth: 0,
     height: 44,
     marginHorizontal: 8,
     paddingHorizontal: 16,

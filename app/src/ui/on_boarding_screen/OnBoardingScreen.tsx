@@ -20,8 +20,12 @@ import { PageIndicator } from './pager/PageIndicator';
 import { useIntroTexts } from './useIntroTexts';
 import type { DrawnText } from './introTexts';
 import { useScreenSize } from '../common/screenSize';
+import { fitPicture } from '../common/fitPicture';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoardingScreen'>;
+
+/** The side of an onboarding page's square picture. */
+const PICTURE_SIDE = 279;
 
 /** One page: its picture and its text. */
 export interface OnBoardingContent {
@@ -67,7 +71,12 @@ export function OnBoardingScreen({ navigation }: Props) {
           pageWidth={width}
           testID="on-boarding-pager"
           pages={contents.map((content) => (
-            <OnBoardingPage key={content.imagePath} content={content} gap={height * 0.07} />
+            <OnBoardingPage
+              key={content.imagePath}
+              content={content}
+              gap={height * 0.07}
+              pictureSide={fitPicture(PICTURE_SIDE, { width, height }, 0.3, 48)}
+            />
           ))}
         />
       </View>
@@ -100,13 +109,21 @@ export function OnBoardingScreen({ navigation }: Props) {
   );
 }
 
-function OnBoardingPage({ content, gap }: { content: OnBoardingContent; gap: number }) {
+function OnBoardingPage({
+  content,
+  gap,
+  pictureSide,
+}: {
+  content: OnBoardingContent;
+  gap: number;
+  pictureSide: number;
+}) {
   const { text, color, fontSize } = content.text;
   return (
     <View style={styles.page}>
       <Image
         source={imageSourceOf(content.imagePath)}
-        style={styles.picture}
+        style={{ width: pictureSide, height: pictureSide }}
         resizeMode="contain"
       />
       <View style={{ height: gap }} />
@@ -119,10 +136,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   pager: { flex: 8 },
   indicator: { flex: 1, justifyContent: 'center' },
-  bottom: { flex: 1 },
+  // Never lower than its button, whatever the window's height.
+  bottom: { flex: 1, minHeight: 44 },
   // From the top, not centred: the picture and the text start at the same height on every
   // page, whatever the length of the text.
   page: { flex: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
-  picture: { width: 279, height: 279 },
   text: { textAlign: 'center' },
 });

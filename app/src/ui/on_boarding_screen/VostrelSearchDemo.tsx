@@ -10,20 +10,25 @@ import type { RootStackParamList } from '../navigation/routes';
 import { RoundButton, SkipBar } from './OnBoardingParts';
 import { useIntroTexts } from './useIntroTexts';
 import { useScreenSize } from '../common/screenSize';
+import { fitPicture } from '../common/fitPicture';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelSearchDemo'>;
+
+/** The side of the demo's square picture. */
+const PICTURE_SIDE = 213;
 
 /** The page after onboarding: what the app tour shows, and the way home. */
 export function VostrelSearchDemo({ navigation }: Props) {
   const { width, height } = useScreenSize();
   const { demoTitle, demoDescription } = useIntroTexts();
+  const pictureSide = fitPicture(PICTURE_SIDE, { width, height }, 0.25, 48);
   return (
     <SafeAreaView style={styles.screen} testID="vostrel-search-demo">
       <SkipBar onSkip={() => navigation.replace('HomePage', { sharedFiles: [] })} />
       <View style={styles.content}>
         <Image
           source={imageSourceOf(VOSTREL_SEARCH_DEMO_IMAGE)}
-          style={styles.picture}
+          style={{ width: pictureSide, height: pictureSide }}
           resizeMode="contain"
         />
         <View style={{ height: height * 0.08 }} />
@@ -56,7 +61,7 @@ export function VostrelSearchDemo({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: 213, height: 213 },
   text: { textAlign: 'center' },
-  bottom: { flex: 1 },
+  // Never lower than its button, whatever the window's height.
+  bottom: { flex: 1, minHeight: 44 },
 });

@@ -3,6 +3,7 @@ import { Colors, primarySwatch } from '../../config/colors';
 import { imageSourceOf } from '../../config/imageSources';
 import { tabKeyProps } from '../common/webKeyboard';
 import { ENGINE_TABS } from './resultsController';
+import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
   selectedIndex: number;
@@ -30,7 +31,10 @@ export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
               source={imageSourceOf(tab.iconPath)}
               style={{ width: tab.iconSize, height: tab.iconSize }}
             />
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+            <Text
+              style={[styles.label, selected && styles.selectedLabel]}
+              numberOfLines={ONE_LINE_ON_PHONE}
+            >
               {tab.label}
             </Text>
           </Pressable>

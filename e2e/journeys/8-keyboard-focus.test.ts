@@ -88,7 +88,9 @@ test('the keyboard moves between screens, tabs and dialogs with the focus where 
   await page.getByTestId('search-history-screen').waitFor();
   await page.getByTestId('history-image-tile').nth(1).waitFor();
   assert.equal(await page.title(), 'Search History - Vostrel');
-  const tiles = page.getByRole('button', { name: /^\d+(\.\d+)? Kb \d\d-\d\d-\d{4}, / });
+  const tiles = page.getByRole('button', {
+    name: /^Search again: picture of \d+(\.\d+)? Kb \d\d-\d\d-\d{4}, /,
+  });
   assert.equal(await tiles.count(), 2);
   await journey.step('history with two pictures');
 
@@ -116,7 +118,7 @@ test('the keyboard moves between screens, tabs and dialogs with the focus where 
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('history-image-tile').nth(1).waitFor({ state: 'detached' });
-  await waitForFocus(page, 'history-image-tile');
+  await waitForFocus(page, /^Search again: picture of /);
   assert.equal(await tiles.count(), 1);
   await journey.step('one picture deleted, focus on the one left');
 

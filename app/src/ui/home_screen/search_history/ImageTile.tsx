@@ -1,10 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
 import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/texts';
 import type { Files } from '../../../models/SearchHistoryByImages';
-import { labelUnlessWeb } from '../../common/accessibleName';
 import { formatDateTime, formatFileSize } from './historyFormat';
 import { HistoryScreenIcon } from './historyIcons';
 import { getIcon } from './sourceIcon';
@@ -30,7 +29,7 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
     <View style={{ width: size, height: size }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={labelUnlessWeb(historyPictureLabel(sizeText, dateText))}
+        accessibilityLabel={historyPictureLabel(sizeText, dateText)}
         onPress={onSearch}
         style={[styles.tile, { width: size, height: size }]}
         testID="history-image-tile"
@@ -63,14 +62,22 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
               />
             ) : null}
           </View>
-          <View style={styles.lines}>
-            <Text style={styles.line} numberOfLines={1}>
-              {sizeText}
+          {Platform.OS === 'web' ? (
+            // One text of two lines in the browser: read as the button's name begins, with
+            // a space between the lines (two boxes of text would read as one run-on word).
+            <Text style={[styles.lines, styles.line]} numberOfLines={2}>
+              {`${sizeText}\n${dateText}`}
             </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {dateText}
-            </Text>
-          </View>
+          ) : (
+            <View style={styles.lines}>
+              <Text style={styles.line} numberOfLines={1}>
+                {sizeText}
+              </Text>
+              <Text style={styles.line} numberOfLines={1}>
+                {dateText}
+              </Text>
+            </View>
+          )}
         </View>
       </Pressable>
       <Pressable

@@ -72,6 +72,13 @@ for (const [size, viewport] of [
     const journey = await startJourney(browser, `help pager, ${size}`, viewport);
     const { page } = journey;
     await skipToHome(journey);
+    await waitForScreenInPlace(page, 'home-page');
+    const home = await page.getByTestId('home-page').boundingBox();
+    assert.ok(
+      home && home.width <= Math.min(640, viewport.width),
+      `home is ${home?.width} px wide`,
+    );
+    await journey.step('home screen');
     await openSettings(page);
     await page.getByRole('button', { name: 'Vostrel Extension' }).click();
     await page.getByTestId('vostrel-extension-screen').waitFor();

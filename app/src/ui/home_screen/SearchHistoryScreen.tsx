@@ -177,10 +177,9 @@ export function SearchHistoryScreen({ navigation }: Props) {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPageSettled}
         style={styles.pager}
-        contentContainerStyle={styles.pages}
         testID="history-pager"
       >
-        <View style={{ width }} {...hiddenUnlessShown(tab === IMAGES_TAB)}>
+        <View style={[styles.page, { width }]} {...hiddenUnlessShown(tab === IMAGES_TAB)}>
           <ImagesPage
             state={imagesState}
             entries={controller.images}
@@ -191,7 +190,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             onSearchNow={searchNow}
           />
         </View>
-        <View style={{ width }} {...hiddenUnlessShown(tab === WORDS_TAB)}>
+        <View style={[styles.page, { width }]} {...hiddenUnlessShown(tab === WORDS_TAB)}>
           <KeywordsPage
             state={wordsState}
             entries={controller.keywords}
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pager: { flex: 1, marginTop: 12 },
   // Each page as tall as the pager, so an empty list's message sits in its middle.
-  pages: { flexGrow: 1 },
+  page: { flexGrow: 1 },
   // Shown over everything, yet every control stays usable underneath it.
   spinner: {
     ...StyleSheet.absoluteFill,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { SettingsAppBar } from './SettingsAppBar';
@@ -30,8 +30,8 @@ export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, te
       <SettingsAppBar title={title} onBack={onBack} />
       <ScrollView
         contentContainerStyle={styles.list}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={title}
+        // In the browser the rows are radio buttons (see SettingsTile), grouped here.
+        {...(Platform.OS === 'web' ? { role: 'radiogroup' as const, 'aria-label': title } : {})}
       >
         {choices.map((choice, index) => (
           // `_listTile`

@@ -17,6 +17,18 @@ export async function waitUntilInView(page: Page, locator: Locator): Promise<voi
   }, handle);
 }
 
+/**
+ * Waits until the screen with this test id has finished sliding in: it sits in the middle
+ * of the window (a readable column on a wide window, the whole width on a phone).
+ */
+export async function waitForScreenInPlace(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    return box.width > 0 && Math.abs(box.left - (innerWidth - box.width) / 2) < 1;
+  }, testId);
+}
+
 /** Opens the app and waits for the launch screen to hand over. */
 export async function openApp(journey: Journey): Promise<void> {
   await journey.page.goto(journey.stack.appUrl);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { accessibilityViolations } from './axe.ts';
 import { escapeHtml } from './http.ts';
 import type { StackAddresses } from './stack.ts';
 
@@ -30,8 +31,14 @@ export interface Journey {
   stack: StackAddresses;
   /** Addresses outside this machine the app asked for; the browser refused every one. */
   outsideRequests: string[];
-  /** Saves a screenshot of the step just done, numbered in order. */
+  /**
+   * Saves a screenshot of the step just done, numbered in order, then fails the journey
+   * when the page has logged an error so far or the screen has a critical or serious
+   * accessibility violation.
+   */
   step(name: string): Promise<void>;
+  /** The journey's last check of the console, then its browser context is closed. */
+  finish(): Promise<void>;
 }
 
 const slug = (text: string) =>
@@ -41,12 +48,17 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '');
 
 /**
- * A new visitor: a browser context with empty storage (a first start), the clipboard
+ * A new visitor, in a phone-sized window unless told another size: a browser context
+ * with empty storage (a first start), the clipboard
  * allowed for the app's origin, and no way out of this machine except to Lens's stand-in.
  */
-export async function startJourney(browser: Browser, name: string): Promise<Journey> {
+export async function startJourney(
+  browser: Browser,
+  name: string,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Journey> {
   const stack = stackAddresses();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
   const outsideRequests: string[] = [];
   await context.route(
@@ -68,7 +80,16 @@ export async function startJourney(browser: Browser, name: string): Promise<Jour
   );
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  page.on('pageerror', (error) => console.error(`[${name}] page error: ${error.message}`));
+  // Every error the page logs or throws fails the journey at its next step.
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(`console error: ${message.text()}`);
+  });
+  const assertQuietConsole = (when: string) => {
+    if (consoleErrors.length > 0)
+      throw new Error(`[${name}] ${when}, the page has logged:\n${consoleErrors.join('\n')}`);
+  };
 
   const dir = path.join(ARTIFACTS_DIR, slug(name));
   fs.rmSync(dir, { recursive: true, force: true });
@@ -84,6 +105,16 @@ export async function startJourney(browser: Browser, name: string): Promise<Jour
       await page.screenshot({
         path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(stepName)}.png`),
       });
+      assertQuietConsole(`by step "${stepName}"`);
+      const violations = await accessibilityViolations(page);
+      if (violations.length > 0)
+        throw new Error(
+          `[${name}] step "${stepName}": accessibility violations\n${violations.join('\n')}`,
+        );
+    },
+    async finish() {
+      assertQuietConsole('at the end');
+      await context.close();
     },
   };
 }

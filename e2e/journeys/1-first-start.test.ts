@@ -55,5 +55,5 @@ test('a first start goes through onboarding, the search demo and the app tour to
   await journey.step('after a reload, straight to the home screen');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });

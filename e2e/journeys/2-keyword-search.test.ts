@@ -65,5 +65,5 @@ test('a keyword search opens the four engine tabs, each page from its engine', a
   await journey.step('history lists the keyword');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });

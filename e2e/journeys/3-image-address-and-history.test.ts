@@ -21,7 +21,7 @@ before(async () => {
   journey = await startJourney(browser, 'image address and history');
 });
 after(async () => {
-  await journey.context.close();
+  await journey.finish();
   await browser.close();
 });
 
@@ -90,7 +90,8 @@ test('the history lists the picture; deleting it there makes the backend stop se
   );
   await journey.step('history lists the picture');
 
-  await tile.getByTestId('history-image-delete').click();
+  // The delete button beside the picture names what it deletes.
+  await page.getByRole('button', { name: /^Delete the picture of \d\d-\d\d-\d{4}, / }).click();
   await page.getByTestId('history-dialog').waitFor();
   await journey.step('asked to confirm');
   await page.getByTestId('history-dialog').getByRole('button', { name: 'Delete' }).click();

@@ -61,5 +61,5 @@ test('the image editor switch and the default engine survive a reload', async ()
   await journey.step('results open on Yandex');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });

@@ -55,7 +55,7 @@ test('what only a phone can do is refused with a message, and the app goes on', 
   await page.getByRole('alert').waitFor({ state: 'detached' });
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });
 
 test('"Rate us" opens the store\'s web page in a new tab', async () => {

@@ -20,7 +20,7 @@ before(async () => {
   await journey.step('editor opened');
 });
 after(async () => {
-  await journey.context.close();
+  await journey.finish();
   await browser.close();
 });
 

@@ -52,7 +52,27 @@ export const primarySwatch: Readonly<
 
 export const Colors = {
   primary: PRIMARY_COLOR,
+  /**
+   * The primary colour darkened for text on light grounds and for surfaces behind small
+   * white text: 5.5:1 on white and 5.1:1 on the settings grey, where the primary colour
+   * itself reaches 3.3:1 and 3.1:1 (too little for text under 19 px bold).
+   */
+  primaryText: '#C4331A',
   white: '#FFFFFF',
   black: '#000000',
   text: '#4C4C4C',
 } as const;
+
+/**
+ * White labels on the primary colour are drawn large and bold (19 px bold is large text,
+ * for which the 3.3:1 of white on the primary colour is enough).
+ */
+export const LARGE_LABEL_ON_PRIMARY = {
+  color: Colors.white,
+  fontSize: 19,
+  fontWeight: '700',
+} as const;
+
+/** Placeholder texts and field borders: 4.5:1 and 3:1 on white. */
+export const PLACEHOLDER_COLOR = '#767676';
+export const FIELD_BORDER_COLOR = '#949494';

@@ -75,6 +75,12 @@ export const NEW_BADGE = 'NEW';
 export const HELP_BUTTON = 'Help';
 export const HISTORY_TILE_TITLE = 'History';
 export const HISTORY_TILE_SUBTITLE = 'See your image search history';
+/** Accessibility names of a stored picture of the history and of its delete button. */
+export const historyPictureLabel = (size: string, date: string) =>
+  `Search again: picture of ${size} ${date}`;
+export const historyPictureDeleteLabel = (date: string) => `Delete the picture of ${date}`;
+/** Accessibility name of a searched keyword's delete action. */
+export const historyKeywordDeleteLabel = (keyword: string) => `Delete “${keyword}”`;
 export const SELECT_IMAGE_SOURCE = 'Select Image Source';
 export const USE_CAMERA = 'Use Camera';
 export const USE_LIBRARY = 'Use Library';
@@ -286,3 +292,15 @@ export const CANCEL = 'Cancel';
 
 // Guide films.
 export const VIDEO_CANNOT_PLAY = 'The video could not be played.';
+
+// Browser tab titles of the screens that have no title text of their own.
+export const PAGE_TITLE_WELCOME = 'Welcome';
+export const PAGE_TITLE_SEARCH_DEMO = 'Search Demo';
+export const PAGE_TITLE_CAMERA = 'Camera';
+export const PAGE_TITLE_IMAGE_EDITOR = 'Image Editor';
+export const PAGE_TITLE_CODE_SCANNER = 'Code Scanner';
+export const PAGE_TITLE_GUIDE_VIDEO = 'Guide Video';
+export const PAGE_TITLE_HELP_STEPS = 'How it works';
+export const PAGE_TITLE_LOG_IN = 'Log In';
+/** "Settings - Vostrel": a screen's title, then the app's. */
+export const pageTitle = (screen: string) => `${screen} - ${APP_TITLE}`;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -12,7 +12,6 @@ import { Platform, StyleSheet } from 'react-native';
 import { Colors } from '../config/colors';
 import type { InitData } from '../config/init_data_for_closed_share_intent';
 import { pageTransitionOptions } from '../config/pageTransitions';
-import { APP_TITLE } from '../config/texts';
 import { SplashScreen } from '../splash';
 import { OverlayHost } from './common/OverlayPortal';
 import { reportToGuard } from '../startup/errorGuard';
@@ -23,6 +22,8 @@ import { QRScannerScreen } from './home_screen/QRScannerScreen';
 import { SearchHistoryScreen } from './home_screen/SearchHistoryScreen';
 import type { RootStackParamList, TransitionParams } from './navigation/routes';
 import { ImageEditorScreenUpdated } from './image_editor_screen/ImageEditorScreenUpdated';
+import { ScreenFrame } from './navigation/ScreenFrame';
+import { documentTitle, screenTitle } from './navigation/screenTitles';
 import { ShellContext } from './navigation/ShellContext';
 import { EmailVerificationScreen } from './login_signup/EmailVerificationScreen';
 import { LoginScreen } from './login_signup/LoginScreen';
@@ -76,6 +77,28 @@ function screenOptions({ route }: { route: { params?: object } }): StackNavigati
   return { headerShown: false, ...(transition ? pageTransitionOptions(transition) : {}) };
 }
 
+/** The screens that use the whole browser window rather than a readable column. */
+const WIDE_SCREENS: ReadonlySet<keyof RootStackParamList> = new Set([
+  'VostrelResults',
+  'CameraScreen',
+  'QRScannerScreen',
+  'ImageEditorScreenUpdated',
+  'AppTourVideo',
+  'ClipboardVideo',
+  'QRBarcodeVideo',
+  'URLVideo',
+] as const);
+
+/** In the browser each screen sits in a frame that manages focus and hides covered screens. */
+const screenLayout =
+  Platform.OS === 'web'
+    ? ({ route, children }: { route: { name: keyof RootStackParamList }; children: ReactNode }) => (
+        <ScreenFrame title={screenTitle(route.name)} wide={WIDE_SCREENS.has(route.name)}>
+          {children}
+        </ScreenFrame>
+      )
+    : undefined;
+
 interface Props {
   showHomePage: boolean;
   initData: InitData;
@@ -103,9 +126,13 @@ export function MyApp({ showHomePage, initData }: Props) {
               ref={appNavigation}
               linking={linking}
               theme={theme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
             >
-              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={screenOptions}
+                screenLayout={screenLayout}
+              >
                 <Stack.Screen
                   name="SplashScreen"
                   component={SplashScreen}

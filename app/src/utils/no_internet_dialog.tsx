@@ -57,6 +57,7 @@ export function NoInternetDialog({ visible }: Props) {
     <DialogCard
       visible={visible}
       modalTestID="no-internet-modal"
+      label={NO_INTERNET_TITLE}
       accessibilityRole="alert"
       testID="no-internet-dialog"
       style={styles.dialog}

@@ -31,7 +31,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 64,
+    // Above the links screens keep at their foot (the sign-in screen's way on as a guest).
+    paddingBottom: 120,
   },
   toast: {
     maxWidth: '85%',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   type AccessibilityRole,
   Modal,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -24,6 +25,10 @@ interface Props {
   visible: boolean;
   /** What the back action does; without it the back action leaves the dialog open. */
   onBackPress?: () => void;
+  /** What Escape does in the browser; `onBackPress` when not given. */
+  onEscape?: () => void;
+  /** The dialog's accessible name; its title, else its message, when not given. */
+  label?: string;
   /** What a tap beside the card does; without it such a tap does nothing. */
   onOutsidePress?: () => void;
   /** The test id of the area beside the card (only drawn with `onOutsidePress`). */
@@ -47,10 +52,14 @@ interface Props {
   children?: ReactNode;
 }
 
+const noop = () => undefined;
+
 /** The shell shared by the app's dialogs: a dimmed barrier with a white centred card. */
 export function DialogCard({
   visible,
   onBackPress,
+  onEscape,
+  label,
   onOutsidePress,
   outsideTestID,
   modalTestID,
@@ -68,15 +77,21 @@ export function DialogCard({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
-      onRequestClose={onBackPress ?? (() => undefined)}
+      // In the browser the modal is a dialog only once its opening animation has ended:
+      // it opens at once there, so it is never an unnamed modal layer.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      // The browser's only request to close is Escape.
+      onRequestClose={(Platform.OS === 'web' ? (onEscape ?? onBackPress) : onBackPress) ?? noop}
+      accessibilityLabel={label ?? title ?? message}
       testID={modalTestID}
     >
       <View style={[styles.barrier, wide && styles.wideBarrier]}>
         {onOutsidePress ? (
+          // A pointer's way out; the keyboard has the dialog's buttons and Escape.
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onOutsidePress}
+            focusable={false}
             testID={outsideTestID}
           />
         ) : null}
@@ -168,6 +183,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   singleAction: { justifyContent: 'center' },
   action: { paddingVertical: 10, paddingHorizontal: 16 },
-  actionText: { fontSize: 15, fontWeight: '600', color: Colors.primary },
+  actionText: { fontSize: 15, fontWeight: '600', color: Colors.primaryText },
   neutralText: { color: Colors.text },
 });

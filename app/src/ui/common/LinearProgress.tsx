@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Colors } from '../../config/colors';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 interface Props {
   width: number;
@@ -17,7 +18,7 @@ export function LinearProgress({ width, style }: Props) {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     sweep.start();

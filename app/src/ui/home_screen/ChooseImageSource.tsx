@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { SELECT_IMAGE_SOURCE, USE_CAMERA, USE_LIBRARY } from '../../config/texts';
 import { CameraIcon, PhotoLibraryIcon } from './HomeIcons';
 
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 10,
   },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600', marginLeft: 10 },
+  buttonText: { ...LARGE_LABEL_ON_PRIMARY, marginLeft: 10 },
 });

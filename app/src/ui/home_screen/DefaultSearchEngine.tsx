@@ -68,5 +68,5 @@ export function DefaultSearchEngine({ unfocus }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   description: { fontSize: 13, color: Colors.text },
-  change: { fontSize: 13, color: Colors.primary, fontWeight: '600', marginLeft: 6 },
+  change: { fontSize: 13, color: Colors.primaryText, fontWeight: '600', marginLeft: 6 },
 });

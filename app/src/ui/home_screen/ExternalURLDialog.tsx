@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import {
   CANCEL,
   COPIED_TO_CLIPBOARD,
@@ -15,6 +15,7 @@ import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogPr
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
 import { DialogCard } from '../common/DialogCard';
+import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
 import { registerLinkDialog } from './codeScanner/linkDialogRequests';
 import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
@@ -33,7 +34,13 @@ interface Props {
  */
 export function ExternalURLDialog({ address, onClose }: Props) {
   return (
-    <DialogCard visible onBackPress={onClose} wide testID="external-url-dialog">
+    <DialogCard
+      visible
+      onBackPress={onClose}
+      label={LINK_DIALOG_INTRO}
+      wide
+      testID="external-url-dialog"
+    >
       <View style={styles.icon}>
         <ExternalLinkIcon />
       </View>
@@ -56,12 +63,15 @@ export function ExternalURLDialog({ address, onClose }: Props) {
 export function DoNotAskCheckBox() {
   const provider = useProvider(ExternalLinkDialogProvider);
   const checked = provider.isDoNotAskAgainChecked;
+  const toggle = () => provider.updateIsDoNotAskAgainChecked(!checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={DO_NOT_ASK_AGAIN}
       accessibilityState={{ checked }}
-      onPress={() => provider.updateIsDoNotAskAgainChecked(!checked)}
+      aria-checked={checked}
+      onPress={toggle}
+      {...spaceToPress(toggle)}
       style={styles.checkRow}
       hitSlop={6}
     >
@@ -153,7 +163,7 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primary, marginLeft: 4 },
+  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText, marginLeft: 4 },
   continue: {
     backgroundColor: Colors.primary,
     borderRadius: 8,
@@ -161,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  continueText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  continueText: LARGE_LABEL_ON_PRIMARY,
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
   cancelText: { fontSize: 15, color: Colors.text },
 });

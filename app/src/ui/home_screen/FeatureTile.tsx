@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import { NEW_BADGE } from '../../config/texts';
+import { labelUnlessWeb } from '../common/accessibleName';
 import { HelpButton } from './HelpButton';
 
 interface Props {
@@ -18,7 +19,12 @@ interface Props {
   testID?: string;
 }
 
-/** One feature of the home screen: an icon, a title and a subtitle. */
+/**
+ * One feature of the home screen: an icon, a title and a subtitle, and below them the
+ * help button when the feature has a guide video. The help button sits beside the tile's
+ * own button, never inside it (a control inside a control reaches neither the keyboard
+ * nor a screen reader reliably), at the bottom so the help buttons of a row line up.
+ */
 export function FeatureTile({
   title,
   subtitle,
@@ -30,25 +36,27 @@ export function FeatureTile({
   testID,
 }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      // Swallowed, not passed to what lies beneath.
-      disabled={ignoreTaps}
-      style={styles.tile}
-      testID={testID}
-    >
-      {isNew ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{NEW_BADGE}</Text>
-        </View>
-      ) : null}
-      <View style={styles.icon}>{icon}</View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labelUnlessWeb(title)}
+        onPress={onPress}
+        // Swallowed, not passed to what lies beneath.
+        disabled={ignoreTaps}
+        style={styles.press}
+        testID={testID}
+      >
+        {isNew ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{NEW_BADGE}</Text>
+          </View>
+        ) : null}
+        <View style={styles.icon}>{icon}</View>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </Pressable>
       {onHelp ? <HelpButton feature={title} onPress={onHelp} /> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -56,7 +64,6 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     margin: 6,
-    padding: 14,
     minHeight: 130,
     borderRadius: 14,
     backgroundColor: Colors.white,
@@ -66,11 +73,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  press: { flexGrow: 1, padding: 14, borderRadius: 14 },
   badge: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryText,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,

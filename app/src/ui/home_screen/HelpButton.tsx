@@ -16,7 +16,6 @@ export function HelpButton({ onPress, feature }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`${HELP_BUTTON}: ${feature}`}
       onPress={onPress}
-      hitSlop={6}
       style={styles.button}
     >
       <HelpIcon size={14} />
@@ -26,6 +25,14 @@ export function HelpButton({ onPress, feature }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // 24 px tall at least, for a pointer as much as for a finger.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 24,
+    paddingHorizontal: 14,
+    paddingBottom: 8,
+  },
   label: { fontSize: 11, color: Colors.text, marginLeft: 3 },
 });

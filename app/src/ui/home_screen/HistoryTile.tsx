@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import { HISTORY_TILE_SUBTITLE, HISTORY_TILE_TITLE } from '../../config/texts';
+import { labelUnlessWeb } from '../common/accessibleName';
 import { ForwardArrowIcon, HistoryIcon } from './HomeIcons';
 
 /** The way to the search history, below the feature tiles. */
@@ -8,7 +9,7 @@ export function HistoryTile({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={HISTORY_TILE_TITLE}
+      accessibilityLabel={labelUnlessWeb(HISTORY_TILE_TITLE)}
       onPress={onPress}
       style={styles.tile}
     >

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, PLACEHOLDER_COLOR } from '../../config/colors';
 import {
   FEATURE_CAMERA_TITLE,
   LAST_IMAGE_BUTTON,
@@ -41,7 +41,7 @@ export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast 
         onChangeText={onChangeText}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
         placeholder={SEARCH_HINT}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         numberOfLines={1}
@@ -66,12 +66,14 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   field: {
     flex: 1,
+    // A text field's own width would keep it from shrinking in a narrow window.
+    minWidth: 0,
     height: 44,
     marginHorizontal: 8,
     paddingHorizontal: 16,

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -42,6 +41,9 @@ import {
 } from './search_history/SearchHistoryController';
 import { SnackBar } from './search_history/SnackBar';
 import { runDetached } from '../../startup/errorGuard';
+import { focusAfterDelete } from './search_history/focusAfterDelete';
+import { useScreenSize } from '../common/screenSize';
+import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
 
@@ -61,11 +63,20 @@ const DISABLED_GREY = '#BDBDBD';
 export function SearchHistoryScreen({ navigation }: Props) {
   const history = useProvider(SearchHistoryProvider);
   const words = useProvider(SearchWordsProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const uses24HourClock = getPlatform().locale.uses24HourClock();
 
   const pager = useRef<ScrollViewInstance>(null);
+  const screenView = useRef<ComponentRef<typeof View>>(null);
+  /** Where the focus goes once a confirmed delete has been carried out. */
+  const pendingFocus = useRef<{ tab: HistoryTab; position: number } | null>(null);
+  useEffect(() => {
+    if (pendingFocus.current === null || history.isLoading) return;
+    const { tab: deletedFrom, position } = pendingFocus.current;
+    pendingFocus.current = null;
+    focusAfterDelete(screenView.current, deletedFrom, position);
+  });
   const [snackBar, setSnackBar] = useState<{ text: string } | null>(null);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
   const [controller] = useState(
@@ -114,10 +125,23 @@ export function SearchHistoryScreen({ navigation }: Props) {
   // While another deletion runs, "Delete" does nothing and the dialog stays for a later try.
   const onDialogDelete = () => {
     if (dialog === null) return;
-    if (dialog.kind === 'clear') runDetached(controller.clearTab(dialog.tab, closeDialog));
+    // Focus goes to whatever takes the deleted entry's place (or the tab, once none is left).
+    const tab =
+      dialog.kind === 'clear' ? dialog.tab : dialog.kind === 'image' ? IMAGES_TAB : WORDS_TAB;
+    const position =
+      dialog.kind === 'clear'
+        ? 0
+        : dialog.kind === 'image'
+          ? controller.images.indexOf(dialog.entry)
+          : controller.keywords.indexOf(dialog.entry);
+    const closeAfterDelete = () => {
+      closeDialog();
+      pendingFocus.current = { tab, position: Math.max(0, position) };
+    };
+    if (dialog.kind === 'clear') runDetached(controller.clearTab(dialog.tab, closeAfterDelete));
     else if (dialog.kind === 'image')
-      runDetached(controller.deleteImage(dialog.entry, closeDialog));
-    else runDetached(controller.deleteWord(dialog.entry, closeDialog));
+      runDetached(controller.deleteImage(dialog.entry, closeAfterDelete));
+    else runDetached(controller.deleteWord(dialog.entry, closeAfterDelete));
   };
 
   const openTab = history.selectedTabIndex === WORDS_TAB ? WORDS_TAB : IMAGES_TAB;
@@ -126,7 +150,11 @@ export function SearchHistoryScreen({ navigation }: Props) {
   const searchNow = () => navigation.popToTop();
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="search-history-screen">
+    <View
+      ref={screenView}
+      style={[styles.screen, { paddingTop: insets.top }]}
+      testID="search-history-screen"
+    >
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
@@ -169,7 +197,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
         style={styles.pager}
         testID="history-pager"
       >
-        <View style={{ width }}>
+        <View style={[styles.page, { width }]} {...hiddenUnlessShown(tab === IMAGES_TAB)}>
           <ImagesPage
             state={imagesState}
             entries={controller.images}
@@ -180,7 +208,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             onSearchNow={searchNow}
           />
         </View>
-        <View style={{ width }}>
+        <View style={[styles.page, { width }]} {...hiddenUnlessShown(tab === WORDS_TAB)}>
           <KeywordsPage
             state={wordsState}
             entries={controller.keywords}
@@ -218,6 +246,8 @@ const styles = StyleSheet.create({
   titleButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pager: { flex: 1, marginTop: 12 },
+  // Each page as tall as the pager, so an empty list's message sits in its middle.
+  page: { flexGrow: 1 },
   // Shown over everything, yet every control stays usable underneath it.
   spinner: {
     ...StyleSheet.absoluteFill,

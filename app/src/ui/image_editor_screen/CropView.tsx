@@ -171,7 +171,7 @@ function Frame({
         onDrag={move}
         style={[styles.frame, { left, top, width, height }]}
       >
-        <View accessibilityLabel={MOVE_CROP_FRAME} style={styles.fill} />
+        <View accessibilityRole="image" accessibilityLabel={MOVE_CROP_FRAME} style={styles.fill} />
       </Drag>
       {CORNERS.map((corner) => {
         const right = corner === 'topRight' || corner === 'bottomRight';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { BACK, CLOSE, OR, SIGN_IN_WITH_APPLE, SIGN_IN_WITH_GOOGLE } from '../../config/texts';
 import { AppleLogo, BackIcon, CloseIcon, GoogleLogo } from './AccountIcons';
 
@@ -53,6 +53,7 @@ export function BusyButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.button, style]}
       testID={testID}
@@ -158,8 +159,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
-  textButton: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
+  buttonText: LARGE_LABEL_ON_PRIMARY,
+  textButton: { color: Colors.primaryText, fontSize: 14, fontWeight: '600' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   or: { textAlign: 'center', color: Colors.text, marginVertical: 18, fontWeight: '600' },
   socialRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../config/colors';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from '../../config/texts';
 import { EyeIcon } from './AccountIcons';
 import type { ValidatedField } from './useValidatedField';
@@ -10,6 +10,11 @@ interface Props {
   hint: string;
   icon: ReactNode;
   kind: 'email' | 'password';
+  /**
+   * For a password field: whether it takes the account's password or a new one, so the
+   * browser's password manager offers the right thing.
+   */
+  purpose?: 'current' | 'new';
   /** For a password field: whether its text is hidden. */
   isObscure?: boolean;
   onToggleObscure?: () => void;
@@ -25,11 +30,13 @@ export function AccountTextField({
   hint,
   icon,
   kind,
+  purpose = 'current',
   isObscure = true,
   onToggleObscure,
   testID,
 }: Props) {
   const isPassword = kind === 'password';
+  const errorId = `${testID}-error`;
   return (
     <View style={styles.block}>
       <View style={[styles.box, field.error ? styles.boxError : null]}>
@@ -40,11 +47,16 @@ export function AccountTextField({
           value={field.value}
           onChangeText={field.onChangeText}
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          // The hint names the field for assistive technology too, once text hides it;
+          // the validator's message describes it while shown.
+          accessibilityLabel={hint}
+          aria-invalid={field.error !== null}
+          aria-describedby={field.error ? errorId : undefined}
           keyboardType={isPassword ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={isPassword ? 'password' : 'email'}
+          autoComplete={autoCompleteOf(kind, purpose)}
           secureTextEntry={isPassword && isObscure}
         />
         {isPassword ? (
@@ -60,9 +72,26 @@ export function AccountTextField({
           </Pressable>
         ) : null}
       </View>
-      {field.error ? <Text style={styles.error}>{field.error}</Text> : null}
+      {/* A live region drawn before any message, so a message that appears is read out. */}
+      <View aria-live="polite">
+        {field.error ? (
+          <Text nativeID={errorId} style={styles.error}>
+            {field.error}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
+}
+
+/**
+ * The autofill hint: the browser's standard tokens there, the phone's as before (its
+ * "password" hint covers both kinds of password).
+ */
+function autoCompleteOf(kind: Props['kind'], purpose: 'current' | 'new') {
+  if (kind === 'email') return 'email';
+  if (Platform.OS !== 'web') return 'password';
+  return purpose === 'new' ? 'new-password' : 'current-password';
 }
 
 const styles = StyleSheet.create({
@@ -71,7 +100,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: FIELD_BORDER_COLOR,
     borderRadius: 10,
     paddingHorizontal: 12,
     height: 52,

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
+import { USE_NATIVE_DRIVER } from '../common/nativeDriver';
 import {
   DELETE_ACCOUNT_QUESTION,
   DELETE_ACCOUNT_WARNING,
@@ -42,7 +43,11 @@ export function DeleteAccountSheet({ visible, onClose, navigation }: Props) {
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy > DISMISS_DRAG) onClose();
-          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: true }).start();
+          Animated.timing(drag, {
+            toValue: 0,
+            duration: 150,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }).start();
         },
       }),
     [drag, onClose],
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   no: { borderWidth: 1, borderColor: Colors.primary },
-  yes: { backgroundColor: Colors.primary },
-  noText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },
+  yes: { backgroundColor: Colors.primaryText },
+  noText: { color: Colors.primaryText, fontSize: 16, fontWeight: '600' },
   yesText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

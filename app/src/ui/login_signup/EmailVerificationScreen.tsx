@@ -81,6 +81,6 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '700', color: Colors.black, marginTop: 16, marginBottom: 16 },
   text: { fontSize: 15, color: Colors.text, lineHeight: 22, marginBottom: 28 },
-  address: { color: Colors.primary, fontWeight: '600' },
+  address: { color: Colors.primaryText, fontWeight: '600' },
   button: { marginBottom: 14 },
 });

@@ -21,10 +21,19 @@ interface Props {
   onSubmit: () => void;
 }
 
-/** The forgot-password dialog of the log-in screen; only its close button closes it. */
+/**
+ * The forgot-password dialog of the log-in screen; only its close button closes it, and
+ * in the browser Escape too.
+ */
 export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSubmit }: Props) {
   return (
-    <DialogCard visible={visible} wide testID="forgot-password-dialog">
+    <DialogCard
+      visible={visible}
+      label={FORGOT_PASSWORD_TITLE}
+      onEscape={onClose}
+      wide
+      testID="forgot-password-dialog"
+    >
       <View style={styles.heading}>
         <Text style={styles.title}>{FORGOT_PASSWORD_TITLE}</Text>
         <Pressable

@@ -92,6 +92,7 @@ export function SignUpScreen({ navigation }: Props) {
           hint={ENTER_PASSWORD}
           icon={<LockIcon />}
           kind="password"
+          purpose="new"
           isObscure={page.isObscure}
           onToggleObscure={() => page.updateIsObscure()}
           testID="sign-up-password"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { SKIP } from '../../config/texts';
 
 /** The white top bar: "SKIP" at its right end when given an action, empty otherwise. */
@@ -33,7 +33,7 @@ export function RoundButton({ label, onPress, filled, width }: ButtonProps) {
       onPress={onPress}
       style={[styles.button, { width }, filled ? styles.filled : styles.outlined]}
     >
-      <Text style={[styles.buttonText, { color: filled ? Colors.white : Colors.primary }]}>
+      <Text style={[styles.buttonText, { color: filled ? Colors.white : Colors.primaryText }]}>
         {label}
       </Text>
     </Pressable>
@@ -60,5 +60,8 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: Colors.primary },
   outlined: { backgroundColor: Colors.white, borderWidth: 2, borderColor: Colors.primary },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: {
+    fontSize: LARGE_LABEL_ON_PRIMARY.fontSize,
+    fontWeight: LARGE_LABEL_ON_PRIMARY.fontWeight,
+  },
 });

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { onBoardingImages } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
 import { getOptionalForceUpdate } from '../../config/remoteValues';
-import { NEXT, START_EXPLORING } from '../../config/texts';
+import { NEXT, PAGE_TITLE_WELCOME, START_EXPLORING } from '../../config/texts';
 import { UpdateOnBoardProvider } from '../../providers/UpdateOnBoardProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
 import { ForceUpdateDialog, isForceUpdateDue } from '../../utils/force_update_dialog';
@@ -20,8 +20,13 @@ import { PageIndicator } from './pager/PageIndicator';
 import { useIntroTexts } from './useIntroTexts';
 import type { DrawnText } from './introTexts';
 import { runDetached } from '../../startup/errorGuard';
+import { useScreenSize } from '../common/screenSize';
+import { fitPicture } from '../common/fitPicture';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoardingScreen'>;
+
+/** The side of an onboarding page's square picture. */
+const PICTURE_SIDE = 279;
 
 /** One page: its picture and its text. */
 export interface OnBoardingContent {
@@ -31,7 +36,7 @@ export interface OnBoardingContent {
 
 /** The first-run pages, with their texts from the remote configuration. */
 export function OnBoardingScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const texts = useIntroTexts();
   const onBoard = useProvider(UpdateOnBoardProvider);
   const [updatePrompt, setUpdatePrompt] = useState<{ isOptional: boolean } | null>(null);
@@ -63,10 +68,16 @@ export function OnBoardingScreen({ navigation }: Props) {
       <View style={styles.pager}>
         <Pager
           controller={controller}
+          label={PAGE_TITLE_WELCOME}
           pageWidth={width}
           testID="on-boarding-pager"
           pages={contents.map((content) => (
-            <OnBoardingPage key={content.imagePath} content={content} gap={height * 0.07} />
+            <OnBoardingPage
+              key={content.imagePath}
+              content={content}
+              gap={height * 0.07}
+              pictureSide={fitPicture(PICTURE_SIDE, { width, height }, 0.3, 48)}
+            />
           ))}
         />
       </View>
@@ -99,13 +110,21 @@ export function OnBoardingScreen({ navigation }: Props) {
   );
 }
 
-function OnBoardingPage({ content, gap }: { content: OnBoardingContent; gap: number }) {
+function OnBoardingPage({
+  content,
+  gap,
+  pictureSide,
+}: {
+  content: OnBoardingContent;
+  gap: number;
+  pictureSide: number;
+}) {
   const { text, color, fontSize } = content.text;
   return (
     <View style={styles.page}>
       <Image
         source={imageSourceOf(content.imagePath)}
-        style={styles.picture}
+        style={{ width: pictureSide, height: pictureSide }}
         resizeMode="contain"
       />
       <View style={{ height: gap }} />
@@ -118,8 +137,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   pager: { flex: 8 },
   indicator: { flex: 1, justifyContent: 'center' },
-  bottom: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: 279, height: 279 },
+  // Never lower than its button, whatever the window's height.
+  bottom: { flex: 1, minHeight: 44 },
+  // From the top, not centred: the picture and the text start at the same height on every
+  // page, whatever the length of the text.
+  page: { flex: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   text: { textAlign: 'center' },
 });

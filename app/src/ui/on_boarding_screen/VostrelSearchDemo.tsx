@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -9,20 +9,26 @@ import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { RoundButton, SkipBar } from './OnBoardingParts';
 import { useIntroTexts } from './useIntroTexts';
+import { useScreenSize } from '../common/screenSize';
+import { fitPicture } from '../common/fitPicture';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelSearchDemo'>;
 
+/** The side of the demo's square picture. */
+const PICTURE_SIDE = 213;
+
 /** The page after onboarding: what the app tour shows, and the way home. */
 export function VostrelSearchDemo({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const { demoTitle, demoDescription } = useIntroTexts();
+  const pictureSide = fitPicture(PICTURE_SIDE, { width, height }, 0.25, 48);
   return (
     <SafeAreaView style={styles.screen} testID="vostrel-search-demo">
       <SkipBar onSkip={() => navigation.replace('HomePage', { sharedFiles: [] })} />
       <View style={styles.content}>
         <Image
           source={imageSourceOf(VOSTREL_SEARCH_DEMO_IMAGE)}
-          style={styles.picture}
+          style={{ width: pictureSide, height: pictureSide }}
           resizeMode="contain"
         />
         <View style={{ height: height * 0.08 }} />
@@ -55,7 +61,7 @@ export function VostrelSearchDemo({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: 213, height: 213 },
   text: { textAlign: 'center' },
-  bottom: { flex: 1 },
+  // Never lower than its button, whatever the window's height.
+  bottom: { flex: 1, minHeight: 44 },
 });

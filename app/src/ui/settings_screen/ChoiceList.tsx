@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { SettingsAppBar } from './SettingsAppBar';
@@ -28,7 +28,11 @@ export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, te
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <SettingsAppBar title={title} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        // In the browser the rows are radio buttons (see SettingsTile), grouped here.
+        {...(Platform.OS === 'web' ? { role: 'radiogroup' as const, 'aria-label': title } : {})}
+      >
         {choices.map((choice, index) => (
           // `_listTile`
           <SettingsTile

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -9,18 +9,20 @@ import {
   HELP_FROM_OTHER_APP,
   HELP_TAP_OPEN_IN,
   APP_TITLE,
+  PAGE_TITLE_HELP_STEPS,
   helpImagesText,
 } from '../../config/texts';
 import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
 import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
 import type { RootStackParamList } from '../navigation/routes';
 import { CloseIcon } from './SettingsIcons';
+import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpImageScreen'>;
 
 /** The help pictures of searching from another app, one page each with its text. */
 export function HelpImageScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The page controller lives as long as the screen; the dots and the pager share it.
   const controller = usePageController(helpImages.length);
   return (
@@ -37,6 +39,7 @@ export function HelpImageScreen({ navigation }: Props) {
       </View>
       <Pager
         controller={controller}
+        label={PAGE_TITLE_HELP_STEPS}
         pageWidth={width}
         testID="help-pager"
         pages={helpImages.map((path, index) => (
@@ -79,13 +82,15 @@ function HelpPage({ index }: { index: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: 8 },
+  page: { flex: 1, minHeight: 0, paddingHorizontal: 24, paddingTop: 8 },
   text: { fontSize: 16, color: Colors.text, textAlign: 'center', marginBottom: 16 },
   firstPage: { alignItems: 'center' },
   firstPicture: { width: 230, height: 230 },
   shareIcon: { width: 32, height: 32, marginTop: 16, marginBottom: 8 },
   bold: { fontSize: 16, fontWeight: '700', color: Colors.black, textAlign: 'center' },
   line: { fontSize: 16, color: Colors.text, textAlign: 'center', marginVertical: 4 },
-  picture: { flex: 1, width: '100%' },
+  // Scaled into the room below the text, never taller (the browser would otherwise lay it
+  // out at the picture's own height): the dots stay in the window.
+  picture: { flexGrow: 1, flexBasis: 0, width: '100%', height: 0, minHeight: 0 },
   dots: { paddingVertical: 20 },
 });

@@ -4,6 +4,7 @@ import { Colors } from '../../config/colors';
 import { RESULTS_BACK_ICON } from '../../config/image_path';
 import { BACK } from '../../config/texts';
 import { ResultsIcon } from '../vostrel_results/resultsIcons';
+import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
   title: string;
@@ -31,7 +32,7 @@ export function SettingsAppBar({ title, onBack, right, left }: Props) {
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={ONE_LINE_ON_PHONE}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

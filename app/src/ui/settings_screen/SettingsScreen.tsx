@@ -26,6 +26,7 @@ import { SettingsAppBar } from './SettingsAppBar';
 import { ChevronIcon, DESTRUCTIVE_COLOR, SettingsIcon } from './SettingsIcons';
 import { SettingsTile } from './SettingsTile';
 import { _launchPlayStore, _onShare, appendDeleteAccountRow, rowAction } from './settingsActions';
+import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
 
@@ -145,7 +146,11 @@ function SettingRow({
   const shrinkBitmap =
     position === SHRINK_POSITION ? imageSourceOf(SETTINGS_SHRINK_SIZE_BITMAP) : undefined;
   return (
-    <SettingsTile label={row.title} onPress={onPress} testID={`setting-row-${position}`}>
+    <SettingsTile
+      label={row.title}
+      onPress={row.hasSwitch ? undefined : onPress}
+      testID={`setting-row-${position}`}
+    >
       <View style={styles.icon}>
         {shrinkBitmap ? (
           <Image source={shrinkBitmap} style={styles.bitmap} testID="shrink-size-bitmap" />
@@ -156,7 +161,10 @@ function SettingRow({
           />
         )}
       </View>
-      <Text style={[styles.title, row.isDestructive && styles.destructive]} numberOfLines={1}>
+      <Text
+        style={[styles.title, row.isDestructive && styles.destructive]}
+        numberOfLines={ONE_LINE_ON_PHONE}
+      >
         {row.title}
       </Text>
       {row.isNew ? (
@@ -190,14 +198,14 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   bitmap: { width: 36, height: 36 },
-  title: { fontSize: 16, color: Colors.black, flexShrink: 1 },
+  title: { fontSize: 16, color: Colors.black, flexShrink: 1, minWidth: 0 },
   destructive: { color: DESTRUCTIVE_COLOR },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryText,
   },
   badgeText: { fontSize: 10, fontWeight: '700', color: Colors.white },
   spacer: { flex: 1 },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../config/colors';
+import { labelUnlessWeb } from '../common/accessibleName';
 
 interface Props {
   /** The row's accessibility name. */
@@ -11,13 +12,27 @@ interface Props {
   selected?: boolean;
 }
 
-/** One rounded row of the settings lists: its content laid out from left to right. */
+/**
+ * One rounded row of the settings lists: its content laid out from left to right. A row
+ * without an action of its own (one whose switch is its control) is no button, so that
+ * the switch is not a control inside a control. A row of a single-choice list is a radio
+ * button in the browser, checked when it holds the stored choice (on the phone a selected
+ * button, as before).
+ */
 export function SettingsTile({ label, onPress, children, testID, selected }: Props) {
+  if (!onPress) {
+    return (
+      <View accessibilityLabel={labelUnlessWeb(label)} style={styles.tile} testID={testID}>
+        <View style={styles.content}>{children}</View>
+      </View>
+    );
+  }
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityRole={selected !== undefined && Platform.OS === 'web' ? 'radio' : 'button'}
+      accessibilityLabel={labelUnlessWeb(label)}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected !== undefined && Platform.OS === 'web' ? { 'aria-checked': selected } : {})}
       onPress={onPress}
       style={styles.tile}
       testID={testID}

@@ -1,7 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
 import { imageSourceOf } from '../../config/imageSources';
+import { tabKeyProps } from '../common/webKeyboard';
 import { ENGINE_TABS } from './resultsController';
+import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
   selectedIndex: number;
@@ -22,13 +24,17 @@ export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
             testID={`engine-tab-${index}`}
           >
             <Image
               source={imageSourceOf(tab.iconPath)}
               style={{ width: tab.iconSize, height: tab.iconSize }}
             />
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+            <Text
+              style={[styles.label, selected && styles.selectedLabel]}
+              numberOfLines={ONE_LINE_ON_PHONE}
+            >
               {tab.label}
             </Text>
           </Pressable>

@@ -15,6 +15,7 @@ import { TineyeWebView } from './TineyeWebView';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { useVostrelResults } from './useVostrelResults';
 import { YandexWebView } from './YandexWebView';
+import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
 
@@ -76,6 +77,7 @@ export function VostrelResults({ navigation, route }: Props) {
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              {...hiddenUnlessShown(shown)}
               testID={`engine-page-${index}`}
             >
               <Page searchUrl={searchUrls[index]} isTextSearch={isTextSearch} />

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../../config/colors';
 import { SEARCH_NOW } from '../../../config/texts';
 
 /** A tab's list while it is fetched, when it failed, or when it has nothing in it. */
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Colors.primary,
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: Colors.white },
+  buttonText: LARGE_LABEL_ON_PRIMARY,
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/colors';
 import { HISTORY_TAB_IMAGES, HISTORY_TAB_WORDS } from '../../../config/texts';
+import { tabKeyProps } from '../../common/webKeyboard';
 import type { HistoryTab } from './SearchHistoryController';
 
 const TABS: readonly [HistoryTab, string][] = [
@@ -25,6 +26,7 @@ export function HistoryTabBar({ selected, width, onSelect }: Props) {
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            {...tabKeyProps(tab, TABS.length, isSelected, (index) => onSelect(TABS[index][0]))}
             onPress={() => onSelect(tab)}
             style={[styles.tab, isSelected && styles.indicator]}
           >
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 20,
   },
-  indicator: { backgroundColor: Colors.primary },
+  indicator: { backgroundColor: Colors.primaryText },
   label: { fontSize: 13, color: Colors.text },
   selectedLabel: { fontSize: 15, fontWeight: '600', color: Colors.white },
 });

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
-import { DIALOG_DELETE } from '../../../config/texts';
+import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/texts';
 import type { Files } from '../../../models/SearchHistoryByImages';
 import { formatDateTime, formatFileSize } from './historyFormat';
 import { HistoryScreenIcon } from './historyIcons';
@@ -16,38 +16,73 @@ interface Props {
   onDelete: () => void;
 }
 
-/** One stored picture: tap to search it again, the corner bin to delete it. */
+/**
+ * One stored picture: tap to search it again, the corner bin to delete it. The bin lies
+ * over the picture's button, not inside it: a control inside a control reaches neither
+ * the keyboard nor a screen reader reliably.
+ */
 export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: Props) {
   const icon = getIcon(entry.source);
   const sizeText = formatFileSize(entry.filesize);
   const dateText = formatDateTime(entry.createdAt, uses24HourClock);
   return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      onPress={onSearch}
-      style={[styles.tile, { width: size, height: size }]}
-      testID="history-image-tile"
-    >
-      {entry.filepath ? (
-        <Image
-          source={{ uri: entry.filepath }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
-      ) : null}
-      {/* The lower quarter darkens towards the edge, so the white lines stay readable on any picture. */}
-      <Svg style={styles.gradient} width={size} height={size / 4}>
-        <Defs>
-          <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={Colors.black} stopOpacity={0} />
-            <Stop offset="1" stopColor={Colors.black} stopOpacity={0.75} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={size} height={size / 4} fill="url(#shade)" />
-      </Svg>
+    <View style={{ width: size, height: size }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={DIALOG_DELETE}
+        accessibilityLabel={historyPictureLabel(sizeText, dateText)}
+        onPress={onSearch}
+        style={[styles.tile, { width: size, height: size }]}
+        testID="history-image-tile"
+      >
+        {entry.filepath ? (
+          <Image
+            source={{ uri: entry.filepath }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+        ) : null}
+        {/* The lower quarter darkens towards the edge, so the white lines stay readable on any picture. */}
+        <Svg style={styles.gradient} width={size} height={size / 4}>
+          <Defs>
+            <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={Colors.black} stopOpacity={0} />
+              <Stop offset="1" stopColor={Colors.black} stopOpacity={0.75} />
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width={size} height={size / 4} fill="url(#shade)" />
+        </Svg>
+        <View style={styles.footer}>
+          <View style={styles.badge} testID="history-source-badge">
+            {icon ? (
+              <HistoryScreenIcon
+                name={icon}
+                size={14}
+                color={Colors.primary}
+                testID={`source-icon:${icon}`}
+              />
+            ) : null}
+          </View>
+          {Platform.OS === 'web' ? (
+            // One text of two lines in the browser: read as the button's name begins, with
+            // a space between the lines (two boxes of text would read as one run-on word).
+            <Text style={[styles.lines, styles.line]} numberOfLines={2}>
+              {`${sizeText}\n${dateText}`}
+            </Text>
+          ) : (
+            <View style={styles.lines}>
+              <Text style={styles.line} numberOfLines={1}>
+                {sizeText}
+              </Text>
+              <Text style={styles.line} numberOfLines={1}>
+                {dateText}
+              </Text>
+            </View>
+          )}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={historyPictureDeleteLabel(dateText)}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}
@@ -55,27 +90,7 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
       >
         <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={16} color={Colors.white} />
       </Pressable>
-      <View style={styles.footer}>
-        <View style={styles.badge} testID="history-source-badge">
-          {icon ? (
-            <HistoryScreenIcon
-              name={icon}
-              size={14}
-              color={Colors.primary}
-              testID={`source-icon:${icon}`}
-            />
-          ) : null}
-        </View>
-        <View style={styles.lines}>
-          <Text style={styles.line} numberOfLines={1}>
-            {sizeText}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {dateText}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+    </View>
   );
 }
 

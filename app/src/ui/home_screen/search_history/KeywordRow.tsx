@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
-import { DIALOG_DELETE } from '../../../config/texts';
+import { historyKeywordDeleteLabel } from '../../../config/texts';
+import { hiddenUnlessShown } from '../../common/webHidden';
 import type { SearchTerms } from '../../../models/SearchHistoryByWords';
 import { formatDate, formatTime } from './historyFormat';
 import { ForwardArrowIcon } from '../HomeIcons';
@@ -42,6 +43,10 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
   const [isOpen, setIsOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
+  // The action lies beneath the row until a drag reveals it: red only from then on (the
+  // red would otherwise show at the row's rounded corners), and no tab stop while hidden.
+  const [isRevealed, setIsRevealed] = useState(false);
+  const deleteLabel = historyKeywordDeleteLabel(entry.searchTerm ?? '');
   const tap = useTapOnly(() => {
     // A press on an open row only ends the swipe that opened it.
     if (!isOpen) onSearch();
@@ -49,9 +54,14 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
   const renderDeleteAction = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={DIALOG_DELETE}
+      accessibilityLabel={deleteLabel}
+      {...hiddenUnlessShown(isRevealed)}
       onPress={onDelete}
-      style={[styles.action, { width: width * DELETE_ACTION_SHARE }]}
+      style={[
+        styles.action,
+        isRevealed && styles.revealedAction,
+        { width: width * DELETE_ACTION_SHARE },
+      ]}
       testID="history-keyword-delete"
     >
       <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={22} color={Colors.white} />
@@ -65,8 +75,13 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
       // A closed row only answers a drag towards the start, so one towards the end still
       // turns the page; an open row takes both ways, to be dragged shut.
       dragOffsetFromLeft={isOpen ? DEFAULT_DRAG_OFFSET : Number.MAX_SAFE_INTEGER}
-      onSwipeableWillOpen={() => setIsOpen(true)}
+      onSwipeableOpenStartDrag={() => setIsRevealed(true)}
+      onSwipeableWillOpen={() => {
+        setIsOpen(true);
+        setIsRevealed(true);
+      }}
       onSwipeableWillClose={() => setIsOpen(false)}
+      onSwipeableClose={() => setIsRevealed(false)}
       containerStyle={[styles.container, { width }]}
     >
       <View
@@ -77,7 +92,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
         <Pressable
           accessibilityRole="button"
           // A screen reader cannot drag: it offers the revealed action as one of the row's own.
-          accessibilityActions={[{ name: DELETE_ACTION, label: DIALOG_DELETE }]}
+          accessibilityActions={[{ name: DELETE_ACTION, label: deleteLabel }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === DELETE_ACTION) onDelete();
           }}
@@ -104,7 +119,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
         {HAS_DELETE_BUTTON && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={DIALOG_DELETE}
+            accessibilityLabel={deleteLabel}
             onPress={onDelete}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -146,6 +161,6 @@ const styles = StyleSheet.create({
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DELETE_RED,
   },
+  revealedAction: { backgroundColor: DELETE_RED },
 });

@@ -21,14 +21,19 @@ export function SnackBar({ message, onHide, bottomInset = 0 }: Props) {
     return () => clearTimeout(timer);
   }, [message, onHide]);
 
-  if (message === null) return null;
+  // The live region stays while no message shows: a screen reader reads a message that
+  // appears in a region it already watches, rarely one created together with its text.
   return (
     <View
-      style={[styles.bar, { paddingBottom: 14 + bottomInset }]}
+      style={message === null ? null : [styles.bar, { paddingBottom: 14 + bottomInset }]}
       accessibilityLiveRegion="polite"
-      testID="history-snack-bar"
+      aria-live="polite"
     >
-      <Text style={styles.text}>{message.text}</Text>
+      {message === null ? null : (
+        <Text style={styles.text} testID="history-snack-bar">
+          {message.text}
+        </Text>
+      )}
     </View>
   );
 }

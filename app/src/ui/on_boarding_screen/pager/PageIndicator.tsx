@@ -2,7 +2,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../config/colors';
 import { GO_TO_PAGE } from '../../../config/texts';
 import { DOT_MOVE_MS, type PageController } from './PageController';
+import { useShownPage } from './Pager';
 import { runDetached } from '../../../startup/errorGuard';
+
+/** The smallest height of a dot's target, for a pointer. */
+const MIN_TARGET = 24;
 
 /** The dots of the inactive pages. */
 export const INACTIVE_DOT_COLOR = '#D9D9D9';
@@ -22,6 +26,7 @@ interface Props {
  * moves the pager there.
  */
 export function PageIndicator({ controller, count, dotSize = 7, spacing = 6, testID }: Props) {
+  const shown = useShownPage(controller);
   const step = dotSize + spacing;
   const pages = Array.from({ length: count }, (_, index) => index);
   // Piecewise linear over half pages: the mark's left edge and its width.
@@ -42,15 +47,14 @@ export function PageIndicator({ controller, count, dotSize = 7, spacing = 6, tes
           extrapolate: 'clamp',
         })
       : dotSize;
+  // Each dot's target is a full step wide and at least 24 tall, centred on the dot: the
+  // browser has no hit slop, and a pointer needs more than a 7 px dot.
+  const targetHeight = Math.max(MIN_TARGET, dotSize);
   return (
     <View style={[styles.row, { height: dotSize }]} testID={testID}>
       {pages.map((page) => (
-        <Pressable
+        <View
           key={page}
-          accessibilityRole="button"
-          accessibilityLabel={`${GO_TO_PAGE}${page + 1}`}
-          hitSlop={spacing}
-          onPress={() => runDetached(controller.animateToPage(page, DOT_MOVE_MS))}
           style={[
             styles.dot,
             {
@@ -67,6 +71,24 @@ export function PageIndicator({ controller, count, dotSize = 7, spacing = 6, tes
         testID={testID ? `${testID}-mark` : undefined}
         style={[styles.mark, { left, width, height: dotSize, borderRadius: dotSize / 2 }]}
       />
+      {pages.map((page) => (
+        <Pressable
+          key={page}
+          accessibilityRole="button"
+          accessibilityLabel={`${GO_TO_PAGE}${page + 1}`}
+          aria-current={page === shown ? 'page' : undefined}
+          onPress={() => runDetached(controller.animateToPage(page, DOT_MOVE_MS))}
+          style={[
+            styles.target,
+            {
+              left: page * step - spacing / 2,
+              width: step,
+              top: (dotSize - targetHeight) / 2,
+              height: targetHeight,
+            },
+          ]}
+        />
+      ))}
     </View>
   );
 }
@@ -75,4 +97,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center' },
   dot: { backgroundColor: INACTIVE_DOT_COLOR },
   mark: { position: 'absolute', top: 0, backgroundColor: Colors.primary },
+  target: { position: 'absolute' },
 });

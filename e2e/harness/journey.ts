@@ -39,6 +39,11 @@ export interface Journey {
   step(name: string): Promise<void>;
   /** The journey's last check of the console, then its browser context is closed. */
   finish(): Promise<void>;
+  /**
+   * Takes console errors matching `pattern` as part of the journey: the browser logs a
+   * refused connection the journey itself arranged, which is no fault of the page.
+   */
+  expectConsoleErrors(pattern: RegExp): void;
 }
 
 const slug = (text: string) =>
@@ -82,9 +87,13 @@ export async function startJourney(
   page.setDefaultTimeout(15_000);
   // Every error the page logs or throws fails the journey at its next step.
   const consoleErrors: string[] = [];
+  const expectedErrors: RegExp[] = [];
   page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!expectedErrors.some((pattern) => pattern.test(text)))
+      consoleErrors.push(`console error: ${text}`);
   });
   const assertQuietConsole = (when: string) => {
     if (consoleErrors.length > 0)
@@ -115,6 +124,9 @@ export async function startJourney(
     async finish() {
       assertQuietConsole('at the end');
       await context.close();
+    },
+    expectConsoleErrors(pattern) {
+      expectedErrors.push(pattern);
     },
   };
 }

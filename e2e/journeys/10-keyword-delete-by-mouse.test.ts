@@ -92,5 +92,5 @@ test('a keyword is deleted with the mouse or the keyboard, and a drag over a row
   await journey.step('after a reload');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });

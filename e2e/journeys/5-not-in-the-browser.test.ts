@@ -78,5 +78,5 @@ test('"Rate us" opens the store\'s web page in a new tab', async () => {
   await store.close();
   assert.equal(await page.getByTestId('settings-screen').count(), 1);
   await journey.step('the settings, after the store page opened');
-  await context.close();
+  await journey.finish();
 });

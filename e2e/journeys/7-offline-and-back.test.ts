@@ -49,7 +49,7 @@ test('going offline shows the "No Internet" dialog, coming back online closes it
   await journey.step('a search after coming back');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await context.close();
+  await journey.finish();
 });
 
 test('a visitor whose first sign-up failed is signed up as a guest when the browser is back online', async () => {
@@ -58,6 +58,7 @@ test('a visitor whose first sign-up failed is signed up as a guest when the brow
   // The backend cannot be reached during the first start: no guest token is obtained.
   const backend = `${stack.backendUrl}/**`;
   let refused = 0;
+  journey.expectConsoleErrors(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
   await context.route(backend, (route) => {
     refused++;
     return route.abort('connectionrefused');
@@ -77,7 +78,7 @@ test('a visitor whose first sign-up failed is signed up as a guest when the brow
   await page.getByText(NO_INTERNET).waitFor({ state: 'detached' });
   await page.waitForFunction(() => (localStorage.getItem('vostrel.secure:token') ?? '').length > 2);
   await journey.step('signed up as a guest once back online');
-  await context.close();
+  await journey.finish();
 });
 
 test('an engine tab that cannot load offline says so with a retry, and a new-tab link is always there', async () => {
@@ -134,5 +135,5 @@ test('an engine tab that cannot load offline says so with a retry, and a new-tab
   await journey.step('back online: the Bing page');
 
   assert.deepEqual(journey.outsideRequests, []);
-  await context.close();
+  await journey.finish();
 });

@@ -15,7 +15,7 @@ before(async () => {
   journey = await startJourney(browser, 'pictures without the camera');
 });
 after(async () => {
-  await journey.context.close();
+  await journey.finish();
   await browser.close();
 });
 

@@ -74,7 +74,7 @@ test("the browser's Back and Forward move between screens, and a reload stays wh
   await page.getByTestId('home-page').waitFor();
 
   assert.deepEqual(journey.outsideRequests, []);
-  await journey.context.close();
+  await journey.finish();
 });
 
 test('a reload on the image editor or the camera comes back to the home screen', async () => {
@@ -94,5 +94,5 @@ test('a reload on the image editor or the camera comes back to the home screen',
   await page.goto(`${stack.appUrl}/camera`);
   await page.getByTestId('home-page').waitFor();
   assert.equal(await page.getByTestId('camera-screen').count(), 0);
-  await journey.context.close();
+  await journey.finish();
 });

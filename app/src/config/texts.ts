@@ -304,3 +304,5 @@ export const PAGE_TITLE_HELP_STEPS = 'How it works';
 export const PAGE_TITLE_LOG_IN = 'Log In';
 /** "Settings - Vostrel": a screen's title, then the app's. */
 export const pageTitle = (screen: string) => `${screen} - ${APP_TITLE}`;
+/** The name of an engine page's loading line, for screen readers: "Bing page loading". */
+export const enginePageLoadingLabel = (engine: string) => `${engine} page loading`;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../config/colors';
+import { enginePageLoadingLabel } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
@@ -59,6 +60,7 @@ function ProgressLine({ engineIndex }: { engineIndex: number }) {
       style={styles.track}
       pointerEvents="none"
       accessibilityRole="progressbar"
+      accessibilityLabel={enginePageLoadingLabel(ENGINE_TABS[engineIndex].label)}
       accessibilityValue={{ min: 0, max: 100, now: shown }}
       testID={`progress-line-${engineIndex}`}
     >

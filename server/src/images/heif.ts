@@ -259,7 +259,8 @@ function blankMetadataItems(
       sourceStart = idat.content;
       sourceEnd = idat.end;
     } else if (method !== 0) {
-      if (kind !== undefined) throw new ImageError('The HEIF places a metadata item in another item');
+      if (kind !== undefined)
+        throw new ImageError('The HEIF places a metadata item in another item');
       r.at += extentCount * extentBytes;
       continue; // a picture made from another item's bytes: not this item's own data
     }
@@ -276,7 +277,8 @@ function blankMetadataItems(
           throw new ImageError('The HEIF gives a metadata item an extent of no stated length');
         length = Math.max(0, sourceEnd - start);
       }
-      if (start + length > sourceEnd) throw new ImageError('The HEIF places an item beyond its end');
+      if (start + length > sourceEnd)
+        throw new ImageError('The HEIF places an item beyond its end');
       bytes += length;
       if (kind === undefined) continue;
       blanked += length;

@@ -43,14 +43,18 @@ function isVp8lBitstream(data: Buffer): boolean {
  * an animation frame (frames do not nest, so only the top level looks inside them).
  */
 function holdsPicture(input: Buffer, from: number, to: number, inFrame = false): boolean {
-  for (let pos = from; pos + 8 <= to; ) {
+  for (let pos = from; pos + 8 <= to;) {
     const type = input.toString('latin1', pos, pos + 4);
     const size = input.readUInt32LE(pos + 4);
     const dataEnd = Math.min(pos + 8 + size, to);
     const data = input.subarray(pos + 8, dataEnd);
     if (type === 'VP8 ' && isVp8Bitstream(data)) return true;
     if (type === 'VP8L' && isVp8lBitstream(data)) return true;
-    if (type === 'ANMF' && !inFrame && holdsPicture(input, pos + 8 + ANMF_HEADER_BYTES, dataEnd, true))
+    if (
+      type === 'ANMF' &&
+      !inFrame &&
+      holdsPicture(input, pos + 8 + ANMF_HEADER_BYTES, dataEnd, true)
+    )
       return true;
     pos += 8 + size + (size & 1);
   }
@@ -80,7 +84,8 @@ export function stripWebp(input: Buffer): Buffer {
       orientation = orientationOfExif(input.subarray(pos + 8, pos + 8 + size));
     } else if (KEPT_CHUNKS.has(type)) {
       // Its flags byte is rewritten below, so it must be there.
-      if (type === 'VP8X' && size > 0) vp8xAt = out.add(input.subarray(pos, Math.min(end, riffEnd)));
+      if (type === 'VP8X' && size > 0)
+        vp8xAt = out.add(input.subarray(pos, Math.min(end, riffEnd)));
       else out.keep(pos, Math.min(end, riffEnd));
       if (!picture && type !== 'VP8X' && holdsPicture(input, pos, pos + 8 + size)) picture = true;
     }

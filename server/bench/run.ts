@@ -4,7 +4,10 @@
  *   1. upload round trip of a 2 MiB JPEG, p50/p99, against a bare node:http server that
  *      writes the body to disk, measured in the same run;
  *   2. 64 concurrent clients mixing uploads, keyword stores and history reads for 30 s;
- *   3. "get-my-files" for a user with 10,000 entries.
+ *   3. "get-my-files" for a user with 10,000 entries;
+ *   4. crafted files (floods of HEIF extents, JPEG markers, GIF blocks...): the worst
+ *      event-loop delay and the memory rise in the server while each is uploaded
+ *      (`npm run bench:crafted` runs this one alone).
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -25,11 +28,21 @@ import { openPostgresDatabase } from '../src/db/postgres.ts';
 import { openSqliteDatabase } from '../src/db/sqlite.ts';
 import type { Database } from '../src/db/types.ts';
 import { newPictureName } from '../src/pictureNames.ts';
-import { cameraExifTiff } from '../test/helpers/images.ts';
+import {
+  controlBlockGif,
+  endInside,
+  heifWithExtentFlood,
+  heifWithManyItems,
+  restartMarkerJpeg,
+} from '../test/helpers/craftedImages.ts';
+import { cameraExifTiff, heicImage, PLAIN_JPEG, gifImage } from '../test/helpers/images.ts';
+import { cameraJpeg } from '../test/helpers/realImages.ts';
+import type { ProbeReading } from './loopProbe.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAIN = path.join(HERE, '..', 'src', 'main.ts');
+const LOOP_PROBE = path.join(HERE, 'loopProbe.ts');
 const API = '/api/v1650870391/';
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
 const MIXED_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -42,7 +55,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -124,19 +137,25 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startVostrel(dataDir: string): Promise<Child> {
+/** `probe`: with bench/loopProbe.ts loaded, answering "reset" and "read" over IPC. */
+async function startVostrel(dataDir: string, probe = false): Promise<Child> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', MAIN], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: DATABASE_URL ?? '',
+  const probeArgs = probe ? ['--import', LOOP_PROBE] : [];
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', ...probeArgs, MAIN],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: DATABASE_URL ?? '',
+      },
+      stdio: probe ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     const ok = await fetch(`http://127.0.0.1:${port}/health`).then(
@@ -275,6 +294,140 @@ async function timeMany(
   return samples.sort((a, b) => a - b);
 }
 
+// --- crafted files -----------------------------------------------------------------
+
+const MB20 = 20_000_000;
+
+/** Each hostile upload with the answer it must get; sizes just under MAX_UPLOAD_BYTES (20 MiB) for the floods. */
+function craftedFiles(): { name: string; bytes: () => Buffer | Promise<Buffer>; status: number }[] {
+  const comments = (pairs: number) => {
+    const pair = Buffer.from([0xff, 0xfe, 0x00, 0x03, 0x41, 0xff, 0xd0]); // a COM dropped, a RST kept
+    return Buffer.concat([
+      PLAIN_JPEG.subarray(0, 2),
+      Buffer.alloc(pair.length * pairs, pair),
+      PLAIN_JPEG.subarray(2),
+    ]);
+  };
+  const gifNotes = (pairs: number) => {
+    const plain = gifImage(false);
+    const at = plain.indexOf(Buffer.from([0x21, 0xf9]));
+    const pair = Buffer.from([0x21, 0xfe, 0x01, 0x42, 0x00, 0x21, 0xf9, 0x00]); // a comment dropped, a control kept
+    return Buffer.concat([
+      plain.subarray(0, at),
+      Buffer.alloc(pair.length * pairs, pair),
+      plain.subarray(at),
+    ]);
+  };
+  const { file } = heicImage();
+  return [
+    {
+      name: 'HEIF, 3,000 items of 65,535 extents',
+      bytes: () => heifWithExtentFlood(3000),
+      status: 415,
+    },
+    {
+      name: 'HEIF, 10,000 items of 65,535 extents',
+      bytes: () => heifWithExtentFlood(10_000),
+      status: 415,
+    },
+    {
+      name: 'HEIF ending inside its item locations',
+      bytes: () => endInside(file, ['meta', 'iloc'], 3),
+      status: 415,
+    },
+    {
+      name: 'HEIF ending inside an item entry',
+      bytes: () => endInside(file, ['meta', 'iinf', 'infe'], 2),
+      status: 415,
+    },
+    { name: 'HEIF, 60,000 honest items', bytes: () => heifWithManyItems(60_000), status: 200 },
+    {
+      name: 'JPEG, restart markers before the frame',
+      bytes: () => restartMarkerJpeg(MB20),
+      status: 200,
+    },
+    {
+      name: 'JPEG, restart markers in the scan',
+      bytes: () => restartMarkerJpeg(MB20, true),
+      status: 200,
+    },
+    {
+      name: 'JPEG, comments and restart markers alternating',
+      bytes: () => comments(Math.floor(MB20 / 7)),
+      status: 200,
+    },
+    { name: 'GIF, empty graphic-control blocks', bytes: () => controlBlockGif(MB20), status: 200 },
+    {
+      name: 'GIF, comments and control blocks alternating',
+      bytes: () => gifNotes(Math.floor(MB20 / 8)),
+      status: 200,
+    },
+    {
+      name: 'for scale: a JPEG of plain coded data',
+      bytes: () => {
+        const sos = PLAIN_JPEG.indexOf(Buffer.from([0xff, 0xda]));
+        const data = sos + 2 + PLAIN_JPEG.readUInt16BE(sos + 2);
+        const filler = Buffer.alloc(MB20 - PLAIN_JPEG.length, 0x11); // no FF: nothing to look at
+        return Buffer.concat([PLAIN_JPEG.subarray(0, data), filler, PLAIN_JPEG.subarray(data)]);
+      },
+      status: 200,
+    },
+    { name: 'for scale: a 12-megapixel camera JPEG', bytes: cameraJpeg, status: 200 },
+  ];
+}
+
+const CRAFTED_RUNS = 5;
+
+/** 4. A server of its own (a clean heap) with the loop probe; each crafted file uploaded CRAFTED_RUNS times. */
+async function craftedUploads(dataDir: string): Promise<string[][]> {
+  const server = await startVostrel(dataDir, true);
+  const ask = (message: 'reset' | 'read') =>
+    new Promise<unknown>((resolve) => {
+      server.process.once('message', resolve);
+      server.process.send(message);
+    });
+  const rows: string[][] = [];
+  try {
+    const token = await guest(server.port, `crafted-${randomUUID()}`);
+    for (const crafted of craftedFiles()) {
+      const bytes = await crafted.bytes();
+      const body = multipart(bytes, 'Camera');
+      let worstDelay = 0;
+      let worstRise = 0;
+      const times: number[] = [];
+      for (let i = 0; i < CRAFTED_RUNS; i++) {
+        await ask('reset');
+        const start = performance.now();
+        const r = await post(server.port, `${API}upload-my-file`, body, {
+          ...MULTIPART,
+          authorization: `Bearer ${token}`,
+        });
+        times.push(performance.now() - start);
+        if (r.status !== crafted.status)
+          throw new Error(`${crafted.name}: ${r.status} instead of ${crafted.status}`);
+        // A block that has just ended is seen by the probe's next timer tick.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const reading = (await ask('read')) as ProbeReading;
+        worstDelay = Math.max(worstDelay, reading.maxDelayMs);
+        worstRise = Math.max(worstRise, reading.rssRiseBytes);
+      }
+      times.sort((a, b) => a - b);
+      const size =
+        bytes.length >= 1e6 ? `${(bytes.length / 1e6).toFixed(1)} MB` : `${bytes.length} bytes`;
+      rows.push([
+        '4',
+        `${crafted.name} (${size}): ${crafted.status}`,
+        `max ${ms(worstDelay)}`,
+        `p50 ${ms(percentile(times, 50))}, RSS +${(worstRise / 1048576).toFixed(0)} MiB`,
+        worstDelay <= 50 ? 'met (≤ 50 ms)' : 'NOT MET (≤ 50 ms)',
+      ]);
+    }
+  } finally {
+    await server.stop();
+  }
+  return rows;
+}
+
 // --- benchmarks ------------------------------------------------------------------
 
 async function main() {
@@ -285,12 +438,11 @@ async function main() {
   fs.mkdirSync(bareDir);
   const bare = await startBare(bareDir);
   try {
-    const photo = await makeJpeg(2 * 1024 * 1024);
-    const body = multipart(photo, 'Camera');
-    const token = await guest(vostrel.port, `bench-${randomUUID()}`);
-
     // 1. Upload round trip, the two servers alternating so that both see the same machine state.
     if (ONLY.has('1')) {
+      const photo = await makeJpeg(2 * 1024 * 1024);
+      const body = multipart(photo, 'Camera');
+      const token = await guest(vostrel.port, `bench-${randomUUID()}`);
       const oursSamples: number[] = [];
       const bareSamples: number[] = [];
       const upload = async () => {
@@ -479,6 +631,9 @@ async function main() {
         '',
       ]);
     }
+
+    // 4. Crafted files, each uploaded alone to a server of its own.
+    if (ONLY.has('4')) rows.push(...(await craftedUploads(path.join(work, 'crafted'))));
   } finally {
     await vostrel.stop();
     await bare.stop();

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { KeptBytes } from '../src/images/keptBytes.ts';
-import { ImageError, sniffImage, stripMetadata, type ImageKind } from '../src/images/strip.ts';
+import {
+  cleanPicture,
+  ImageError,
+  sniffImage,
+  stripMetadata,
+  type ImageKind,
+} from '../src/images/strip.ts';
 import {
   contentLength,
   controlBlockGif,
@@ -316,4 +322,26 @@ test('kept bytes: runs join, added and inserted pieces land where asked, the buf
   out.insert(2, Buffer.from('-'.repeat(100))); // more than the spare room
   out.setByte(0, 0x41);
   assert.equal(out.finish().toString(), `Ab${'-'.repeat(100)}cdghXYj`);
+});
+
+test('cleanPicture gives what stripMetadata gives, large pictures off the main thread, refusals as ImageError', async () => {
+  const large = restartMarkerJpeg(3_000_000); // many pieces
+  const inputs = [
+    jpegWithMetadata(6),
+    large,
+    restartMarkerJpeg(6_000_000, true),
+    heifWithManyItems(20_000),
+  ];
+  const expected = inputs.map((input) => stripMetadata(input, kindOf(input)));
+  const kinds = inputs.map(kindOf);
+  // Copies: a large picture is moved to the worker, which leaves the given buffer empty.
+  const given = inputs.map((input) => Buffer.from(input));
+  const cleaned = await Promise.all(given.map((input, i) => cleanPicture(input, kinds[i])));
+  cleaned.forEach((output, i) => assert.ok(output.equals(expected[i]), `picture ${i}`));
+  const broken = Buffer.concat([
+    large.subarray(0, large.length - PLAIN_JPEG.length),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  for (const bad of [broken, Buffer.from([0xff, 0xd8, 0xff, 0xd9])])
+    await assert.rejects(cleanPicture(bad, kindOf(bad)), ImageError);
 });

@@ -1,3 +1,4 @@
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { ImageError } from './errors.ts';
 import { KeptBytes } from './keptBytes.ts';
 
@@ -8,7 +9,7 @@ const KEPT_APPLICATIONS = new Set(['NETSCAPE2.0', 'ANIMEXTS1.0', 'ICCRGBG1012'])
  * Drops comment extensions, XMP and unknown application extensions and anything after the
  * trailer. A GIF without an image descriptor holds no picture and is refused.
  */
-export function stripGif(input: Buffer): Buffer {
+export function stripGif(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
   if (input.length < 13) throw new ImageError('The GIF is too short');
   const flags = input[10];
   let pos = 13 + (flags & 0x80 ? 3 * (1 << ((flags & 7) + 1)) : 0);
@@ -21,6 +22,7 @@ export function stripGif(input: Buffer): Buffer {
     let at = from;
     for (;;) {
       if (at >= input.length) throw new ImageError('The GIF ends inside a block');
+      budget.spend();
       const size = input[at];
       at += 1 + size;
       if (size === 0) return at;
@@ -28,6 +30,7 @@ export function stripGif(input: Buffer): Buffer {
   };
 
   for (;;) {
+    budget.spend();
     if (pos >= input.length) throw new ImageError('The GIF has no trailer');
     const introducer = input[pos];
     if (introducer === 0x3b) {

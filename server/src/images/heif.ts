@@ -1,3 +1,4 @@
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { emptyTiff } from './exif.ts';
 import { ImageError } from './errors.ts';
 
@@ -23,10 +24,11 @@ interface Box {
   end: number;
 }
 
-function boxesIn(buf: Buffer, from: number, to: number): Box[] {
+function boxesIn(buf: Buffer, from: number, to: number, budget: WorkBudget): Box[] {
   const boxes: Box[] = [];
   let pos = from;
   while (pos + 8 <= to) {
+    budget.spend();
     let size = buf.readUInt32BE(pos);
     const type = buf.toString('latin1', pos + 4, pos + 8);
     let content = pos + 8;
@@ -153,13 +155,13 @@ interface ItemTable {
 }
 
 /** Metadata items, and the type of the primary one, from "iinf". */
-function readItemTable(buf: Buffer, iinf: Box, primary: number): ItemTable {
+function readItemTable(buf: Buffer, iinf: Box, primary: number, budget: WorkBudget): ItemTable {
   const table: ItemTable = { metadata: new Map(), primaryIsPicture: false };
   const header = new BoxReader(buf, iinf);
   const count = header.uint(header.version() === 0 ? 2 : 4);
   if (count > header.left / MIN_INFE_BYTES)
     throw new ImageError('The HEIF counts more items than its item table can hold');
-  for (const infe of boxesIn(buf, header.at, iinf.end)) {
+  for (const infe of boxesIn(buf, header.at, iinf.end, budget)) {
     if (infe.type !== 'infe') continue;
     const r = new BoxReader(buf, infe);
     const v = r.version();
@@ -213,6 +215,7 @@ function blankMetadataItems(
   idat: Box | undefined,
   items: ItemTable,
   primary: number,
+  budget: WorkBudget,
 ): boolean {
   const r = new BoxReader(out, iloc);
   const version = r.version();
@@ -237,6 +240,7 @@ function blankMetadataItems(
   let blanked = 0;
   const exifStarts: number[] = [];
   for (let i = 0; i < count; i++) {
+    budget.spend();
     const id = r.uint(idBytes);
     const method = methodBytes ? r.uint(2) & 15 : 0;
     r.skip(2); // data reference index
@@ -267,6 +271,7 @@ function blankMetadataItems(
     let runStart = -1;
     let runEnd = -1;
     let bytes = 0;
+    budget.spend(extentCount);
     for (let e = 0; e < extentCount; e++) {
       r.skip(indexSize);
       const start = sourceStart + base + r.uint(offsetSize);
@@ -303,16 +308,16 @@ function blankMetadataItems(
   return primaryPresent;
 }
 
-export function stripHeif(input: Buffer): Buffer {
+export function stripHeif(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
   const out = Buffer.from(input); // a copy: written over in place
-  const top = boxesIn(out, 0, out.length);
+  const top = boxesIn(out, 0, out.length, budget);
   if (top.some((b) => b.type === 'moov'))
     throw new ImageError('HEIF image sequences are not accepted');
   const meta = top.find((b) => b.type === 'meta');
   if (!meta) throw new ImageError('The HEIF has no meta box');
   const metaHeader = new BoxReader(out, meta);
   metaHeader.version();
-  const children = boxesIn(out, metaHeader.at, meta.end);
+  const children = boxesIn(out, metaHeader.at, meta.end, budget);
   const iinf = children.find((b) => b.type === 'iinf');
   const iloc = children.find((b) => b.type === 'iloc');
   const idat = children.find((b) => b.type === 'idat');
@@ -322,9 +327,9 @@ export function stripHeif(input: Buffer): Buffer {
     out,
     children.find((b) => b.type === 'pitm'),
   );
-  const items = readItemTable(out, iinf, primary);
+  const items = readItemTable(out, iinf, primary, budget);
   if (!items.primaryIsPicture) throw new ImageError('The HEIF has no primary picture');
-  if (!blankMetadataItems(out, iloc, idat, items, primary))
+  if (!blankMetadataItems(out, iloc, idat, items, primary, budget))
     throw new ImageError("The HEIF's primary picture has no data");
   return out;
 }

@@ -1,3 +1,4 @@
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { EXIF_HEADER, orientationOfExif, orientationOnlyTiff } from './exif.ts';
 import { ImageError } from './errors.ts';
 import { KeptBytes } from './keptBytes.ts';
@@ -12,7 +13,11 @@ function isFrameHeader(marker: number): boolean {
  * a stuffed zero (FF 00), a restart marker (FF D0-D7) or a fill byte, or at the end of a
  * picture cut short. `dataBytes` counts what is not restart markers or fill bytes.
  */
-function scanEnd(input: Buffer, from: number): { end: number; dataBytes: number } {
+function scanEnd(
+  input: Buffer,
+  from: number,
+  budget: WorkBudget,
+): { end: number; dataBytes: number } {
   let at = from;
   let markerBytes = 0;
   for (;;) {
@@ -29,6 +34,7 @@ function scanEnd(input: Buffer, from: number): { end: number; dataBytes: number 
       at = input.length; // a picture cut short: keep what there is
       break;
     }
+    budget.spend();
     const next = input[at + 1];
     if (next === 0x00) {
       at += 2;
@@ -56,7 +62,7 @@ function scanEnd(input: Buffer, from: number): { end: number; dataBytes: number 
  * shows the same way up as before. A file without a frame header and coded scan data
  * holds no picture and is refused.
  */
-export function stripJpeg(input: Buffer): Buffer {
+export function stripJpeg(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
   const out = new KeptBytes(input);
   out.keep(0, 2);
   let orientation = 1;
@@ -67,6 +73,7 @@ export function stripJpeg(input: Buffer): Buffer {
   let pos = 2;
 
   while (pos < input.length) {
+    budget.spend();
     if (input[pos] !== 0xff) throw new ImageError('The JPEG has bytes where a marker should be');
     while (pos < input.length && input[pos] === 0xff) pos++; // fill bytes
     if (pos >= input.length) break;
@@ -91,7 +98,7 @@ export function stripJpeg(input: Buffer): Buffer {
 
     if (marker === 0xda) {
       // Start of scan: the header, then entropy-coded data up to the next real marker.
-      const scan = scanEnd(input, end);
+      const scan = scanEnd(input, end, budget);
       if (scan.dataBytes > 0) sawScanData = true;
       out.keep(markerStart, scan.end);
       pos = scan.end;

@@ -1,4 +1,5 @@
 import { crc32 } from 'node:zlib';
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { orientationOfExif, orientationOnlyTiff } from './exif.ts';
 import { ImageError } from './errors.ts';
 import { KeptBytes } from './keptBytes.ts';
@@ -40,7 +41,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * Drops text, time, EXIF and private chunks; keeps an EXIF orientation as an eXIf chunk
  * holding only it. A PNG without a header or without image data (IDAT) is refused.
  */
-export function stripPng(input: Buffer): Buffer {
+export function stripPng(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
   const out = new KeptBytes(input);
   out.keep(0, 8);
   let orientation = 1;
@@ -49,6 +50,7 @@ export function stripPng(input: Buffer): Buffer {
   let pos = 8;
   let ended = false;
   while (pos + 12 <= input.length) {
+    budget.spend();
     const length = input.readUInt32BE(pos);
     const type = input.toString('latin1', pos + 4, pos + 8);
     const end = pos + 12 + length;

@@ -1,3 +1,4 @@
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { orientationOfExif, orientationOnlyTiff } from './exif.ts';
 import { ImageError } from './errors.ts';
 import { KeptBytes } from './keptBytes.ts';
@@ -66,7 +67,7 @@ function holdsPicture(input: Buffer, from: number, to: number, inFrame = false):
  * EXIF chunk holding only it. A file without a valid VP8 or VP8L bitstream, on its own
  * or in an animation frame, holds no picture and is refused.
  */
-export function stripWebp(input: Buffer): Buffer {
+export function stripWebp(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
   if (input.length < 20) throw new ImageError('The WebP is too short');
   const riffEnd = Math.min(input.length, 8 + input.readUInt32LE(4));
   const out = new KeptBytes(input);
@@ -76,6 +77,7 @@ export function stripWebp(input: Buffer): Buffer {
   let picture = false;
   let pos = 12;
   while (pos + 8 <= riffEnd) {
+    budget.spend();
     const type = input.toString('latin1', pos, pos + 4);
     const size = input.readUInt32LE(pos + 4);
     const end = pos + 8 + size + (size & 1);

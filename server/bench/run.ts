@@ -28,21 +28,15 @@ import { openPostgresDatabase } from '../src/db/postgres.ts';
 import { openSqliteDatabase } from '../src/db/sqlite.ts';
 import type { Database } from '../src/db/types.ts';
 import { newPictureName } from '../src/pictureNames.ts';
-import {
-  controlBlockGif,
-  endInside,
-  heifWithExtentFlood,
-  heifWithManyItems,
-  restartMarkerJpeg,
-} from '../test/helpers/craftedImages.ts';
-import { cameraExifTiff, heicImage, PLAIN_JPEG, gifImage } from '../test/helpers/images.ts';
-import { cameraJpeg } from '../test/helpers/realImages.ts';
+import { cameraExifTiff } from '../test/helpers/images.ts';
+import { craftedFiles } from './craftedFiles.ts';
 import type { ProbeReading } from './loopProbe.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAIN = path.join(HERE, '..', 'src', 'main.ts');
 const LOOP_PROBE = path.join(HERE, 'loopProbe.ts');
+const STRIP_PEAK = path.join(HERE, 'stripPeak.ts');
 const API = '/api/v1650870391/';
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
 const MIXED_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -296,87 +290,24 @@ async function timeMany(
 
 // --- crafted files -----------------------------------------------------------------
 
-const MB20 = 20_000_000;
-
-/** Each hostile upload with the answer it must get; sizes just under MAX_UPLOAD_BYTES (20 MiB) for the floods. */
-function craftedFiles(): { name: string; bytes: () => Buffer | Promise<Buffer>; status: number }[] {
-  const comments = (pairs: number) => {
-    const pair = Buffer.from([0xff, 0xfe, 0x00, 0x03, 0x41, 0xff, 0xd0]); // a COM dropped, a RST kept
-    return Buffer.concat([
-      PLAIN_JPEG.subarray(0, 2),
-      Buffer.alloc(pair.length * pairs, pair),
-      PLAIN_JPEG.subarray(2),
-    ]);
-  };
-  const gifNotes = (pairs: number) => {
-    const plain = gifImage(false);
-    const at = plain.indexOf(Buffer.from([0x21, 0xf9]));
-    const pair = Buffer.from([0x21, 0xfe, 0x01, 0x42, 0x00, 0x21, 0xf9, 0x00]); // a comment dropped, a control kept
-    return Buffer.concat([
-      plain.subarray(0, at),
-      Buffer.alloc(pair.length * pairs, pair),
-      plain.subarray(at),
-    ]);
-  };
-  const { file } = heicImage();
-  return [
-    {
-      name: 'HEIF, 3,000 items of 65,535 extents',
-      bytes: () => heifWithExtentFlood(3000),
-      status: 415,
-    },
-    {
-      name: 'HEIF, 10,000 items of 65,535 extents',
-      bytes: () => heifWithExtentFlood(10_000),
-      status: 415,
-    },
-    {
-      name: 'HEIF ending inside its item locations',
-      bytes: () => endInside(file, ['meta', 'iloc'], 3),
-      status: 415,
-    },
-    {
-      name: 'HEIF ending inside an item entry',
-      bytes: () => endInside(file, ['meta', 'iinf', 'infe'], 2),
-      status: 415,
-    },
-    { name: 'HEIF, 60,000 honest items', bytes: () => heifWithManyItems(60_000), status: 200 },
-    {
-      name: 'JPEG, restart markers before the frame',
-      bytes: () => restartMarkerJpeg(MB20),
-      status: 200,
-    },
-    {
-      name: 'JPEG, restart markers in the scan',
-      bytes: () => restartMarkerJpeg(MB20, true),
-      status: 200,
-    },
-    {
-      name: 'JPEG, comments and restart markers alternating',
-      bytes: () => comments(Math.floor(MB20 / 7)),
-      status: 200,
-    },
-    { name: 'GIF, empty graphic-control blocks', bytes: () => controlBlockGif(MB20), status: 200 },
-    {
-      name: 'GIF, comments and control blocks alternating',
-      bytes: () => gifNotes(Math.floor(MB20 / 8)),
-      status: 200,
-    },
-    {
-      name: 'for scale: a JPEG of plain coded data',
-      bytes: () => {
-        const sos = PLAIN_JPEG.indexOf(Buffer.from([0xff, 0xda]));
-        const data = sos + 2 + PLAIN_JPEG.readUInt16BE(sos + 2);
-        const filler = Buffer.alloc(MB20 - PLAIN_JPEG.length, 0x11); // no FF: nothing to look at
-        return Buffer.concat([PLAIN_JPEG.subarray(0, data), filler, PLAIN_JPEG.subarray(data)]);
-      },
-      status: 200,
-    },
-    { name: 'for scale: a 12-megapixel camera JPEG', bytes: cameraJpeg, status: 200 },
-  ];
-}
-
 const CRAFTED_RUNS = 5;
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MiB`;
+
+/** How far cleaning `bytes` alone raises the peak memory of a process of its own (bench/stripPeak.ts). */
+async function cleaningPeak(dir: string, bytes: Buffer): Promise<number> {
+  const file = path.join(dir, 'crafted-input');
+  fs.writeFileSync(file, bytes);
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', STRIP_PEAK, file],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout!.on('data', (c: Buffer) => (out += c));
+  await new Promise((resolve) => child.once('exit', resolve));
+  fs.rmSync(file);
+  return (JSON.parse(out) as { peakRiseBytes: number }).peakRiseBytes;
+}
 
 /** 4. A server of its own (a clean heap) with the loop probe; each crafted file uploaded CRAFTED_RUNS times. */
 async function craftedUploads(dataDir: string): Promise<string[][]> {
@@ -412,13 +343,14 @@ async function craftedUploads(dataDir: string): Promise<string[][]> {
         worstRise = Math.max(worstRise, reading.rssRiseBytes);
       }
       times.sort((a, b) => a - b);
+      const alone = await cleaningPeak(path.dirname(dataDir), bytes);
       const size =
         bytes.length >= 1e6 ? `${(bytes.length / 1e6).toFixed(1)} MB` : `${bytes.length} bytes`;
       rows.push([
         '4',
         `${crafted.name} (${size}): ${crafted.status}`,
         `max ${ms(worstDelay)}`,
-        `p50 ${ms(percentile(times, 50))}, RSS +${(worstRise / 1048576).toFixed(0)} MiB`,
+        `p50 ${ms(percentile(times, 50))}; server +${mib(worstRise)}; cleaning +${mib(alone)}`,
         worstDelay <= 50 ? 'met (≤ 50 ms)' : 'NOT MET (≤ 50 ms)',
       ]);
     }

@@ -43,16 +43,22 @@ function finish(slot: Slot, outcome: (job: Job) => void): void {
   slot.job = null;
   if (job) outcome(job);
   const next = waiting.shift();
-  if (next && slots.has(slot)) start(slot, next);
-  else slot.worker.unref(); // an idle worker never keeps the process alive
+  if (!slots.has(slot)) {
+    // A retired or failed worker: the next picture goes to a new one.
+    if (next) start(newSlot(), next);
+  } else if (next) {
+    start(slot, next);
+  } else {
+    slot.worker.unref(); // an idle worker never keeps the process alive
+  }
 }
 
 function start(slot: Slot, job: Job): void {
   slot.job = job;
   slot.worker.ref();
   slot.timer = setTimeout(() => {
-    finish(slot, (j) => j.reject(new ImageError('The image takes too long to read')));
     retire(slot);
+    finish(slot, (j) => j.reject(new ImageError('The image takes too long to read')));
   }, JOB_TIME_LIMIT_MS);
   // Moved to the worker when the buffer is the picture's alone (no copy), else copied.
   const given = job.request.bytes;

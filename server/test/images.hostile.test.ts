@@ -326,11 +326,13 @@ test('kept bytes: runs join, added and inserted pieces land where asked, the buf
 
 test('cleanPicture gives what stripMetadata gives, large pictures off the main thread, refusals as ImageError', async () => {
   const large = restartMarkerJpeg(3_000_000); // many pieces
+  // More large ones than the pool has workers, so some wait their turn.
   const inputs = [
     jpegWithMetadata(6),
     large,
     restartMarkerJpeg(6_000_000, true),
     heifWithManyItems(20_000),
+    ...Array.from({ length: 8 }, (_, i) => restartMarkerJpeg(1_000_000 + i * 2)),
   ];
   const expected = inputs.map((input) => stripMetadata(input, kindOf(input)));
   const kinds = inputs.map(kindOf);
@@ -344,4 +346,17 @@ test('cleanPicture gives what stripMetadata gives, large pictures off the main t
   ]);
   for (const bad of [broken, Buffer.from([0xff, 0xd8, 0xff, 0xd9])])
     await assert.rejects(cleanPicture(bad, kindOf(bad)), ImageError);
+});
+
+test('a picture of many pieces is cleaned while the event loop goes on; a small one at once', async () => {
+  const cases: [Buffer, boolean][] = [
+    [restartMarkerJpeg(3_000_000), true],
+    [jpegWithMetadata(6), false],
+  ];
+  for (const [input, offThread] of cases) {
+    let looped = false;
+    setImmediate(() => (looped = true));
+    await cleanPicture(input, kindOf(input));
+    assert.equal(looped, offThread, `${input.length} bytes`);
+  }
 });

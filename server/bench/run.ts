@@ -4,7 +4,10 @@
  *   1. upload round trip of a 2 MiB JPEG, p50/p99, against a bare node:http server that
  *      writes the body to disk, measured in the same run;
  *   2. 64 concurrent clients mixing uploads, keyword stores and history reads for 30 s;
- *   3. "get-my-files" for a user with 10,000 entries.
+ *   3. "get-my-files" for a user with 10,000 entries;
+ *   4. crafted files (floods of HEIF extents, JPEG markers, GIF blocks...): the worst
+ *      event-loop delay and the memory rise in the server while each is uploaded
+ *      (`npm run bench:crafted` runs this one alone).
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -26,10 +29,14 @@ import { openSqliteDatabase } from '../src/db/sqlite.ts';
 import type { Database } from '../src/db/types.ts';
 import { newPictureName } from '../src/pictureNames.ts';
 import { cameraExifTiff } from '../test/helpers/images.ts';
+import { craftedFiles } from './craftedFiles.ts';
+import type { ProbeReading } from './loopProbe.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAIN = path.join(HERE, '..', 'src', 'main.ts');
+const LOOP_PROBE = path.join(HERE, 'loopProbe.ts');
+const STRIP_PEAK = path.join(HERE, 'stripPeak.ts');
 const API = '/api/v1650870391/';
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
 const MIXED_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -42,7 +49,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -124,19 +131,25 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startVostrel(dataDir: string): Promise<Child> {
+/** `probe`: with bench/loopProbe.ts loaded, answering "reset" and "read" over IPC. */
+async function startVostrel(dataDir: string, probe = false): Promise<Child> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', MAIN], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: DATABASE_URL ?? '',
+  const probeArgs = probe ? ['--import', LOOP_PROBE] : [];
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', ...probeArgs, MAIN],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: DATABASE_URL ?? '',
+      },
+      stdio: probe ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     const ok = await fetch(`http://127.0.0.1:${port}/health`).then(
@@ -275,6 +288,78 @@ async function timeMany(
   return samples.sort((a, b) => a - b);
 }
 
+// --- crafted files -----------------------------------------------------------------
+
+const CRAFTED_RUNS = 5;
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MiB`;
+
+/** How far cleaning `bytes` alone raises the peak memory of a process of its own (bench/stripPeak.ts). */
+async function cleaningPeak(dir: string, bytes: Buffer): Promise<number> {
+  const file = path.join(dir, 'crafted-input');
+  fs.writeFileSync(file, bytes);
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', STRIP_PEAK, file],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout!.on('data', (c: Buffer) => (out += c));
+  await new Promise((resolve) => child.once('exit', resolve));
+  fs.rmSync(file);
+  return (JSON.parse(out) as { peakRiseBytes: number }).peakRiseBytes;
+}
+
+/** 4. A server of its own (a clean heap) with the loop probe; each crafted file uploaded CRAFTED_RUNS times. */
+async function craftedUploads(dataDir: string): Promise<string[][]> {
+  const server = await startVostrel(dataDir, true);
+  const ask = (message: 'reset' | 'read') =>
+    new Promise<unknown>((resolve) => {
+      server.process.once('message', resolve);
+      server.process.send(message);
+    });
+  const rows: string[][] = [];
+  try {
+    const token = await guest(server.port, `crafted-${randomUUID()}`);
+    for (const crafted of craftedFiles()) {
+      const bytes = await crafted.bytes();
+      const body = multipart(bytes, 'Camera');
+      let worstDelay = 0;
+      let worstRise = 0;
+      const times: number[] = [];
+      for (let i = 0; i < CRAFTED_RUNS; i++) {
+        await ask('reset');
+        const start = performance.now();
+        const r = await post(server.port, `${API}upload-my-file`, body, {
+          ...MULTIPART,
+          authorization: `Bearer ${token}`,
+        });
+        times.push(performance.now() - start);
+        if (r.status !== crafted.status)
+          throw new Error(`${crafted.name}: ${r.status} instead of ${crafted.status}`);
+        // A block that has just ended is seen by the probe's next timer tick.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const reading = (await ask('read')) as ProbeReading;
+        worstDelay = Math.max(worstDelay, reading.maxDelayMs);
+        worstRise = Math.max(worstRise, reading.rssRiseBytes);
+      }
+      times.sort((a, b) => a - b);
+      const alone = await cleaningPeak(path.dirname(dataDir), bytes);
+      const size =
+        bytes.length >= 1e6 ? `${(bytes.length / 1e6).toFixed(1)} MB` : `${bytes.length} bytes`;
+      rows.push([
+        '4',
+        `${crafted.name} (${size}): ${crafted.status}`,
+        `max ${ms(worstDelay)}`,
+        `p50 ${ms(percentile(times, 50))}; server +${mib(worstRise)}; cleaning +${mib(alone)}`,
+        worstDelay <= 50 ? 'met (≤ 50 ms)' : 'NOT MET (≤ 50 ms)',
+      ]);
+    }
+  } finally {
+    await server.stop();
+  }
+  return rows;
+}
+
 // --- benchmarks ------------------------------------------------------------------
 
 async function main() {
@@ -285,12 +370,11 @@ async function main() {
   fs.mkdirSync(bareDir);
   const bare = await startBare(bareDir);
   try {
-    const photo = await makeJpeg(2 * 1024 * 1024);
-    const body = multipart(photo, 'Camera');
-    const token = await guest(vostrel.port, `bench-${randomUUID()}`);
-
     // 1. Upload round trip, the two servers alternating so that both see the same machine state.
     if (ONLY.has('1')) {
+      const photo = await makeJpeg(2 * 1024 * 1024);
+      const body = multipart(photo, 'Camera');
+      const token = await guest(vostrel.port, `bench-${randomUUID()}`);
       const oursSamples: number[] = [];
       const bareSamples: number[] = [];
       const upload = async () => {
@@ -479,6 +563,9 @@ async function main() {
         '',
       ]);
     }
+
+    // 4. Crafted files, each uploaded alone to a server of its own.
+    if (ONLY.has('4')) rows.push(...(await craftedUploads(path.join(work, 'crafted'))));
   } finally {
     await vostrel.stop();
     await bare.stop();

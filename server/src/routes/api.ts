@@ -28,7 +28,7 @@ import {
   ImageError,
   sniffImage,
   SNIFF_BYTES,
-  stripMetadata,
+  cleanPicture,
   type ImageKind,
 } from '../images/strip.ts';
 import { newPictureName } from '../pictureNames.ts';
@@ -177,7 +177,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
       let clean: Buffer;
       try {
-        clean = stripMetadata(picture.bytes, picture.kind);
+        clean = await cleanPicture(picture.bytes, picture.kind);
       } catch (error) {
         if (error instanceof ImageError)
           throw new ApiError(415, `The image cannot be read: ${error.message}`);

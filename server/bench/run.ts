@@ -420,6 +420,8 @@ async function main() {
         tokenHash: randomUUID(),
         now: Date.now(),
         proven: false,
+        space: 'guest',
+        idleBefore: 0,
       });
       if (!user) throw new Error('the seeded user could not sign in');
       const now = Date.now();

@@ -133,26 +133,73 @@ export function defineApiSuite(
     it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
       const device = `guest-${Math.random()}`;
       const first = await api.signUpGuest(device);
-      const second = await api.signUpGuest(device);
-      assert.notEqual(first, second);
-      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
-      // Both tokens are sessions of the same user.
       await api.call(
         'store-search-keyword',
         { is_subscribe: '0', search_term: 'one' },
         { token: first },
       );
+      const second = await api.signUpGuest(device);
+      assert.notEqual(first, second);
+      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
+      // The same user: the second session sees what the first stored.
       const history = await api.call<TermsAnswer>('get-my-search-history', {}, { token: second });
       assert.deepEqual(
         history.envelope?.data?.search_terms.map((t) => t.search_term),
         ['one'],
       );
       // Only the hash is stored: the token itself finds nothing.
-      assert.equal(await server.server.db.userForToken(first), null);
-      assert.ok(await server.server.db.userForToken(hashSessionToken(first)));
+      assert.equal(await server.server.db.userForToken(second), null);
+      assert.ok(await server.server.db.userForToken(hashSessionToken(second)));
     });
 
-    it('a proven account opens to proven sign-ins only, and its first proof ends the unproven sessions', async () => {
+    it("a new sign-in ends the device's older sessions of that account, and only those", async () => {
+      const account = `account-${Math.random()}`;
+      const signIn = async (device_unique_id: string) =>
+        (
+          await api.call<{ token: string }>('login-or-signup', {
+            user_auth_id: account,
+            device_unique_id,
+            device_token: 'fcm',
+          })
+        ).envelope!.data!.token;
+      const works = async (token: string) =>
+        (await api.call('get-my-files', {}, { token })).status === 200;
+      const phone = await signIn('phone');
+      const tablet = await signIn('tablet');
+      const guestOnPhone = await api.signUpGuest(`phone-guest-${Math.random()}`);
+      const phoneAgain = await signIn('phone');
+      assert.deepEqual(
+        [
+          await works(phone),
+          await works(tablet),
+          await works(phoneAgain),
+          await works(guestOnPhone),
+        ],
+        [false, true, true, true],
+      );
+      assertRefused(await api.call('get-my-files', {}, { token: phone }), 401, 'the older session');
+    });
+
+    it('a session ends after SESSION_IDLE_DAYS without use; use keeps it alive', async () => {
+      const token = await newGuest();
+      const works = async () => (await api.call('get-my-files', {}, { token })).status;
+      const idleDays = server.settings.sessionIdleMs / DAY;
+      assert.equal(idleDays, 90, 'the default');
+      try {
+        clock = (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'used a day before it would end');
+        clock += (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'the use above counted');
+        clock += (idleDays + 1) * DAY;
+        assert.equal(await works(), 401, 'idle for longer than the period');
+        clock = 0;
+        assert.equal(await works(), 401, 'an ended session stays ended');
+      } finally {
+        clock = 0;
+      }
+    });
+
+    it('guest ids and signed-in ids are two spaces: a proof never opens a guest-made account', async () => {
       const uid = `firebase-${Math.random()}`;
       const signIn = (fields: Record<string, string>) =>
         api.call<{ token: string }>('login-or-signup', {
@@ -161,22 +208,31 @@ export function defineApiSuite(
           device_token: 'fcm',
           ...fields,
         });
-      const history = (token: string) =>
-        api.call<TermsAnswer>('get-my-search-history', {}, { token });
-      // Before its user ever proves it, anyone may have made the account and kept a session.
+      const words = async (token: string) =>
+        (
+          await api.call<TermsAnswer>('get-my-search-history', {}, { token })
+        ).envelope?.data?.search_terms.map((t) => t.search_term);
+      // Before its user ever proves the id, anyone may make a guest account of that name
+      // (and, unproven, the signed-in account) and plant history in it.
       const squatter = (await signIn({ device_unique_id: uid })).envelope!.data!.token;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'planted' },
+        { token: squatter },
+      );
       const unproven = (await signIn({})).envelope!.data!.token;
-      assert.equal((await history(squatter)).status, 200);
+      assert.deepEqual(await words(unproven), [], 'the guest account is another account');
 
-      const owner = await signIn({ id_token: proofOf(uid) });
+      const owner = await signIn({ id_token: proofOf(uid), device_unique_id: 'laptop' });
       assert.equal(owner.status, 200);
       const token = owner.envelope!.data!.token;
-      for (const [what, earlier] of [
-        ['the guest-shaped session', squatter],
-        ['the unproven session', unproven],
-      ])
-        assertRefused(await history(earlier), 401, `${what} ended with the proof`);
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), [], 'nothing planted shows');
+      assertRefused(
+        await api.call('get-my-files', {}, { token: unproven }),
+        401,
+        'the unproven session ended with the proof',
+      );
+      assert.deepEqual(await words(squatter), ['planted'], 'the guest account is left as it was');
 
       for (const [what, fields] of [
         ['a guest-shaped request', { device_unique_id: uid }],
@@ -189,7 +245,7 @@ export function defineApiSuite(
         (await signIn({ id_token: proofOf(uid), device_unique_id: 'tablet' })).status,
         200,
       );
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), []);
     });
 
     it('login-or-signup refuses a request without the identifiers', async () => {

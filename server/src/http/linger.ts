@@ -8,8 +8,8 @@ const LINGER_MS = 30_000;
  * answer: clients such as Node's fetch and OkHttp write the whole body before they look
  * at the answer, and a connection closed under them fails with EPIPE instead. So the
  * rest of the body is read and thrown away, up to `maxBytes` and LINGER_MS, and the
- * connection then serves on; a body announced or found longer than that, the client
- * still sending, gets the answer and a closed connection.
+ * connection then serves on (or closes, when the client asked for that); a body announced
+ * or found longer than that gets the answer and a closed connection.
  */
 export function lingerAfterRefusal(
   request: FastifyRequest,
@@ -41,7 +41,15 @@ export function lingerAfterRefusal(
   reply.raw.once('finish', () => {
     if (!raw.listeners('data').includes(count)) raw.on('data', count);
   });
-  raw.once('end', () => clearTimeout(timer));
+  // A client that asked for "Connection: close" gets it once the answer is out, but only
+  // our side closes then (Node would stop reading too, and the client's writes would fail):
+  // the rest of its body is still read, and the connection ends when the body does.
+  socket.destroySoon = () => socket.end();
+  raw.once('end', () => {
+    clearTimeout(timer);
+    Reflect.deleteProperty(socket, 'destroySoon'); // back to net.Socket's own
+    if (socket.writableEnded) socket.destroy();
+  });
   socket.once('close', () => clearTimeout(timer));
   raw.resume();
 }

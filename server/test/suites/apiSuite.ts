@@ -639,6 +639,39 @@ export function defineApiSuite(
       assert.equal(files[0].filepath, `${server.baseUrl}/files/${files[0].filename}`);
     });
 
+    it('a keyword history of several pages and megabytes comes whole and exact, newest first', async () => {
+      const token = await newGuest();
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      // Three database pages (the first ending between two entries of one time), about
+      // 9 MB of answer: built and enciphered in pieces.
+      const count = 4501;
+      const termOf = (i: number) => `${i} ünï "quoted" \\ ${'🙂'.repeat(i % 7)}`.padEnd(2000, 'x');
+      for (let i = 0; i < count; i++) {
+        await server.server.db.insertSearchTerm({
+          id: `term-${String(i).padStart(5, '0')}`,
+          userId: user.userId,
+          searchTerm: termOf(i),
+          isSubscribe: false,
+          // pairs share a time, so that the order within one time counts too
+          createdAt: start + Math.floor(i / 2) * 1000,
+        });
+      }
+      const answer = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+      assert.equal(answer.status, 200);
+      assert.equal(Number(answer.headers.get('content-length')), answer.text.length);
+      assert.ok(answer.text.length > 8 * 1024 * 1024, `${answer.text.length} bytes`);
+      assert.equal(answer.envelope?.message, 'Records found');
+      const terms = answer.envelope!.data!.search_terms;
+      assert.equal(terms.length, count);
+      // Newest first, and within one time the larger id first: here, i descending.
+      assert.deepEqual(
+        terms.map((t) => t.search_term),
+        Array.from({ length: count }, (_, k) => termOf(count - 1 - k)),
+      );
+      assert.equal(terms[0].user_search_history_id, `term-${String(count - 1).padStart(5, '0')}`);
+    });
+
     it("deleting an entry: one's own goes (and its address stops serving), another user's is refused and stays", async () => {
       const alice = await newGuest();
       const bob = await newGuest();

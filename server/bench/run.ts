@@ -1,10 +1,13 @@
 /**
- * `npm run bench` (in server/): the three benchmarks of issue 11, printed as a table.
+ * `npm run bench` (in server/): the benchmarks, printed as a table.
  *
  *   1. upload round trip of a 2 MiB JPEG, p50/p99, against a bare node:http server that
  *      writes the body to disk, measured in the same run;
  *   2. 64 concurrent clients mixing uploads, keyword stores and history reads for 30 s;
- *   3. "get-my-files" for a user with 10,000 entries.
+ *   3. "get-my-files" for a user with 10,000 entries;
+ *   4. the server's memory while 100 clients stall near the end of a 19 MB upload;
+ *   5. benchmark 2 again with one more client uploading crafted files in a loop
+ *      (bench/craftedFiles.ts), against benchmark 2's p99.
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -15,6 +18,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +29,11 @@ import { openPostgresDatabase } from '../src/db/postgres.ts';
 import { openSqliteDatabase } from '../src/db/sqlite.ts';
 import type { Database } from '../src/db/types.ts';
 import { newPictureName } from '../src/pictureNames.ts';
+import {
+  gifOfEmptyControlBlocks,
+  heifOfManyExtents,
+  jpegOfRestartMarkers,
+} from './craftedFiles.ts';
 import { cameraExifTiff } from '../test/helpers/images.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
@@ -42,7 +51,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -275,6 +284,164 @@ async function timeMany(
   return samples.sort((a, b) => a - b);
 }
 
+// --- stalled uploads ----------------------------------------------------------------
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
+
+/** The resident memory of a process (Linux). */
+function rssOf(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
+/**
+ * `count` clients announce an upload of `size` bytes, send `sent` of them as fast as
+ * the server takes them, then send nothing more. Samples the server's memory every
+ * 100 ms until the server has closed every connection (or 120 s have passed).
+ */
+async function stalledUploads(server: Child, count: number, size: number, sent: number) {
+  const token = await guest(server.port, `stall-${randomUUID()}`);
+  const head = Buffer.from(
+    `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="image0.jpg"\r\ncontent-type: image/*\r\n\r\n`,
+  );
+  const filler = Buffer.alloc(sent - head.length, 0x55);
+  filler.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const pid = server.process.pid!;
+  const before = rssOf(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 100);
+  const start = performance.now();
+  let busy = 0;
+  let closedWithinMs = 0;
+  const closedByServer = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<boolean>((resolve) => {
+          const socket = net.connect(server.port, '127.0.0.1');
+          let answer = '';
+          let ended = false;
+          socket.on('data', (d: Buffer) => {
+            if (answer === '' && d.toString('latin1').startsWith('HTTP/1.1 503')) busy++;
+            answer += d.toString('latin1').slice(0, 64);
+          });
+          socket.on('end', () => (ended = true));
+          socket.on('error', () => {});
+          socket.on('close', () => {
+            closedWithinMs = Math.max(closedWithinMs, performance.now() - start);
+            resolve(ended || answer !== '');
+          });
+          const timer = setTimeout(() => socket.destroy(), 120_000);
+          socket.on('close', () => clearTimeout(timer));
+          socket.write(
+            `POST ${API}upload-my-file HTTP/1.1\r\nhost: 127.0.0.1\r\nis-aes: true\r\nauthorization: Bearer ${token}\r\n` +
+              `content-type: multipart/form-data; boundary=${BOUNDARY}\r\ncontent-length: ${size}\r\n\r\n`,
+          );
+          socket.write(head);
+          socket.write(filler);
+        }),
+    ),
+  );
+  clearInterval(sampler);
+  await new Promise((r) => setTimeout(r, 1000));
+  return {
+    before,
+    peak,
+    after: rssOf(pid),
+    busy,
+    closed: closedByServer.filter(Boolean).length,
+    closedWithinMs,
+  };
+}
+
+// --- the mixed load ----------------------------------------------------------------
+
+interface MixedResult {
+  latencies: number[];
+  uploadLatencies: number[];
+  counts: { upload: number; keyword: number; files: number; words: number };
+  errors: number;
+  attacks: Record<string, number>;
+}
+
+/**
+ * 64 fresh guests for MIXED_SECONDS, each in every ten requests making 2 uploads, 4
+ * keyword stores and 2 + 2 history reads; with `crafted`, one more client uploads those
+ * files in turn, as fast as it is answered (its requests are not counted).
+ */
+async function mixedLoad(
+  port: number,
+  uploadBody: Buffer,
+  crafted: readonly (readonly [string, Buffer])[] | null,
+): Promise<MixedResult> {
+  const clients = await Promise.all(
+    Array.from({ length: 64 }, (_, i) => guest(port, `mixed-${i}-${randomUUID()}`)),
+  );
+  const result: MixedResult = {
+    latencies: [],
+    uploadLatencies: [],
+    counts: { upload: 0, keyword: 0, files: 0, words: 0 },
+    errors: 0,
+    attacks: {},
+  };
+  const until = performance.now() + MIXED_SECONDS * 1000;
+  const attacker = async () => {
+    if (!crafted) return;
+    const token = await guest(port, `attacker-${randomUUID()}`);
+    for (let i = 0; performance.now() < until; i++) {
+      const [kind, body] = crafted[i % crafted.length];
+      await post(port, `${API}upload-my-file`, body, {
+        ...MULTIPART,
+        authorization: `Bearer ${token}`,
+      }).catch(() => {});
+      result.attacks[kind] = (result.attacks[kind] ?? 0) + 1;
+    }
+  };
+  await Promise.all([
+    attacker(),
+    ...clients.map(async (clientToken, c) => {
+      let i = c;
+      while (performance.now() < until) {
+        const pick = i++ % 10;
+        const start = performance.now();
+        let r: { status: number };
+        try {
+          if (pick < 2) {
+            r = await post(port, `${API}upload-my-file`, uploadBody, {
+              ...MULTIPART,
+              authorization: `Bearer ${clientToken}`,
+            });
+            result.counts.upload++;
+          } else if (pick < 6) {
+            r = await call(
+              port,
+              'store-search-keyword',
+              { is_subscribe: '0', search_term: `keyword ${i} of client ${c}` },
+              clientToken,
+            );
+            result.counts.keyword++;
+          } else if (pick < 8) {
+            r = await call(port, 'get-my-files', {}, clientToken);
+            result.counts.files++;
+          } else {
+            r = await call(port, 'get-my-search-history', {}, clientToken);
+            result.counts.words++;
+          }
+        } catch {
+          r = { status: 0 };
+        }
+        const took = performance.now() - start;
+        result.latencies.push(took);
+        if (pick < 2) result.uploadLatencies.push(took);
+        if (r.status !== 200) result.errors++;
+      }
+    }),
+  ]);
+  result.latencies.sort((a, b) => a - b);
+  result.uploadLatencies.sort((a, b) => a - b);
+  return result;
+}
+
 // --- benchmarks ------------------------------------------------------------------
 
 async function main() {
@@ -345,64 +512,59 @@ async function main() {
     }
 
     // 2. 64 clients, mixed, for MIXED_SECONDS.
-    if (ONLY.has('2')) {
-      const small = await makeJpeg(200 * 1024);
-      const smallBody = multipart(small, 'Clipboard');
-      const clients = await Promise.all(
-        Array.from({ length: 64 }, (_, i) => guest(vostrel.port, `mixed-${i}-${randomUUID()}`)),
-      );
-      const latencies: number[] = [];
-      const counts = { upload: 0, keyword: 0, files: 0, words: 0 };
-      let errors = 0;
-      const until = performance.now() + MIXED_SECONDS * 1000;
-      await Promise.all(
-        clients.map(async (clientToken, c) => {
-          let i = c;
-          while (performance.now() < until) {
-            const pick = i++ % 10; // 2 uploads, 4 keyword stores, 2 + 2 history reads in every 10
-            const start = performance.now();
-            let r: { status: number };
-            try {
-              if (pick < 2) {
-                r = await post(vostrel.port, `${API}upload-my-file`, smallBody, {
-                  ...MULTIPART,
-                  authorization: `Bearer ${clientToken}`,
-                });
-                counts.upload++;
-              } else if (pick < 6) {
-                r = await call(
-                  vostrel.port,
-                  'store-search-keyword',
-                  { is_subscribe: '0', search_term: `keyword ${i} of client ${c}` },
-                  clientToken,
-                );
-                counts.keyword++;
-              } else if (pick < 8) {
-                r = await call(vostrel.port, 'get-my-files', {}, clientToken);
-                counts.files++;
-              } else {
-                r = await call(vostrel.port, 'get-my-search-history', {}, clientToken);
-                counts.words++;
-              }
-            } catch {
-              r = { status: 0 };
-            }
-            latencies.push(performance.now() - start);
-            if (r.status !== 200) errors++;
-          }
-        }),
-      );
-      latencies.sort((a, b) => a - b);
-      const total = latencies.length;
+    const small = await makeJpeg(200 * 1024);
+    const smallBody = multipart(small, 'Clipboard');
+    let quiet: MixedResult | undefined;
+    if (ONLY.has('2') || ONLY.has('5')) {
+      quiet = await mixedLoad(vostrel.port, smallBody, null);
       rows.push(
         [
           '2',
-          `64 clients, ${MIXED_SECONDS} s: ${counts.upload} uploads (${(small.length / 1024).toFixed(0)} KiB), ${counts.keyword} keyword stores, ${counts.files + counts.words} history reads`,
-          `${(total / MIXED_SECONDS).toFixed(0)} req/s`,
-          `p99 ${ms(percentile(latencies, 99))}`,
-          `p50 ${ms(percentile(latencies, 50))}`,
+          `64 clients, ${MIXED_SECONDS} s: ${quiet.counts.upload} uploads (${(small.length / 1024).toFixed(0)} KiB), ${quiet.counts.keyword} keyword stores, ${quiet.counts.files + quiet.counts.words} history reads`,
+          `${(quiet.latencies.length / MIXED_SECONDS).toFixed(0)} req/s`,
+          `p99 ${ms(percentile(quiet.latencies, 99))}`,
+          `p50 ${ms(percentile(quiet.latencies, 50))}`,
         ],
-        ['2', 'errors (goal: zero)', String(errors), '', errors === 0 ? 'met' : 'NOT MET'],
+        [
+          '2',
+          'errors (goal: zero)',
+          String(quiet.errors),
+          '',
+          quiet.errors === 0 ? 'met' : 'NOT MET',
+        ],
+      );
+    }
+
+    // 5. The same load with one more client uploading crafted files in a loop.
+    if (ONLY.has('5') && quiet) {
+      const crafted = [
+        ['HEIF', multipart(heifOfManyExtents(), 'Camera')],
+        ['JPEG', multipart(jpegOfRestartMarkers(), 'Camera')],
+        ['GIF', multipart(gifOfEmptyControlBlocks(), 'Camera')],
+      ] as const;
+      const attacked = await mixedLoad(vostrel.port, smallBody, crafted);
+      const p99 = percentile(attacked.latencies, 99);
+      const uploadP99 = percentile(attacked.uploadLatencies, 99);
+      const ratio = p99 / percentile(quiet.latencies, 99);
+      rows.push(
+        [
+          '5',
+          `the same 64 clients with one attacker looping crafted files (${Object.entries(
+            attacked.attacks,
+          )
+            .map(([kind, n]) => `${n} ${kind}`)
+            .join(', ')})`,
+          `${(attacked.latencies.length / MIXED_SECONDS).toFixed(0)} req/s`,
+          `p99 ${ms(p99)}`,
+          `upload p99 ${ms(uploadP99)} (${ms(percentile(quiet.uploadLatencies, 99))} without)`,
+        ],
+        [
+          '5',
+          "normal clients' p99 with the attacker / without (goal: at most 1.5)",
+          ratio.toFixed(2),
+          `errors ${attacked.errors}`,
+          ratio <= 1.5 ? 'met' : 'NOT MET',
+        ],
       );
     }
 
@@ -480,6 +642,24 @@ async function main() {
         `p99 ${ms(percentile(sendOnly, 99))}`,
         '',
       ]);
+    }
+    // 4. Server memory with 100 clients stalling near the end of a 19 MB upload.
+    if (ONLY.has('4')) {
+      const fresh = await startVostrel(path.join(work, 'stalled'));
+      try {
+        const stalled = await stalledUploads(fresh, 100, 19_000_000, 18_500_000);
+        rows.push([
+          '4',
+          `server memory (RSS), 100 uploads of 19 MB stalling after 18.5 MB: before, peak, after`,
+          `${mib(stalled.before)} / ${mib(stalled.peak)} / ${mib(stalled.after)}`,
+          `${stalled.busy} answered 503, ${stalled.closed} closed by the server within ${(stalled.closedWithinMs / 1000).toFixed(1)} s`,
+          stalled.peak - stalled.before <= 512 * 2 ** 20
+            ? 'met (goal: bounded, at most 512 MiB above the start)'
+            : 'NOT MET (goal: at most 512 MiB above the start)',
+        ]);
+      } finally {
+        await fresh.stop();
+      }
     }
   } finally {
     await vostrel.stop();

@@ -584,6 +584,7 @@ async function main() {
         proven: false,
         space: 'guest',
         idleBefore: 0,
+        replacesBefore: 0,
       });
       if (!user) throw new Error('the seeded user could not sign in');
       const now = Date.now();

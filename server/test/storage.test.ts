@@ -69,6 +69,7 @@ for (const [name, open] of engines) {
         proven: false,
         space: 'guest',
         idleBefore: 0,
+        replacesBefore: 0,
       });
       assert.ok(user);
       const named = newPictureName('jpg');

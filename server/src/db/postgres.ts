@@ -122,8 +122,8 @@ export async function openPostgresDatabase(
           await c.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
         }
         await c.query(
-          'DELETE FROM sessions WHERE user_id = $1 AND (device_unique_id = $2 OR last_used_at < $3)',
-          [userId, input.deviceUniqueId, input.idleBefore],
+          'DELETE FROM sessions WHERE user_id = $1 AND ((device_unique_id = $2 AND created_at < $4) OR last_used_at < $3)',
+          [userId, input.deviceUniqueId, input.idleBefore, input.replacesBefore],
         );
         await c.query(
           `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES ($1, $2, $3, $4)

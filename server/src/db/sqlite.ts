@@ -123,7 +123,7 @@ export function openSqliteDatabase(file: string): Database {
     markProven: db.prepare('UPDATE users SET identity_proven_at = ? WHERE id = ?'),
     endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     endDeviceSessions: db.prepare(
-      'DELETE FROM sessions WHERE user_id = ? AND device_unique_id = ?',
+      'DELETE FROM sessions WHERE user_id = ? AND device_unique_id = ? AND created_at < ?',
     ),
     endIdleSessions: db.prepare('DELETE FROM sessions WHERE user_id = ? AND last_used_at < ?'),
     upsertDevice: db.prepare(
@@ -179,7 +179,7 @@ export function openSqliteDatabase(file: string): Database {
       q.endSessions.run(userId);
     }
     q.endIdleSessions.run(userId, input.idleBefore);
-    q.endDeviceSessions.run(userId, input.deviceUniqueId);
+    q.endDeviceSessions.run(userId, input.deviceUniqueId, input.replacesBefore);
     q.upsertDevice.run(userId, input.deviceUniqueId, input.deviceToken, input.now);
     q.insertSession.run(input.tokenHash, userId, input.deviceUniqueId, input.now, input.now);
     return { userId, userAuthId: user.user_auth_id as string };

@@ -38,6 +38,8 @@ export interface SignInInput {
   proven: boolean;
   /** The account's sessions last used before this are ended on the way. */
   idleBefore: number;
+  /** This device's sessions of the account made before this are ended on the way. */
+  replacesBefore: number;
 }
 
 /** A session's use, for idle expiry: see Database.userForToken. */
@@ -81,8 +83,8 @@ export interface Database {
   readonly engine: 'sqlite' | 'postgres';
   /**
    * Finds or creates the user keyed by space and userAuthId, records the device, stores the
-   * session hash, and ends the device's earlier sessions of that account (and the
-   * account's idle ones). An account once proven opens to proven sign-ins only: an
+   * session hash, and ends the device's sessions of that account made before
+   * input.replacesBefore (and the account's idle ones). An account once proven opens to proven sign-ins only: an
    * unproven one gets null and changes nothing; so does a guest sign-in naming the id of
    * a proven user. The first proven sign-in of an account made without proof ends every
    * earlier session of it, since whoever made those may not be its user.

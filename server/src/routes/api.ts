@@ -95,6 +95,13 @@ function signInDevice(ctx: AppContext, request: FastifyRequest): string | undefi
 }
 
 const SIGN_IN_WINDOW_MS = 60_000;
+/**
+ * A sign-in ends the device's earlier sessions of the account, except those of the last
+ * minute: the app may sign up twice at once when it starts (at start-up, and when it sees
+ * it is online), and must not be left holding whichever token came back last, ended.
+ * The rate limit keeps that minute's sessions few.
+ */
+const SESSION_OVERLAP_MS = 60_000;
 
 export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const filesLists = new FilesListCache(FILES_LIST_CACHE_BYTES);
@@ -172,6 +179,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
         now,
         proven: decision.proven,
         idleBefore: now - ctx.settings.sessionIdleMs,
+        replacesBefore: now - SESSION_OVERLAP_MS,
       });
       if (user === null)
         throw new ApiError(

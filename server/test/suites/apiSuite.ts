@@ -153,6 +153,7 @@ export function defineApiSuite(
     });
 
     it("a new sign-in ends the device's older sessions of that account, and only those", async () => {
+      // (older than a minute: the app may sign up twice at once when it starts)
       const account = `account-${Math.random()}`;
       const signIn = async (device_unique_id: string) =>
         (
@@ -167,7 +168,12 @@ export function defineApiSuite(
       const phone = await signIn('phone');
       const tablet = await signIn('tablet');
       const guestOnPhone = await api.signUpGuest(`phone-guest-${Math.random()}`);
+      const racing = await signIn('phone'); // within the minute: both stay
+      assert.deepEqual([await works(phone), await works(racing)], [true, true]);
+      clock = 2 * 60 * 1000;
       const phoneAgain = await signIn('phone');
+      clock = 0;
+      assert.equal(await works(racing), false);
       assert.deepEqual(
         [
           await works(phone),

@@ -7,7 +7,9 @@
  *   3. "get-my-files" for a user with 10,000 entries;
  *   4. the server's memory while 100 clients stall near the end of a 19 MB upload;
  *   5. benchmark 2 again with one more client uploading crafted files in a loop
- *      (bench/craftedFiles.ts), against benchmark 2's p99.
+ *      (bench/craftedFiles.ts), against benchmark 2's p99;
+ *   6. "get-my-search-history" of 20,000 keywords of 2,000 characters, and how long the
+ *      event loop is held meanwhile.
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -51,7 +53,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -182,6 +184,24 @@ server.listen(0, '127.0.0.1', () => console.log(JSON.stringify({ url: 'http://12
 process.on('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 
+/** Asks /health every 5 ms until its standard input closes, then prints every wait (ms) as JSON. */
+const HEALTH_PROBE = `
+const port = Number(process.argv[1]);
+const waits = [];
+let going = true;
+process.stdin.on('end', () => (going = false));
+process.stdin.resume();
+(async () => {
+  while (going) {
+    const start = performance.now();
+    await fetch('http://127.0.0.1:' + port + '/health').then((r) => r.arrayBuffer());
+    waits.push(performance.now() - start);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  process.stdout.write(JSON.stringify(waits));
+})();
+`;
+
 async function startBare(dir: string): Promise<Child> {
   const child = spawn(process.execPath, ['-e', BARE_SERVER, dir], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -259,6 +279,30 @@ async function guest(port: number, id: string): Promise<string> {
   });
   if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status}`);
   return JSON.parse(cipher.decrypt(answer.body)).data.token;
+}
+
+/**
+ * A guest signed in through the server, and the server's database opened here too, so
+ * that a benchmark can seed the guest's history straight into it.
+ */
+async function seededGuest(port: number, dataDir: string, id: string) {
+  const token = await guest(port, id);
+  const db: Database = DATABASE_URL
+    ? await openPostgresDatabase(DATABASE_URL, 2)
+    : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
+  const user = await db.signIn({
+    userAuthId: id,
+    space: 'guest',
+    deviceUniqueId: id,
+    deviceToken: '',
+    tokenHash: randomUUID(),
+    now: Date.now(),
+    proven: false,
+    idleBefore: 0,
+    replacesBefore: 0,
+  });
+  if (!user) throw new Error('the seeded user could not sign in');
+  return { db, user, token };
 }
 
 // --- statistics -----------------------------------------------------------------
@@ -570,23 +614,12 @@ async function main() {
 
     // 3. get-my-files for a user with 10,000 entries (records seeded straight into the database).
     if (ONLY.has('3')) {
-      const heavyId = `heavy-${randomUUID()}`;
-      const heavyToken = await guest(vostrel.port, heavyId);
-      const db: Database = DATABASE_URL
-        ? await openPostgresDatabase(DATABASE_URL, 2)
-        : openSqliteDatabase(path.join(work, 'data', 'vostrel.sqlite'));
-      const user = await db.signIn({
-        userAuthId: heavyId,
-        deviceUniqueId: heavyId,
-        deviceToken: '',
-        tokenHash: randomUUID(),
-        now: Date.now(),
-        proven: false,
-        space: 'guest',
-        idleBefore: 0,
-        replacesBefore: 0,
-      });
-      if (!user) throw new Error('the seeded user could not sign in');
+      const heavy = await seededGuest(
+        vostrel.port,
+        path.join(work, 'data'),
+        `heavy-${randomUUID()}`,
+      );
+      const { db, user, token: heavyToken } = heavy;
       const now = Date.now();
       const seed = (i: number) =>
         db.insertFile({
@@ -644,6 +677,53 @@ async function main() {
         '',
       ]);
     }
+    // 6. A keyword history of 20,000 entries of 2,000 characters (seeded into the database):
+    //    how long the answer takes, and how long a /health probe sent every 5 ms meanwhile
+    //    waits at worst, which is how long the server's event loop was held.
+    if (ONLY.has('6')) {
+      const long = await seededGuest(vostrel.port, path.join(work, 'data'), `long-${randomUUID()}`);
+      const { db, user } = long;
+      const now = Date.now();
+      for (let i = 0; i < 20_000; i++) {
+        await db.insertSearchTerm({
+          id: randomUUID(),
+          userId: user.userId,
+          searchTerm: `${i} `.padEnd(2000, 'keyword '),
+          isSubscribe: false,
+          createdAt: now - i * 1000,
+        });
+      }
+      await db.close();
+      // The probe runs in a process of its own, so that this one reading the large
+      // answers does not delay it.
+      const probe = spawn(process.execPath, ['-e', HEALTH_PROBE, String(vostrel.port)], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      const probed = new Promise<number[]>((resolve) => {
+        let out = '';
+        probe.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+        probe.once('exit', () => resolve(JSON.parse(out) as number[]));
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      let size = 0;
+      const answers = await timeMany(5, 1, async () => {
+        const r = await call(vostrel.port, 'get-my-search-history', {}, long.token);
+        if (r.status !== 200) throw new Error(`get-my-search-history failed: ${r.status}`);
+        size = r.body.length;
+      });
+      probe.stdin!.end();
+      const waits = await probed;
+      waits.sort((a, b) => a - b);
+      const worst = waits[waits.length - 1];
+      rows.push([
+        '6',
+        `get-my-search-history, 20,000 keywords of 2,000 characters (${(size / 1048576).toFixed(0)} MiB enciphered answer, 5 runs); a /health probe every 5 ms meanwhile`,
+        `answer p50 ${ms(percentile(answers, 50))}`,
+        `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
+        worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
+      ]);
+    }
+
     // 4. Server memory with 100 clients stalling near the end of a 19 MB upload.
     if (ONLY.has('4')) {
       const fresh = await startVostrel(path.join(work, 'stalled'));

@@ -23,7 +23,13 @@ import {
   type JsonObject,
 } from '../http/body.ts';
 import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
-import { allPages, listEnvelopeBytes, sendEncipheredPieces } from '../http/listAnswer.ts';
+import {
+  allPages,
+  FILE_PAGE_ROWS,
+  KEYWORD_PAGE_ROWS,
+  listEnvelopeBytes,
+  sendEncipheredPieces,
+} from '../http/listAnswer.ts';
 import { UploadBudget } from '../http/uploadBudget.ts';
 import {
   ImageError,
@@ -320,7 +326,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The envelope of FilesData around the records' JSON as the database keeps it:
       // 10,000 entries make a 3 MB answer, written straight into buffers.
       plain = await listEnvelopeBytes(
-        allPages((after, limit) => ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit)),
+        allPages(FILE_PAGE_ROWS, (after, limit) =>
+          ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit),
+        ),
         (record) => record,
         (empty) =>
           `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`,
@@ -336,7 +344,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     body(request);
     // The same envelope as sendEnvelope would write for SearchTermsData, page by page.
     const plain = await listEnvelopeBytes(
-      allPages((after, limit) => ctx.db.listSearchTermsPage(user.userId, after, limit)),
+      allPages(KEYWORD_PAGE_ROWS, (after, limit) =>
+        ctx.db.listSearchTermsPage(user.userId, after, limit),
+      ),
       (row) => JSON.stringify(searchTermJson(row)),
       (empty) =>
         `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`,

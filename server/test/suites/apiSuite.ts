@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
+import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
 import { ApiClient, type Answer } from '../helpers/client.ts';
@@ -649,9 +650,9 @@ export function defineApiSuite(
       const token = await newGuest();
       const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
       const start = Date.now() - 1000 * DAY;
-      // Three database pages (the first ending between two entries of one time), about
+      // Ten database pages (the first ending between two entries of one time), about
       // 9 MB of answer: built and enciphered in pieces.
-      const count = 4501;
+      const count = 9 * KEYWORD_PAGE_ROWS + 1;
       const termOf = (i: number) => `${i} ünï "quoted" \\ ${'🙂'.repeat(i % 7)}`.padEnd(2000, 'x');
       for (let i = 0; i < count; i++) {
         await server.server.db.insertSearchTerm({

@@ -184,7 +184,11 @@ server.listen(0, '127.0.0.1', () => console.log(JSON.stringify({ url: 'http://12
 process.on('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 
-/** Asks /health every 5 ms until its standard input closes, then prints every wait (ms) as JSON. */
+/**
+ * Asks /health every 5 ms until its standard input closes, then prints every wait (ms) as
+ * JSON. The first 50 asks warm the process up (fetch loads on first use) and are not
+ * counted; "ready" on a line of its own says they are done.
+ */
 const HEALTH_PROBE = `
 const port = Number(process.argv[1]);
 const waits = [];
@@ -192,13 +196,14 @@ let going = true;
 process.stdin.on('end', () => (going = false));
 process.stdin.resume();
 (async () => {
-  while (going) {
+  for (let i = 0; going; i++) {
     const start = performance.now();
     await fetch('http://127.0.0.1:' + port + '/health').then((r) => r.arrayBuffer());
-    waits.push(performance.now() - start);
+    if (i >= 50) waits.push(performance.now() - start);
+    if (i === 49) process.stdout.write('ready\\n');
     await new Promise((r) => setTimeout(r, 5));
   }
-  process.stdout.write(JSON.stringify(waits));
+  process.stdout.write(JSON.stringify(waits) + '\\n');
 })();
 `;
 
@@ -700,11 +705,13 @@ async function main() {
         stdio: ['pipe', 'pipe', 'inherit'],
       });
       const probed = new Promise<number[]>((resolve) => {
-        let out = '';
-        probe.stdout!.on('data', (d: Buffer) => (out += d.toString()));
-        probe.once('exit', () => resolve(JSON.parse(out) as number[]));
+        const lines: string[] = [];
+        readline.createInterface({ input: probe.stdout! }).on('line', (line) => lines.push(line));
+        probe.once('exit', () => resolve(JSON.parse(lines.at(-1) ?? '[]') as number[]));
       });
-      await new Promise((r) => setTimeout(r, 200));
+      await new Promise<void>((resolve) =>
+        readline.createInterface({ input: probe.stdout! }).once('line', () => resolve()),
+      );
       let size = 0;
       const answers = await timeMany(5, 1, async () => {
         const r = await call(vostrel.port, 'get-my-search-history', {}, long.token);

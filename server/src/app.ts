@@ -77,14 +77,11 @@ interface Refusal {
 /**
  * The client closed its connection before the answer: not a fault of ours, and nobody
  * is left to answer. Node reports it as an "aborted" ECONNRESET of the request, busboy
- * as a cut form; either way the socket is gone.
+ * as a cut form; either way the request's socket is gone. (An ECONNRESET of the database
+ * or the picture store, the client still there, stays a fault.)
  */
-function clientWentAway(error: Error, request: FastifyRequest): boolean {
-  return (
-    request.raw.socket.destroyed ||
-    request.raw.readableAborted ||
-    (error as NodeJS.ErrnoException).code === 'ECONNRESET'
-  );
+function clientWentAway(request: FastifyRequest): boolean {
+  return request.raw.socket.destroyed || request.raw.readableAborted;
 }
 
 function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance): Refusal {
@@ -214,7 +211,7 @@ export async function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (clientWentAway(error, request)) {
+    if (clientWentAway(request)) {
       const why = cutOff.has(request) ? 'its body came too slowly' : 'the client went away';
       request.log.info({ reason: error.message }, `request ended: ${why}`);
       return reply.code(400).send();

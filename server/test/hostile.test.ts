@@ -6,10 +6,12 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { API_BASE_PATH, DEFAULT_CIPHER_KEY, type FileRecordJson } from '@vostrel/protocol';
 import { ApiClient, type Answer } from './helpers/client.ts';
 import { startChildServer } from './helpers/child.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
+import { startTestPostgres, type TestPostgres } from './helpers/postgres.ts';
 import { startTestServer, type TestServer } from './helpers/startTestServer.ts';
 
 const MiB = 1024 * 1024;
@@ -285,6 +287,53 @@ describe('a locked SQLite file', () => {
     } finally {
       if (other.inTransaction) other.exec('ROLLBACK');
       other.close();
+      await server.close();
+    }
+  });
+});
+
+describe('a PostgreSQL server that takes no writes', () => {
+  let postgres: TestPostgres | undefined;
+  after(() => postgres?.stop());
+
+  test('/health says 503 while the database is read-only, 200 again after', async (t) => {
+    const started = await startTestPostgres();
+    if ('skip' in started) return t.skip(started.skip);
+    postgres = started;
+    const url = await started.createDatabase();
+    const name = new URL(url).pathname.slice(1);
+    const server = await startTestServer({ databaseUrl: url });
+    const admin = new pg.Client({ connectionString: started.url });
+    await admin.connect();
+    // New sessions of that database start read-only; the server's open ones are ended.
+    const readOnly = async (on: boolean) => {
+      await admin.query(
+        `ALTER DATABASE "${name}" SET default_transaction_read_only = ${on ? 'on' : 'off'}`,
+      );
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+        [name],
+      );
+    };
+    const health = async () => {
+      let status = 0;
+      // The first query after the cut may meet a connection that just died.
+      for (let i = 0; i < 5 && (status === 0 || status === 503); i++) {
+        status = (await fetch(`${server.baseUrl}/health`)).status;
+        if (status === 200) break;
+        await sleep(100);
+      }
+      return status;
+    };
+    try {
+      assert.equal(await health(), 200);
+      await readOnly(true);
+      assert.equal(await health(), 503);
+      await readOnly(false);
+      assert.equal(await health(), 200);
+    } finally {
+      await readOnly(false).catch(() => {});
+      await admin.end();
       await server.close();
     }
   });

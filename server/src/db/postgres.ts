@@ -286,7 +286,12 @@ export async function openPostgresDatabase(
       return known;
     },
     async ping() {
-      await pool.query('SELECT 1');
+      // A standby, or a server set to read-only, answers queries but takes no writes.
+      const r = await pool.query<[boolean]>({
+        text: "SELECT pg_is_in_recovery() OR current_setting('transaction_read_only') = 'on'",
+        rowMode: 'array',
+      });
+      if (r.rows[0][0]) throw new Error('The database takes no writes');
     },
     async close() {
       await pool.end();

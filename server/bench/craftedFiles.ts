@@ -96,3 +96,10 @@ export function craftedFiles(): {
     { name: 'for scale: a 12-megapixel camera JPEG', bytes: cameraJpeg, status: 200 },
   ];
 }
+
+/** The three floods a hostile client loops in benchmark 5, each just under MAX_UPLOAD_BYTES. */
+export const attackerFiles = (): [string, Buffer][] => [
+  ['HEIF', heifWithExtentFlood(3000)],
+  ['JPEG', restartMarkerJpeg(MB20)],
+  ['GIF', controlBlockGif(MB20)],
+];

@@ -29,6 +29,18 @@ export interface Settings {
   logLevel: string;
   /** Origins of the web app whose pages may call the server from a browser (CORS). */
   webOrigins: string[];
+  /** A session unused for this long ends. */
+  sessionIdleMs: number;
+  /** Sign-ins allowed per device, and per client address, in each minute. */
+  signInsPerDevicePerMinute: number;
+  signInsPerAddressPerMinute: number;
+  /** A whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  /** A body arriving slower than this, over any window of bodyRateWindowMs, is cut off (0: never). */
+  bodyMinBytesPerSecond: number;
+  bodyRateWindowMs: number;
+  /** What the uploads in flight may hold in memory altogether; past it an upload gets 503. */
+  uploadMemoryBytes: number;
 }
 
 /**
@@ -56,6 +68,9 @@ export class SettingsError extends Error {
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 export { DEFAULT_MAX_UPLOAD_BYTES };
+/** Room for about a dozen full-size uploads at once, or 64 phone photos of 4 MB. */
+export const DEFAULT_UPLOAD_MEMORY_BYTES = 256 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
@@ -143,6 +158,31 @@ export function loadSettings(env: Env = process.env): Settings {
     ...identity,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     webOrigins: webOriginsOf(env),
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
+    signInsPerDevicePerMinute: intSetting(env, 'SIGN_INS_PER_DEVICE_PER_MINUTE', 10, 1, 1_000_000),
+    signInsPerAddressPerMinute: intSetting(
+      env,
+      'SIGN_INS_PER_ADDRESS_PER_MINUTE',
+      300,
+      1,
+      1_000_000,
+    ),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 300_000, 1000, 3_600_000),
+    bodyMinBytesPerSecond: intSetting(
+      env,
+      'BODY_MIN_BYTES_PER_SECOND',
+      1024,
+      0,
+      1024 * 1024 * 1024,
+    ),
+    bodyRateWindowMs: intSetting(env, 'BODY_RATE_WINDOW_MS', 10_000, 100, 600_000),
+    uploadMemoryBytes: intSetting(
+      env,
+      'UPLOAD_MEMORY_BYTES',
+      DEFAULT_UPLOAD_MEMORY_BYTES,
+      1024,
+      64 * 1024 * 1024 * 1024,
+    ),
   };
 }
 

@@ -67,6 +67,9 @@ for (const [name, open] of engines) {
         tokenHash: randomBytes(8).toString('hex'),
         now: 1,
         proven: false,
+        space: 'guest',
+        idleBefore: 0,
+        replacesBefore: 0,
       });
       assert.ok(user);
       const named = newPictureName('jpg');

@@ -96,13 +96,20 @@ export async function openPostgresDatabase(
     engine: 'postgres',
     async signIn(input) {
       return transaction(async (c) => {
+        if (input.space === 'guest') {
+          const proven = await c.query(
+            "SELECT 1 FROM users WHERE space = 'user' AND user_auth_id = $1 AND identity_proven_at IS NOT NULL",
+            [input.userAuthId],
+          );
+          if (proven.rowCount) return null;
+        }
         // The upsert locks the user's row until the end of the transaction, so the proof
         // read here cannot change before the session is stored.
         const user = await c.query(
-          `INSERT INTO users (id, user_auth_id, created_at, identity_proven_at) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
+          `INSERT INTO users (id, user_auth_id, space, created_at, identity_proven_at) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (space, user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
            RETURNING id, user_auth_id, identity_proven_at`,
-          [randomUUID(), input.userAuthId, input.now, input.proven ? input.now : null],
+          [randomUUID(), input.userAuthId, input.space, input.now, input.proven ? input.now : null],
         );
         const userId = user.rows[0].id as string;
         if (user.rows[0].identity_proven_at !== null) {
@@ -115,25 +122,41 @@ export async function openPostgresDatabase(
           await c.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
         }
         await c.query(
+          'DELETE FROM sessions WHERE user_id = $1 AND ((device_unique_id = $2 AND created_at < $4) OR last_used_at < $3)',
+          [userId, input.deviceUniqueId, input.idleBefore, input.replacesBefore],
+        );
+        await c.query(
           `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = EXCLUDED.device_token, last_seen_at = EXCLUDED.last_seen_at`,
           [userId, input.deviceUniqueId, input.deviceToken, input.now],
         );
         await c.query(
-          'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at) VALUES ($1, $2, $3, $4)',
+          'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at, last_used_at) VALUES ($1, $2, $3, $4, $4)',
           [input.tokenHash, userId, input.deviceUniqueId, input.now],
         );
         return { userId, userAuthId: user.rows[0].user_auth_id as string };
       });
     },
-    async userForToken(tokenHash) {
+    async userForToken(tokenHash, use) {
       const r = await pool.query(
-        'SELECT s.user_id, u.user_auth_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1',
+        'SELECT s.user_id, u.user_auth_id, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1',
         [tokenHash],
       );
-      return r.rowCount
-        ? { userId: r.rows[0].user_id as string, userAuthId: r.rows[0].user_auth_id as string }
-        : null;
+      if (!r.rowCount) return null;
+      const row = r.rows[0] as Row;
+      if (use) {
+        const lastUsed = Number(row.last_used_at);
+        if (lastUsed < use.idleBefore) {
+          await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+          return null;
+        }
+        if (lastUsed < use.touchBefore)
+          await pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [
+            use.now,
+            tokenHash,
+          ]);
+      }
+      return { userId: row.user_id as string, userAuthId: row.user_auth_id as string };
     },
     async insertFile(f) {
       const { head, tail } = fileRecordJsonParts(f);
@@ -157,13 +180,24 @@ export async function openPostgresDatabase(
         ],
       );
     },
-    async listFilesJson(userId, publicBaseUrl) {
-      const r = await pool.query<[string]>({
-        text: 'SELECT json_head || $2 || json_tail FROM files WHERE user_id = $1 ORDER BY created_at DESC, id DESC',
-        values: [userId, jsonStringContent(publicBaseUrl)],
+    async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
+      const r = await pool.query<[string, string, string]>({
+        text: `SELECT json_head || $2 || json_tail, created_at, id FROM files
+               WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5`,
+        values: [
+          userId,
+          jsonStringContent(publicBaseUrl),
+          after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+          after?.id ?? '',
+          limit,
+        ],
         rowMode: 'array',
       });
-      return r.rows.map((row) => row[0]);
+      const last = r.rows.at(-1);
+      return {
+        items: r.rows.map((row) => row[0]),
+        next: last && r.rows.length === limit ? { createdAt: Number(last[1]), id: last[2] } : null,
+      };
     },
     async filesVersion(userId) {
       const r = await pool.query<[string]>({
@@ -210,12 +244,18 @@ export async function openPostgresDatabase(
         t.createdAt,
       ]);
     },
-    async listSearchTerms(userId) {
+    async listSearchTermsPage(userId, after, limit) {
       const r = await pool.query(
-        `SELECT ${TERM_COLUMNS} FROM search_terms WHERE user_id = $1 ORDER BY created_at DESC, id DESC`,
-        [userId],
+        `SELECT ${TERM_COLUMNS} FROM search_terms
+         WHERE user_id = $1 AND (created_at, id) < ($2, $3) ORDER BY created_at DESC, id DESC LIMIT $4`,
+        [userId, after?.createdAt ?? Number.MAX_SAFE_INTEGER, after?.id ?? '', limit],
       );
-      return r.rows.map(termRowOf);
+      const items = r.rows.map(termRowOf);
+      const last = items.at(-1);
+      return {
+        items,
+        next: last && items.length === limit ? { createdAt: last.createdAt, id: last.id } : null,
+      };
     },
     async deleteSearchTerms(userId, ids) {
       const deleted = await deleteOwned('search_terms', userId, ids, 'id');
@@ -246,7 +286,12 @@ export async function openPostgresDatabase(
       return known;
     },
     async ping() {
-      await pool.query('SELECT 1');
+      // A standby, or a server set to read-only, answers queries but takes no writes.
+      const r = await pool.query<[boolean]>({
+        text: "SELECT pg_is_in_recovery() OR current_setting('transaction_read_only') = 'on'",
+        rowMode: 'array',
+      });
+      if (r.rows[0][0]) throw new Error('The database takes no writes');
     },
     async close() {
       await pool.end();

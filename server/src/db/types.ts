@@ -21,14 +21,46 @@ export interface SearchTermRow {
   createdAt: number;
 }
 
+/**
+ * Guests and signed-in users never share an id: a guest account and a user account may
+ * both be named by one id, and are two accounts.
+ */
+export type IdentitySpace = 'guest' | 'user';
+
 export interface SignInInput {
   userAuthId: string;
+  space: IdentitySpace;
   deviceUniqueId: string;
   deviceToken: string;
   tokenHash: string;
   now: number;
   /** A Firebase ID token proved that the caller is userAuthId. */
   proven: boolean;
+  /** The account's sessions last used before this are ended on the way. */
+  idleBefore: number;
+  /** This device's sessions of the account made before this are ended on the way. */
+  replacesBefore: number;
+}
+
+/** A session's use, for idle expiry: see Database.userForToken. */
+export interface SessionUse {
+  now: number;
+  /** A session last used before this has ended. */
+  idleBefore: number;
+  /** A session last used before this has its last use moved to `now` (a write, so not on every request). */
+  touchBefore: number;
+}
+
+/** Where the next page of a listing starts: after this entry (newest first). */
+export interface PageCursor {
+  createdAt: number;
+  id: string;
+}
+
+export interface Page<T> {
+  items: T[];
+  /** null: this was the last page. */
+  next: PageCursor | null;
 }
 
 export interface SessionUser {
@@ -50,20 +82,32 @@ export interface StoredFileInfo {
 export interface Database {
   readonly engine: 'sqlite' | 'postgres';
   /**
-   * Finds or creates the user keyed by userAuthId, records the device, stores the session
-   * hash. An account once proven opens to proven sign-ins only: an unproven one gets null
-   * and changes nothing. The first proven sign-in of an account made without proof ends
-   * every earlier session of it, since whoever made those may not be its user.
+   * Finds or creates the user keyed by space and userAuthId, records the device, stores the
+   * session hash, and ends the device's sessions of that account made before
+   * input.replacesBefore (and the account's idle ones). An account once proven opens to proven sign-ins only: an
+   * unproven one gets null and changes nothing; so does a guest sign-in naming the id of
+   * a proven user. The first proven sign-in of an account made without proof ends every
+   * earlier session of it, since whoever made those may not be its user.
    */
   signIn(input: SignInInput): Promise<SessionUser | null>;
-  userForToken(tokenHash: string): Promise<SessionUser | null>;
+  /**
+   * The session's user. With `use`: null for a session idle since before use.idleBefore
+   * (which is then deleted), and the last use recorded now and then (best effort: a locked
+   * database does not fail the request for it).
+   */
+  userForToken(tokenHash: string, use?: SessionUse): Promise<SessionUser | null>;
 
   insertFile(row: FileRow): Promise<void>;
   /**
    * The user's pictures, newest first, each as the JSON text of its `Files` record
-   * (fileRecordJson with this base address).
+   * (fileRecordJson with this base address), up to `limit` of them after `after`.
    */
-  listFilesJson(userId: string, publicBaseUrl: string): Promise<string[]>;
+  listFilesJsonPage(
+    userId: string,
+    publicBaseUrl: string,
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<Page<string>>;
   /**
    * A number that changes, in the same transaction, with every insertion or deletion of
    * the user's pictures (0 for no such user). Read it before listing: a listing kept
@@ -77,8 +121,12 @@ export interface Database {
   deleteFilesSince(userId: string, since: number): Promise<string[]>;
 
   insertSearchTerm(row: SearchTermRow): Promise<void>;
-  /** The user's keywords, newest first. */
-  listSearchTerms(userId: string): Promise<SearchTermRow[]>;
+  /** The user's keywords, newest first, up to `limit` of them after `after`. */
+  listSearchTermsPage(
+    userId: string,
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<Page<SearchTermRow>>;
   /** As deleteFiles: the count deleted, or null (nothing deleted) when any id is not the user's. */
   deleteSearchTerms(userId: string, ids: string[]): Promise<number | null>;
   deleteSearchTermsSince(userId: string, since: number): Promise<number>;
@@ -88,6 +136,7 @@ export interface Database {
   /** Which of these file names some record names (for the orphan sweep). */
   knownFileNames(names: string[]): Promise<Set<string>>;
 
+  /** Resolves when the database can take a write now; rejects (quickly) when it cannot. */
   ping(): Promise<void>;
   close(): Promise<void>;
 }

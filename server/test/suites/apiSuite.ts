@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
+import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
 import { ApiClient, type Answer } from '../helpers/client.ts';
@@ -133,26 +134,79 @@ export function defineApiSuite(
     it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
       const device = `guest-${Math.random()}`;
       const first = await api.signUpGuest(device);
-      const second = await api.signUpGuest(device);
-      assert.notEqual(first, second);
-      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
-      // Both tokens are sessions of the same user.
       await api.call(
         'store-search-keyword',
         { is_subscribe: '0', search_term: 'one' },
         { token: first },
       );
+      const second = await api.signUpGuest(device);
+      assert.notEqual(first, second);
+      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
+      // The same user: the second session sees what the first stored.
       const history = await api.call<TermsAnswer>('get-my-search-history', {}, { token: second });
       assert.deepEqual(
         history.envelope?.data?.search_terms.map((t) => t.search_term),
         ['one'],
       );
       // Only the hash is stored: the token itself finds nothing.
-      assert.equal(await server.server.db.userForToken(first), null);
-      assert.ok(await server.server.db.userForToken(hashSessionToken(first)));
+      assert.equal(await server.server.db.userForToken(second), null);
+      assert.ok(await server.server.db.userForToken(hashSessionToken(second)));
     });
 
-    it('a proven account opens to proven sign-ins only, and its first proof ends the unproven sessions', async () => {
+    it("a new sign-in ends the device's older sessions of that account, and only those", async () => {
+      // (older than a minute: the app may sign up twice at once when it starts)
+      const account = `account-${Math.random()}`;
+      const signIn = async (device_unique_id: string) =>
+        (
+          await api.call<{ token: string }>('login-or-signup', {
+            user_auth_id: account,
+            device_unique_id,
+            device_token: 'fcm',
+          })
+        ).envelope!.data!.token;
+      const works = async (token: string) =>
+        (await api.call('get-my-files', {}, { token })).status === 200;
+      const phone = await signIn('phone');
+      const tablet = await signIn('tablet');
+      const guestOnPhone = await api.signUpGuest(`phone-guest-${Math.random()}`);
+      const racing = await signIn('phone'); // within the minute: both stay
+      assert.deepEqual([await works(phone), await works(racing)], [true, true]);
+      clock = 2 * 60 * 1000;
+      const phoneAgain = await signIn('phone');
+      clock = 0;
+      assert.equal(await works(racing), false);
+      assert.deepEqual(
+        [
+          await works(phone),
+          await works(tablet),
+          await works(phoneAgain),
+          await works(guestOnPhone),
+        ],
+        [false, true, true, true],
+      );
+      assertRefused(await api.call('get-my-files', {}, { token: phone }), 401, 'the older session');
+    });
+
+    it('a session ends after SESSION_IDLE_DAYS without use; use keeps it alive', async () => {
+      const token = await newGuest();
+      const works = async () => (await api.call('get-my-files', {}, { token })).status;
+      const idleDays = server.settings.sessionIdleMs / DAY;
+      assert.equal(idleDays, 90, 'the default');
+      try {
+        clock = (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'used a day before it would end');
+        clock += (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'the use above counted');
+        clock += (idleDays + 1) * DAY;
+        assert.equal(await works(), 401, 'idle for longer than the period');
+        clock = 0;
+        assert.equal(await works(), 401, 'an ended session stays ended');
+      } finally {
+        clock = 0;
+      }
+    });
+
+    it('guest ids and signed-in ids are two spaces: a proof never opens a guest-made account', async () => {
       const uid = `firebase-${Math.random()}`;
       const signIn = (fields: Record<string, string>) =>
         api.call<{ token: string }>('login-or-signup', {
@@ -161,22 +215,31 @@ export function defineApiSuite(
           device_token: 'fcm',
           ...fields,
         });
-      const history = (token: string) =>
-        api.call<TermsAnswer>('get-my-search-history', {}, { token });
-      // Before its user ever proves it, anyone may have made the account and kept a session.
+      const words = async (token: string) =>
+        (
+          await api.call<TermsAnswer>('get-my-search-history', {}, { token })
+        ).envelope?.data?.search_terms.map((t) => t.search_term);
+      // Before its user ever proves the id, anyone may make a guest account of that name
+      // (and, unproven, the signed-in account) and plant history in it.
       const squatter = (await signIn({ device_unique_id: uid })).envelope!.data!.token;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'planted' },
+        { token: squatter },
+      );
       const unproven = (await signIn({})).envelope!.data!.token;
-      assert.equal((await history(squatter)).status, 200);
+      assert.deepEqual(await words(unproven), [], 'the guest account is another account');
 
-      const owner = await signIn({ id_token: proofOf(uid) });
+      const owner = await signIn({ id_token: proofOf(uid), device_unique_id: 'laptop' });
       assert.equal(owner.status, 200);
       const token = owner.envelope!.data!.token;
-      for (const [what, earlier] of [
-        ['the guest-shaped session', squatter],
-        ['the unproven session', unproven],
-      ])
-        assertRefused(await history(earlier), 401, `${what} ended with the proof`);
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), [], 'nothing planted shows');
+      assertRefused(
+        await api.call('get-my-files', {}, { token: unproven }),
+        401,
+        'the unproven session ended with the proof',
+      );
+      assert.deepEqual(await words(squatter), ['planted'], 'the guest account is left as it was');
 
       for (const [what, fields] of [
         ['a guest-shaped request', { device_unique_id: uid }],
@@ -189,7 +252,7 @@ export function defineApiSuite(
         (await signIn({ id_token: proofOf(uid), device_unique_id: 'tablet' })).status,
         200,
       );
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), []);
     });
 
     it('login-or-signup refuses a request without the identifiers', async () => {
@@ -581,6 +644,39 @@ export function defineApiSuite(
       );
       for (const file of files) assertFileRecord(file);
       assert.equal(files[0].filepath, `${server.baseUrl}/files/${files[0].filename}`);
+    });
+
+    it('a keyword history of several pages and megabytes comes whole and exact, newest first', async () => {
+      const token = await newGuest();
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      // Ten database pages (the first ending between two entries of one time), about
+      // 9 MB of answer: built and enciphered in pieces.
+      const count = 9 * KEYWORD_PAGE_ROWS + 1;
+      const termOf = (i: number) => `${i} ünï "quoted" \\ ${'🙂'.repeat(i % 7)}`.padEnd(2000, 'x');
+      for (let i = 0; i < count; i++) {
+        await server.server.db.insertSearchTerm({
+          id: `term-${String(i).padStart(5, '0')}`,
+          userId: user.userId,
+          searchTerm: termOf(i),
+          isSubscribe: false,
+          // pairs share a time, so that the order within one time counts too
+          createdAt: start + Math.floor(i / 2) * 1000,
+        });
+      }
+      const answer = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+      assert.equal(answer.status, 200);
+      assert.equal(Number(answer.headers.get('content-length')), answer.text.length);
+      assert.ok(answer.text.length > 8 * 1024 * 1024, `${answer.text.length} bytes`);
+      assert.equal(answer.envelope?.message, 'Records found');
+      const terms = answer.envelope!.data!.search_terms;
+      assert.equal(terms.length, count);
+      // Newest first, and within one time the larger id first: here, i descending.
+      assert.deepEqual(
+        terms.map((t) => t.search_term),
+        Array.from({ length: count }, (_, k) => termOf(count - 1 - k)),
+      );
+      assert.equal(terms[0].user_search_history_id, `term-${String(count - 1).padStart(5, '0')}`);
     });
 
     it("deleting an entry: one's own goes (and its address stops serving), another user's is refused and stays", async () => {

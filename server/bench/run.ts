@@ -411,7 +411,7 @@ async function main() {
       const heavyId = `heavy-${randomUUID()}`;
       const heavyToken = await guest(vostrel.port, heavyId);
       const db: Database = DATABASE_URL
-        ? await openPostgresDatabase(DATABASE_URL, 2)
+        ? await openPostgresDatabase(DATABASE_URL, { poolSize: 2 })
         : openSqliteDatabase(path.join(work, 'data', 'vostrel.sqlite'));
       const user = await db.signIn({
         userAuthId: heavyId,

@@ -16,6 +16,9 @@ import type { Database, SessionUser } from './db/types.ts';
 import { ApiError } from './http/errors.ts';
 import { registerApiRoutes } from './routes/api.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { readinessChecks, registerHealthRoutes } from './routes/health.ts';
+import { isDependencyUnavailable } from './timeLimits.ts';
+import { ClientGoneError } from './http/clientGone.ts';
 import type { PictureStore } from './storage/types.ts';
 
 /** What the routes work with; built once per process by server.ts (or a test). */
@@ -31,6 +34,8 @@ export interface AppContext {
   now(): number;
   /** False once the process is shutting down: /health then answers 503. */
   isServing(): boolean;
+  /** Starts removing, in the background, the pictures whose records were just deleted. */
+  removeDeletedPictures(): void;
   sessionUserOf(request: FastifyRequest): SessionUser;
   authenticate(request: FastifyRequest): Promise<void>;
 }
@@ -64,11 +69,26 @@ interface Refusal {
   status: number;
   message: string;
   close: boolean;
+  /** Seconds, for a 503: when trying again is worth it. */
+  retryAfter?: number;
 }
+
+/** A dependency out of reach is usually back within seconds. */
+const RETRY_AFTER_SECONDS = 5;
 
 function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance): Refusal {
   if (error instanceof ApiError)
     return { status: error.statusCode, message: error.message, close: error.closeConnection };
+  if (error instanceof ClientGoneError)
+    return { status: 499, message: 'The client went away', close: true };
+  if (isDependencyUnavailable(error)) {
+    return {
+      status: 503,
+      message: 'The server cannot reach its storage right now: try again shortly',
+      close: false,
+      retryAfter: RETRY_AFTER_SECONDS,
+    };
+  }
   const mp = app.multipartErrors;
   if (error instanceof mp.RequestFileTooLargeError)
     return { status: 413, message: 'The file is too large', close: true };
@@ -157,9 +177,11 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error, app);
-    if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (refusal.status === 503) request.log.warn({ err: error }, 'a dependency did not answer');
+    else if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status: refusal.status, reason: refusal.message }, 'request refused');
     if (refusal.close) reply.header('connection', 'close');
+    if (refusal.retryAfter !== undefined) reply.header('retry-after', refusal.retryAfter);
     if (isApiPath(request.url))
       return sendEnvelope(ctx, reply, refusal.status, { success: false, message: refusal.message });
     return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.message);
@@ -174,16 +196,7 @@ export async function buildApp(
     });
   });
 
-  app.get('/health', async (_request, reply) => {
-    if (!ctx.isServing()) return reply.code(503).send({ status: 'stopping' });
-    try {
-      await ctx.db.ping();
-    } catch {
-      return reply.code(503).send({ status: 'database unavailable' });
-    }
-    return { status: 'ok' };
-  });
-
+  registerHealthRoutes(app, ctx, readinessChecks(ctx));
   registerApiRoutes(app, full);
   registerFileRoutes(app, full);
   return app;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.ts';
 import {
   guestOnlyIdentityVerifier,
@@ -11,7 +11,9 @@ import { openDatabase } from './db/index.ts';
 import type { Database } from './db/types.ts';
 import { openPictureStore } from './storage/index.ts';
 import type { PictureStore } from './storage/types.ts';
-import { sweepOrphans, type SweepResult } from './sweep.ts';
+import { periodicTask, type PeriodicTask } from './periodic.ts';
+import { removePendingPictures } from './removals.ts';
+import { sweepOrphans } from './sweep.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -20,7 +22,8 @@ export interface RunningServer {
   /** http://HOST:PORT as bound (PORT=0 gives a free port). */
   url: string;
   publicBaseUrl: string;
-  sweep: SweepResult;
+  /** The background work, started once the server listens; a test may run a pass at once. */
+  background: { sweep: PeriodicTask; removals: PeriodicTask };
   /** Finishes the requests in flight, then closes the database and the store. */
   close(): Promise<void>;
 }
@@ -48,7 +51,11 @@ export async function identityVerifierFor(
   });
 }
 
-/** Opens storage, sweeps orphan pictures, then listens. */
+/**
+ * Opens storage and listens; then, in the background, sweeps orphan pictures and removes
+ * the pictures of deleted records, each again and again (a store that cannot be listed
+ * or reached is logged, not fatal).
+ */
 export async function startServer(
   settings: Settings,
   options: StartOptions = {},
@@ -60,8 +67,37 @@ export async function startServer(
   let app: FastifyInstance | undefined;
   // A verifier given by the caller is the caller's to close; one built here is closed here.
   let ownIdentity: IdentityVerifier | undefined;
+  let background: RunningServer['background'] | undefined;
   try {
     const identity = options.identity ?? (ownIdentity = await identityVerifierFor(settings));
+    const removals = (log: FastifyBaseLogger) =>
+      periodicTask(
+        'removing the pictures of deleted records',
+        settings.operations.removalRetryMs,
+        async (signal) => {
+          await removePendingPictures(db, store, {
+            retryMs: settings.operations.removalRetryMs,
+            signal,
+            log,
+          });
+        },
+        log,
+      );
+    const sweep = (log: FastifyBaseLogger) =>
+      periodicTask(
+        'the orphan sweep',
+        settings.operations.sweepIntervalMs,
+        async (signal) => {
+          const result = await sweepOrphans(db, store, {
+            graceMs: settings.orphanGraceMs,
+            log,
+            signal,
+          });
+          log.info(result, 'orphan sweep finished');
+        },
+        log,
+      );
+    let removalTask: PeriodicTask | undefined;
     const app_ = await buildApp(
       {
         settings,
@@ -72,14 +108,15 @@ export async function startServer(
         publicBaseUrl: () => publicBaseUrl,
         now: options.now ?? Date.now,
         isServing: () => serving,
+        removeDeletedPictures: () => void removalTask?.runNow(),
       },
       options.logger ?? false,
     );
     app = app_;
-    const sweep = await sweepOrphans(db, store, { graceMs: settings.orphanGraceMs, log: app_.log });
-    if (sweep.removed > 0)
-      app_.log.info({ removed: sweep.removed }, 'removed pictures that no record names');
+    background = { sweep: sweep(app_.log), removals: (removalTask = removals(app_.log)) };
     await app_.listen({ port: settings.port, host: settings.host });
+    background.removals.start();
+    background.sweep.start();
     const address = app_.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -91,11 +128,12 @@ export async function startServer(
       store,
       url: `http://${hostInUrl}:${port}`,
       publicBaseUrl,
-      sweep,
+      background,
       close() {
         closing ??= (async () => {
           serving = false;
           await app_.close();
+          await Promise.all([background!.sweep.stop(), background!.removals.stop()]);
           await db.close();
           await store.close();
           await ownIdentity?.close?.();
@@ -104,6 +142,8 @@ export async function startServer(
       },
     };
   } catch (error) {
+    await background?.sweep.stop();
+    await background?.removals.stop();
     await app?.close().catch(() => {});
     if (!options.db) await db.close().catch(() => {});
     await ownIdentity?.close?.().catch(() => {});

@@ -117,4 +117,28 @@ export const MIGRATIONS: Migration[] = [
     sqlite: 'ALTER TABLE users ADD COLUMN files_version INTEGER NOT NULL DEFAULT 0;',
     postgres: 'ALTER TABLE users ADD COLUMN files_version BIGINT NOT NULL DEFAULT 0;',
   },
+  {
+    // Names of pictures the store must still lose: queued with the deletion of their records
+    // (or by an upload that failed after writing), taken off once the store has removed them.
+    version: 4,
+    name: 'pending_removals',
+    sqlite: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at INTEGER NOT NULL,
+        next_attempt_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+    postgres: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at BIGINT NOT NULL,
+        next_attempt_at BIGINT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+  },
 ];

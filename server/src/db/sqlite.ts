@@ -99,6 +99,23 @@ export function openSqliteDatabase(file: string): Database {
     ),
     deleteTermsSince: db.prepare('DELETE FROM search_terms WHERE user_id = ? AND created_at >= ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    queueRemoval: db.prepare(
+      `INSERT INTO pending_removals (filename, queued_at, next_attempt_at) VALUES (?, ?, ?)
+       ON CONFLICT (filename) DO UPDATE SET next_attempt_at = excluded.next_attempt_at`,
+    ),
+    claimDueRemovals: db
+      .prepare(
+        `UPDATE pending_removals SET next_attempt_at = ?, attempts = attempts + 1
+         WHERE filename IN (SELECT filename FROM pending_removals WHERE next_attempt_at <= ? ORDER BY next_attempt_at LIMIT ?)
+         RETURNING filename`,
+      )
+      .pluck(true),
+    removalDone: db.prepare('DELETE FROM pending_removals WHERE filename = ?'),
+    pendingRemovalCount: db.prepare('SELECT count(*) FROM pending_removals').pluck(true),
+  };
+
+  const queueRemovals = (names: string[], now = Date.now()) => {
+    for (const name of names) q.queueRemoval.run(name, now, now);
   };
 
   const signIn = db.transaction((input: SignInInput): SessionUser | null => {
@@ -126,23 +143,30 @@ export function openSqliteDatabase(file: string): Database {
     ids: string[],
     column: string | null,
   ) =>
-    db.transaction((): string[] | null => {
-      const owned = db
-        .prepare(
-          `SELECT id${column ? `, ${column}` : ''} FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
-        )
-        .all(userId, ...ids) as Row[];
-      if (owned.length !== ids.length) return null;
-      db.prepare(
-        `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
-      ).run(userId, ...ids);
-      if (table === 'files') q.bumpFilesVersion.run(userId);
-      return owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
-    })();
+    db
+      .transaction((): string[] | null => {
+        const owned = db
+          .prepare(
+            `SELECT id${column ? `, ${column}` : ''} FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+          )
+          .all(userId, ...ids) as Row[];
+        if (owned.length !== ids.length) return null;
+        db.prepare(
+          `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+        ).run(userId, ...ids);
+        const names = owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
+        if (table === 'files') {
+          q.bumpFilesVersion.run(userId);
+          queueRemovals(names);
+        }
+        return names;
+      })
+      .immediate();
 
   const deleteFilesSince = db.transaction((userId: string, since: number): string[] => {
     const names = (q.filesSince.all(userId, since) as Row[]).map((r) => r.filename as string);
     if (q.deleteFilesSince.run(userId, since).changes) q.bumpFilesVersion.run(userId);
+    queueRemovals(names);
     return names;
   });
 
@@ -166,7 +190,11 @@ export function openSqliteDatabase(file: string): Database {
   const deleteAccount = db.transaction((userId: string): string[] => {
     const names = (q.allFilesOf.all(userId) as Row[]).map((r) => r.filename as string);
     q.deleteUser.run(userId); // devices, sessions, files and search terms go with it (ON DELETE CASCADE)
+    queueRemovals(names);
     return names;
+  });
+  const removalsDone = db.transaction((names: string[]) => {
+    for (const name of names) q.removalDone.run(name);
   });
 
   return {
@@ -179,7 +207,14 @@ export function openSqliteDatabase(file: string): Database {
       return r ? { userId: r.user_id as string, userAuthId: r.user_auth_id as string } : null;
     },
     async insertFile(f) {
-      insertFile(f);
+      try {
+        insertFile.immediate(f);
+        return true;
+      } catch (error) {
+        // The user's row is gone: the account was deleted while the upload ran.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return false;
+        throw error;
+      }
     },
     async listFilesJson(userId, publicBaseUrl) {
       return q.listFilesJson.all(jsonStringContent(publicBaseUrl), userId) as string[];
@@ -201,7 +236,7 @@ export function openSqliteDatabase(file: string): Database {
       return deleteOwned('files', userId, ids, 'filename');
     },
     async deleteFilesSince(userId, since) {
-      return deleteFilesSince(userId, since);
+      return deleteFilesSince.immediate(userId, since);
     },
     async insertSearchTerm(t) {
       q.insertTerm.run(t.id, t.userId, t.searchTerm, t.isSubscribe ? 1 : 0, t.createdAt);
@@ -217,7 +252,7 @@ export function openSqliteDatabase(file: string): Database {
       return q.deleteTermsSince.run(userId, since).changes;
     },
     async deleteAccount(userId) {
-      return deleteAccount(userId);
+      return deleteAccount.immediate(userId);
     },
     async knownFileNames(names) {
       const known = new Set<string>();
@@ -229,6 +264,18 @@ export function openSqliteDatabase(file: string): Database {
         for (const r of rows) known.add(r.filename as string);
       }
       return known;
+    },
+    async queueRemovals(names, now) {
+      db.transaction(() => queueRemovals(names, now)).immediate();
+    },
+    async claimDueRemovals(now, retryAt, limit) {
+      return q.claimDueRemovals.all(retryAt, now, limit) as string[];
+    },
+    async removalsDone(names) {
+      removalsDone.immediate(names);
+    },
+    async pendingRemovalCount() {
+      return Number(q.pendingRemovalCount.get());
     },
     async ping() {
       db.prepare('SELECT 1').get();

@@ -58,7 +58,11 @@ export interface Database {
   signIn(input: SignInInput): Promise<SessionUser | null>;
   userForToken(tokenHash: string): Promise<SessionUser | null>;
 
-  insertFile(row: FileRow): Promise<void>;
+  /**
+   * Stores the record and raises the user's files version. False (and nothing stored)
+   * when the user no longer exists: the account was deleted while the upload ran.
+   */
+  insertFile(row: FileRow): Promise<boolean>;
   /**
    * The user's pictures, newest first, each as the JSON text of its `Files` record
    * (fileRecordJson with this base address).
@@ -71,7 +75,11 @@ export interface Database {
    */
   filesVersion(userId: string): Promise<number>;
   fileByName(filename: string): Promise<StoredFileInfo | null>;
-  /** Deletes the user's entries with these ids and returns their file names; null (and nothing deleted) when any id is not one of the user's entries. */
+  /**
+   * Deletes the user's entries with these ids and returns their file names; null (and
+   * nothing deleted) when any id is not one of the user's entries. Like every deletion of
+   * pictures it queues their names as pending removals in the same transaction.
+   */
   deleteFiles(userId: string, ids: string[]): Promise<string[] | null>;
   /** Deletes the user's pictures created at or after `since`; returns their file names. */
   deleteFilesSince(userId: string, since: number): Promise<string[]>;
@@ -87,6 +95,23 @@ export interface Database {
   deleteAccount(userId: string): Promise<string[]>;
   /** Which of these file names some record names (for the orphan sweep). */
   knownFileNames(names: string[]): Promise<Set<string>>;
+
+  /**
+   * Pending removals: names of pictures the store must lose, kept until it has. Deleting
+   * records queues their names in the same transaction, so no deletion can forget its
+   * bytes; a failed upload queues the name it may have written.
+   */
+  queueRemovals(names: string[], now: number): Promise<void>;
+  /**
+   * Takes up to `limit` names due at `now` and puts them off until `retryAt`, so that
+   * other processes leave them alone meanwhile; a name whose removal then fails is simply
+   * due again at `retryAt`.
+   */
+  claimDueRemovals(now: number, retryAt: number, limit: number): Promise<string[]>;
+  /** Forgets these names: the store no longer holds them (or a record names them again). */
+  removalsDone(names: string[]): Promise<void>;
+  /** How many names are still waiting for removal. */
+  pendingRemovalCount(): Promise<number>;
 
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -85,7 +85,7 @@ function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance)
     return {
       status: 503,
       message: 'The server cannot reach its storage right now: try again shortly',
-      close: false,
+      close: true, // the body, if any, may not have been read
       retryAfter: RETRY_AFTER_SECONDS,
     };
   }

@@ -150,17 +150,19 @@ export function createS3Store(
       } while (token);
     },
     async check(signal) {
-      // Any answer of the service counts, a refusal included: without list rights S3
-      // answers 403 for a key that is not there, and that store still takes pictures.
       try {
-        await run('probe', signal, (abortSignal) =>
-          s3.send(new HeadObjectCommand({ Bucket: settings.bucket, Key: keyOf(PROBE_KEY) }), {
+        const probe = await run('probe', signal, (abortSignal) =>
+          s3.send(new GetObjectCommand({ Bucket: settings.bucket, Key: keyOf(PROBE_KEY) }), {
             abortSignal,
           }),
         );
+        (probe.Body as Readable | undefined)?.destroy();
       } catch (error) {
-        const status = error instanceof S3ServiceException ? error.$metadata.httpStatusCode : 0;
-        if (status !== undefined && status >= 400 && status < 500) return;
+        // The bucket answered: the probe is not there, or it may not say (without list
+        // rights S3 answers 403 for a missing key, and such a store still takes pictures).
+        // A missing bucket, a fault or no answer in time is not ready.
+        if (error instanceof NoSuchKey) return;
+        if (error instanceof S3ServiceException && error.name === 'AccessDenied') return;
         throw error;
       }
     },

@@ -22,6 +22,7 @@ import {
   webpImage,
 } from '../helpers/images.ts';
 import { rawRequest } from '../helpers/raw.ts';
+import { holdUpload } from '../helpers/upload.ts';
 import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -124,10 +125,12 @@ export function defineApiSuite(
       assert.equal(server.server.store.kind, expected.store);
     });
 
-    it('GET /health answers 200', async () => {
-      const response = await fetch(`${server.baseUrl}/health`);
-      assert.equal(response.status, 200);
-      assert.deepEqual(await response.json(), { status: 'ok' });
+    it('GET /health, /health/live and /health/ready answer 200', async () => {
+      for (const check of ['/health', '/health/live', '/health/ready']) {
+        const response = await fetch(`${server.baseUrl}${check}`);
+        assert.equal(response.status, 200, check);
+        assert.deepEqual(await response.json(), { status: 'ok' }, check);
+      }
     });
 
     it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
@@ -549,6 +552,25 @@ export function defineApiSuite(
         assert.equal((await both()).length, 1);
         await server.server.db.deleteFiles(user.userId, await idsOn(api));
         assert.deepEqual(await both(), []);
+
+        // An account deleted through one process is gone for the other: its session, its
+        // pictures' addresses and, once either process has removed them, their bytes.
+        const device = `two-servers-${Math.random()}`;
+        const owner = await api.signUpGuest(device);
+        const picture = (await api.upload<{ file: FileRecordJson }>(owner, { bytes: PLAIN_JPEG }))
+          .envelope!.data!.file;
+        const onSecond = `${second.baseUrl}/files/${picture.filename}`;
+        assert.equal((await fetch(onSecond, { method: 'HEAD' })).status, 200);
+        const deleted = await other.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token: owner },
+        );
+        assert.equal(deleted.status, 200);
+        assert.equal((await api.call('get-my-files', {}, { token: owner })).status, 401);
+        assert.equal((await fetch(picture.filepath)).status, 404);
+        await second.server.background.removals.runNow();
+        assert.equal(await server.server.store.has(picture.filename), false);
       } finally {
         await second.close();
       }
@@ -794,6 +816,53 @@ export function defineApiSuite(
         (await api.call('get-my-search-history', {}, { token: fresh })).envelope?.message,
         'No records found',
       );
+    });
+
+    it('an upload racing the deletion of its account answers 401 and leaves nothing behind', async () => {
+      const storedNames = async () => {
+        const names: string[] = [];
+        for await (const entry of server.server.store.list()) names.push(entry.name);
+        return names;
+      };
+      const unnamedPictures = async () => {
+        const names = await storedNames();
+        const known = await server.server.db.knownFileNames(names);
+        return names.filter((name) => !known.has(name) && !name.startsWith('.'));
+      };
+      const deleteAccount = (device: string, token: string) =>
+        api.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token },
+        );
+
+      // The session is checked, then the account goes while the picture is still arriving.
+      const device = `racing-${Math.random()}`;
+      const token = await api.signUpGuest(device);
+      const held = holdUpload(api, token, PLAIN_JPEG);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal((await deleteAccount(device, token)).status, 200);
+      const late = await held.finish();
+      assert.equal(late.status, 401);
+      assert.equal(api.decipher(late.text)?.success, false);
+
+      // And as it happens: both at once, many times; never a fault.
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const racer = `racing-${i}-${Math.random()}`;
+          const racerToken = await api.signUpGuest(racer);
+          const [upload] = await Promise.all([
+            api.upload(racerToken, { bytes: PLAIN_JPEG }),
+            deleteAccount(racer, racerToken),
+          ]);
+          return upload.status;
+        }),
+      );
+      for (const status of statuses) assert.ok(status === 200 || status === 401, `got ${status}`);
+
+      await server.server.background.removals.runNow();
+      assert.deepEqual(await unnamedPictures(), [], 'no picture without a record is left');
+      assert.equal(await server.server.db.pendingRemovalCount(), 0);
     });
 
     it('missing or unknown session tokens are refused with 401 on every bearer endpoint', async () => {

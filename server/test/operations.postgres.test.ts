@@ -146,3 +146,32 @@ describe('the history query reads its index in order', () => {
     }
   });
 });
+
+test('DATABASE_POOL_SIZE bounds the connections of one process', async (t) => {
+  if ('skip' in postgres) return t.skip(postgres.skip);
+  const url = await postgres.createDatabase();
+  const server = await startTestServer({ databaseUrl: url, env: { DATABASE_POOL_SIZE: '3' } });
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const api = new ApiClient(server.baseUrl, server.cipherKey);
+    const tokens = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => api.signUpGuest(`pool-${i}-${Math.random()}`)),
+    );
+    const answers = await Promise.all(
+      tokens.map((token) => api.call('get-my-files', {}, { token })),
+    );
+    for (const answer of answers) assert.equal(answer.status, 200);
+    const open = await client.query<{ n: string }>(
+      'SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    assert.equal(
+      Number(open.rows[0].n),
+      3,
+      'the pool opened as many connections as it may, no more',
+    );
+  } finally {
+    await client.end();
+    await server.close();
+  }
+});

@@ -13,6 +13,7 @@ import { eventually, timed } from './helpers/eventually.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
 import { startTestS3, type TestS3 } from './helpers/s3.ts';
 import { startTestServer, type TestServer } from './helpers/startTestServer.ts';
+import { holdUpload } from './helpers/upload.ts';
 
 /** Short limits, so that a frozen store shows within a test. */
 const LIMITS = {
@@ -114,6 +115,40 @@ describe('S3 store frozen, then back', () => {
     assert.equal(get.status, 200);
     assert.equal(head.status, 200);
     assert.equal(Number(head.headers.get('content-length')), (await get.arrayBuffer()).byteLength);
+  });
+
+  test('an upload whose client goes away stops at once, leaving no record and, in the end, no picture', async (t) => {
+    if ('skip' in s3) return t.skip(s3.skip);
+    // A limit far longer than the test: only the client's leaving can stop the upload.
+    const patient = await startTestServer({
+      env: { ...s3.env, ...LIMITS, S3_REQUEST_TIMEOUT_MS: '60000' },
+    });
+    try {
+      const client = new ApiClient(patient.baseUrl, patient.cipherKey);
+      const token = await client.signUpGuest(`leaving-${Math.random()}`);
+      const before = await namesIn(probe);
+      await frozen(async () => {
+        const held = holdUpload(client, token, PLAIN_JPEG);
+        const answer = held.finish().catch(() => null); // the client hangs up: no answer
+        await sleep(300); // the upload waits for the frozen store now
+        held.abort();
+        assert.equal(await answer, null);
+        // The put was abandoned when the client left: its name is queued for removal
+        // well before any time limit.
+        await eventually(async () => {
+          assert.equal(await patient.server.db.pendingRemovalCount(), 1);
+        }, 5000);
+      });
+      await eventually(async () => {
+        await patient.server.background.removals.runNow();
+        assert.deepEqual(await namesIn(probe), before);
+        assert.equal(await patient.server.db.pendingRemovalCount(), 0);
+      });
+      const files = (await client.call<Files>('get-my-files', {}, { token })).envelope!;
+      assert.equal(files.message, 'No files found');
+    } finally {
+      await patient.close();
+    }
   });
 
   for (const endpoint of ['delete-my-files', 'delete_my_account']) {

@@ -29,6 +29,18 @@ export function registerHealthRoutes(
   checks: ReadinessCheck[],
 ): void {
   const limitMs = ctx.settings.operations.readyTimeoutMs;
+  // A check still running (a database that does not answer keeps its ping until the
+  // statement's own limit) is joined rather than started again, so that probes arriving
+  // every second during an outage do not take one connection each.
+  const running = new Map<string, Promise<void>>();
+  const shared = (name: string, check: ReadinessCheck['check']) => (signal: AbortSignal) => {
+    let pending = running.get(name);
+    if (!pending) {
+      pending = check(signal).finally(() => running.delete(name));
+      running.set(name, pending);
+    }
+    return pending;
+  };
   app.get('/health/live', async () => ({ status: 'ok' }));
 
   const ready = async (_request: unknown, reply: FastifyReply) => {
@@ -36,7 +48,7 @@ export function registerHealthRoutes(
     const outcomes = await Promise.all(
       checks.map(async ({ name, check }) => {
         try {
-          await withinTimeLimit(name, limitMs, check);
+          await withinTimeLimit(name, limitMs, shared(name, check));
           return null;
         } catch (error) {
           app.log.warn({ err: error, dependency: name }, 'readiness: a dependency did not answer');

@@ -4,6 +4,8 @@ import type { ApiClient } from './client.ts';
 export interface HeldUpload {
   /** Sends the rest of the body and resolves with the answer. */
   finish(): Promise<{ status: number; text: string }>;
+  /** Closes the connection, as a client that gives up does. */
+  abort(): void;
 }
 
 /**
@@ -57,6 +59,9 @@ export function holdUpload(
     finish() {
       request.end(body.subarray(firstBytes));
       return answer;
+    },
+    abort() {
+      request.destroy();
     },
   };
 }

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DEFAULT_CIPHER_KEY, type FileRecordJson } from '@vostrel/protocol';
 import { createS3Store } from '../src/storage/s3.ts';
+import { sweepOrphans } from '../src/sweep.ts';
 import type { PictureStore } from '../src/storage/types.ts';
 import { startChildServer } from './helpers/child.ts';
 import { ApiClient } from './helpers/client.ts';
@@ -93,11 +94,14 @@ describe('S3 store frozen, then back', () => {
       assert.equal((await fetch(`${server.baseUrl}/health/live`)).status, 200, 'the process lives');
     });
 
-    // Back: the listing holds the one finished upload, and the store ends up holding it alone
-    // (s3rver finishes the abandoned put once it runs again; the pending removal takes it).
+    // Back: the listing holds the one finished upload, and the store ends up holding it alone.
+    // s3rver finishes the abandoned put once it runs again, possibly after a removal sent
+    // during the outage: the pending removal takes it, else the sweep (run here without
+    // its grace period, which guards uploads in flight).
     await eventually(async () =>
       assert.equal((await fetch(`${server.baseUrl}/health/ready`)).status, 200),
     );
+    await sleep(500);
     const files = (await api.call<Files>('get-my-files', {}, { token })).envelope!.data!.files;
     assert.deepEqual(
       files.map((f) => f.user_file_id),
@@ -105,9 +109,10 @@ describe('S3 store frozen, then back', () => {
     );
     await eventually(async () => {
       await server.server.background.removals.runNow();
+      await sweepOrphans(server.server.db, server.server.store, { graceMs: 0 });
       assert.deepEqual(await namesIn(probe), [kept.filename]);
+      assert.equal(await server.server.db.pendingRemovalCount(), 0);
     });
-    assert.equal(await server.server.db.pendingRemovalCount(), 0);
     const [get, head] = await Promise.all([
       fetch(pictureUrl),
       fetch(pictureUrl, { method: 'HEAD' }),
@@ -119,10 +124,18 @@ describe('S3 store frozen, then back', () => {
 
   test('an upload whose client goes away stops at once, leaving no record and, in the end, no picture', async (t) => {
     if ('skip' in s3) return t.skip(s3.skip);
-    // A limit far longer than the test: only the client's leaving can stop the upload.
+    // A limit far longer than the test: only the client's leaving can stop the upload. A
+    // prefix of its own, so that its sweep (without a grace period here) sees its pictures only.
     const patient = await startTestServer({
-      env: { ...s3.env, ...LIMITS, S3_REQUEST_TIMEOUT_MS: '60000' },
+      env: {
+        ...s3.env,
+        ...LIMITS,
+        S3_REQUEST_TIMEOUT_MS: '60000',
+        S3_PREFIX: 'patient/',
+        ORPHAN_GRACE_MS: '0',
+      },
     });
+    const probe = createS3Store({ ...(s3 as TestS3).settings, prefix: 'patient/' });
     try {
       const client = new ApiClient(patient.baseUrl, patient.cipherKey);
       const token = await client.signUpGuest(`leaving-${Math.random()}`);
@@ -139,15 +152,19 @@ describe('S3 store frozen, then back', () => {
           assert.equal(await patient.server.db.pendingRemovalCount(), 1);
         }, 5000);
       });
+      // Once the store is back the picture goes: by the pending removal, or by the sweep
+      // when s3rver finished the abandoned put after a removal it was sent meanwhile.
       await eventually(async () => {
         await patient.server.background.removals.runNow();
+        await patient.server.background.sweep.runNow();
         assert.deepEqual(await namesIn(probe), before);
         assert.equal(await patient.server.db.pendingRemovalCount(), 0);
-      });
+      }, 30_000);
       const files = (await client.call<Files>('get-my-files', {}, { token })).envelope!;
       assert.equal(files.message, 'No files found');
     } finally {
       await patient.close();
+      await probe.close();
     }
   });
 

@@ -57,9 +57,9 @@ const DEFAULT_LIMITS: PostgresLimits = {
   statementTimeoutMs: 10_000,
 };
 
-/** The names of these pictures as pending removals, due at once. */
+/** The names of these pictures as pending removals ($2: now, $3: when due). */
 const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_attempt_at)
-  SELECT name, $2, $2 FROM unnest($1::text[]) AS name
+  SELECT name, $2, $3 FROM unnest($1::text[]) AS name
   ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
 
 /** Applies the migrations on a connection of its own, without time limits: a migration takes what it takes. */
@@ -161,7 +161,8 @@ export async function openPostgresDatabase(
       const names = owned.rows.map((r: Row) => r[column] as string);
       if (table === 'files') {
         await c.query('UPDATE users SET files_version = files_version + 1 WHERE id = $1', [userId]);
-        await c.query(QUEUE_REMOVALS, [names, Date.now()]);
+        const now = Date.now();
+        await c.query(QUEUE_REMOVALS, [names, now, now]);
       }
       return names;
     });
@@ -339,7 +340,8 @@ export async function openPostgresDatabase(
           userId,
         ]);
         const names = deleted.rows.map((r: Row) => r.filename as string);
-        await c.query(QUEUE_REMOVALS, [names, Date.now()]);
+        const now = Date.now();
+        await c.query(QUEUE_REMOVALS, [names, now, now]);
         await c.query('DELETE FROM users WHERE id = $1', [userId]);
         return names;
       });
@@ -354,8 +356,8 @@ export async function openPostgresDatabase(
       }
       return known;
     },
-    async queueRemovals(names, now) {
-      await pool.query(QUEUE_REMOVALS, [names, now]);
+    async queueRemovals(names, dueAt) {
+      await pool.query(QUEUE_REMOVALS, [names, Date.now(), dueAt]);
     },
     async claimDueRemovals(now, retryAt, limit) {
       const r = await pool.query<[string]>({

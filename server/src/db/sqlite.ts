@@ -114,8 +114,9 @@ export function openSqliteDatabase(file: string): Database {
     pendingRemovalCount: db.prepare('SELECT count(*) FROM pending_removals').pluck(true),
   };
 
-  const queueRemovals = (names: string[], now = Date.now()) => {
-    for (const name of names) q.queueRemoval.run(name, now, now);
+  const queueRemovals = (names: string[], dueAt = Date.now()) => {
+    const now = Date.now();
+    for (const name of names) q.queueRemoval.run(name, now, dueAt);
   };
 
   const signIn = db.transaction((input: SignInInput): SessionUser | null => {
@@ -265,8 +266,8 @@ export function openSqliteDatabase(file: string): Database {
       }
       return known;
     },
-    async queueRemovals(names, now) {
-      db.transaction(() => queueRemovals(names, now)).immediate();
+    async queueRemovals(names, dueAt) {
+      db.transaction(() => queueRemovals(names, dueAt)).immediate();
     },
     async claimDueRemovals(now, retryAt, limit) {
       return q.claimDueRemovals.all(retryAt, now, limit) as string[];

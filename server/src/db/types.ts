@@ -99,9 +99,9 @@ export interface Database {
   /**
    * Pending removals: names of pictures the store must lose, kept until it has. Deleting
    * records queues their names in the same transaction, so no deletion can forget its
-   * bytes; a failed upload queues the name it may have written.
+   * bytes; a failed upload queues the name it may have written, due a little later.
    */
-  queueRemovals(names: string[], now: number): Promise<void>;
+  queueRemovals(names: string[], dueAt: number): Promise<void>;
   /**
    * Takes up to `limit` names due at `now` and puts them off until `retryAt`, so that
    * other processes leave them alone meanwhile; a name whose removal then fails is simply

@@ -206,8 +206,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw new ApiError(401, 'The session token is unknown');
       } catch (error) {
         ctx.db
-          .queueRemovals([row.filename], Date.now())
-          .then(ctx.removeDeletedPictures, (queueError: unknown) =>
+          // Due a retry interval later: the store may still be finishing the put.
+          .queueRemovals([row.filename], Date.now() + ctx.settings.operations.removalRetryMs)
+          .catch((queueError: unknown) =>
             request.log.warn(
               { err: queueError },
               'a failed upload left a picture for the orphan sweep',

@@ -22,6 +22,7 @@ import {
   webpImage,
 } from '../helpers/images.ts';
 import { rawRequest } from '../helpers/raw.ts';
+import { eventually } from '../helpers/eventually.ts';
 import { holdUpload } from '../helpers/upload.ts';
 import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
 
@@ -105,7 +106,8 @@ export function defineApiSuite(
       setup = prepared;
       server = await startTestServer({
         databaseUrl: prepared.databaseUrl,
-        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
+        // Removals of failed uploads' pictures are due a retry interval later: short here.
+        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), REMOVAL_RETRY_MS: '100', ...prepared.env },
         now: () => Date.now() + clock,
         identity: stubIdentity,
       });
@@ -860,9 +862,11 @@ export function defineApiSuite(
       );
       for (const status of statuses) assert.ok(status === 200 || status === 401, `got ${status}`);
 
-      await server.server.background.removals.runNow();
-      assert.deepEqual(await unnamedPictures(), [], 'no picture without a record is left');
-      assert.equal(await server.server.db.pendingRemovalCount(), 0);
+      await eventually(async () => {
+        await server.server.background.removals.runNow();
+        assert.deepEqual(await unnamedPictures(), [], 'no picture without a record is left');
+        assert.equal(await server.server.db.pendingRemovalCount(), 0);
+      });
     });
 
     it('missing or unknown session tokens are refused with 401 on every bearer endpoint', async () => {

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FileRecordJson } from '@vostrel/protocol';
 import pg from 'pg';
-import { LIST_FILES_PAGE, LIST_PAGE_ROWS } from '../src/db/postgres.ts';
+import { LIST_FILES, LIST_FILES_IN_INDEX_ORDER } from '../src/db/postgres.ts';
 import { ApiClient } from './helpers/client.ts';
 import { eventually, timed } from './helpers/eventually.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
@@ -117,10 +117,14 @@ describe('the history query reads its index in order', () => {
          FROM generate_series(0, 309999) g`,
       );
       await client.query('ANALYZE files');
+      // As listFilesJson asks it, in a transaction with its planner setting.
+      await client.query('BEGIN READ ONLY');
+      await client.query(LIST_FILES_IN_INDEX_ORDER);
       const plan = await client.query({
-        text: `EXPLAIN (FORMAT JSON) ${LIST_FILES_PAGE}`,
-        values: ['u5', 'http://x', String(Number.MAX_SAFE_INTEGER), '', LIST_PAGE_ROWS],
+        text: `EXPLAIN (FORMAT JSON) ${LIST_FILES}`,
+        values: ['u5', 'http://x'],
       });
+      await client.query('COMMIT');
       const nodes: string[] = [];
       const walk = (node: { 'Node Type': string; Plans?: unknown[] }) => {
         nodes.push(node['Node Type']);
@@ -129,6 +133,12 @@ describe('the history query reads its index in order', () => {
       walk((plan.rows[0]['QUERY PLAN'] as [{ Plan: { 'Node Type': string } }])[0].Plan);
       assert.ok(!nodes.includes('Sort'), `no sort: ${nodes.join(' > ')}`);
       assert.ok(nodes.includes('Index Scan'), `read along the index: ${nodes.join(' > ')}`);
+      // Left to itself the planner sorts here: the setting is what makes the difference.
+      const unguided = await client.query({
+        text: `EXPLAIN (FORMAT JSON) ${LIST_FILES}`,
+        values: ['u5', 'http://x'],
+      });
+      assert.match(JSON.stringify(unguided.rows[0]), /"Node Type":"Sort"/);
 
       const records = await server.server.db.listFilesJson('u5', 'http://x');
       assert.equal(records.length, 10_000);
@@ -138,7 +148,7 @@ describe('the history query reads its index in order', () => {
       assert.deepEqual(
         records.map((r) => (JSON.parse(r) as { filesize: number }).filesize),
         expected.rows.map((r) => Number(r.filesize)),
-        'the pages join into one list, newest first, ties in id order',
+        'every entry, newest first, ties in id order',
       );
     } finally {
       await client.end();

@@ -21,17 +21,16 @@ function termRowOf(r: Row): SearchTermRow {
   };
 }
 
+/** A user's pictures, newest first. */
+export const LIST_FILES =
+  'SELECT json_head || $2 || json_tail FROM files WHERE user_id = $1 ORDER BY created_at DESC, id DESC';
 /**
- * One page of a user's pictures, newest first, after the cursor ($3, $4) = (created_at,
- * id) of the last row of the page before. Asked for all at once, PostgreSQL takes a
- * user with 10,000 entries among many rows by a bitmap scan and then sorts them (on disk
- * at the default work_mem); with a LIMIT it reads files_user_created backward, already
- * in this order, and stops at the page's end.
+ * files_user_created holds a user's rows in LIST_FILES's very order (read backward), so
+ * the listing needs no sort. Left to itself, the planner takes a user with 10,000 entries
+ * among many rows by a bitmap scan and then sorts them, on disk at the default work_mem;
+ * without sorting as an option it reads the index in order. For this one transaction only.
  */
-export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files
-  WHERE user_id = $1 AND (created_at, id) < ($3::bigint, $4::text)
-  ORDER BY created_at DESC, id DESC LIMIT $5`;
-export const LIST_PAGE_ROWS = 1000;
+export const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
 
 /** PostgreSQL's code for a foreign key violation. */
 const FOREIGN_KEY_VIOLATION = '23503';
@@ -244,23 +243,15 @@ export async function openPostgresDatabase(
       return true;
     },
     async listFilesJson(userId, publicBaseUrl) {
-      const base = jsonStringContent(publicBaseUrl);
-      // Page by page, each page in one snapshot with the others.
       return transaction(async (c) => {
-        const records: string[] = [];
-        let after: [string, string] = [String(Number.MAX_SAFE_INTEGER), ''];
-        for (;;) {
-          const page = await c.query<[string, string, string]>({
-            text: LIST_FILES_PAGE,
-            values: [userId, base, after[0], after[1], LIST_PAGE_ROWS],
-            rowMode: 'array',
-          });
-          for (const row of page.rows) records.push(row[0]);
-          if (page.rows.length < LIST_PAGE_ROWS) return records;
-          const last = page.rows[page.rows.length - 1];
-          after = [last[1], last[2]];
-        }
-      }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        await c.query(LIST_FILES_IN_INDEX_ORDER);
+        const r = await c.query<[string]>({
+          text: LIST_FILES,
+          values: [userId, jsonStringContent(publicBaseUrl)],
+          rowMode: 'array',
+        });
+        return r.rows.map((row) => row[0]);
+      }, 'BEGIN READ ONLY');
     },
     async filesVersion(userId) {
       const r = await pool.query<[string]>({

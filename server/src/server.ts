@@ -1,5 +1,6 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.ts';
+import { backgroundWork, type BackgroundWork } from './background.ts';
 import {
   guestOnlyIdentityVerifier,
   openIdentityVerifier,
@@ -11,9 +12,6 @@ import { openDatabase } from './db/index.ts';
 import type { Database } from './db/types.ts';
 import { openPictureStore } from './storage/index.ts';
 import type { PictureStore } from './storage/types.ts';
-import { periodicTask, type PeriodicTask } from './periodic.ts';
-import { removePendingPictures } from './removals.ts';
-import { sweepOrphans } from './sweep.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -23,7 +21,7 @@ export interface RunningServer {
   url: string;
   publicBaseUrl: string;
   /** The background work, started once the server listens; a test may run a pass at once. */
-  background: { sweep: PeriodicTask; removals: PeriodicTask };
+  background: BackgroundWork;
   /** Finishes the requests in flight, then closes the database and the store. */
   close(): Promise<void>;
 }
@@ -67,37 +65,9 @@ export async function startServer(
   let app: FastifyInstance | undefined;
   // A verifier given by the caller is the caller's to close; one built here is closed here.
   let ownIdentity: IdentityVerifier | undefined;
-  let background: RunningServer['background'] | undefined;
+  let background: BackgroundWork | undefined;
   try {
     const identity = options.identity ?? (ownIdentity = await identityVerifierFor(settings));
-    const removals = (log: FastifyBaseLogger) =>
-      periodicTask(
-        'removing the pictures of deleted records',
-        settings.operations.removalRetryMs,
-        async (signal) => {
-          await removePendingPictures(db, store, {
-            retryMs: settings.operations.removalRetryMs,
-            signal,
-            log,
-          });
-        },
-        log,
-      );
-    const sweep = (log: FastifyBaseLogger) =>
-      periodicTask(
-        'the orphan sweep',
-        settings.operations.sweepIntervalMs,
-        async (signal) => {
-          const result = await sweepOrphans(db, store, {
-            graceMs: settings.orphanGraceMs,
-            log,
-            signal,
-          });
-          log.info(result, 'orphan sweep finished');
-        },
-        log,
-      );
-    let removalTask: PeriodicTask | undefined;
     const app_ = await buildApp(
       {
         settings,
@@ -108,15 +78,14 @@ export async function startServer(
         publicBaseUrl: () => publicBaseUrl,
         now: options.now ?? Date.now,
         isServing: () => serving,
-        removeDeletedPictures: () => void removalTask?.runNow(),
+        removeDeletedPictures: () => void background?.removals.runNow(),
       },
       options.logger ?? false,
     );
     app = app_;
-    background = { sweep: sweep(app_.log), removals: (removalTask = removals(app_.log)) };
+    background = backgroundWork(db, store, settings, app_.log);
     await app_.listen({ port: settings.port, host: settings.host });
-    background.removals.start();
-    background.sweep.start();
+    background.start();
     const address = app_.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -133,7 +102,7 @@ export async function startServer(
         closing ??= (async () => {
           serving = false;
           await app_.close();
-          await Promise.all([background!.sweep.stop(), background!.removals.stop()]);
+          await background!.stop();
           await db.close();
           await store.close();
           await ownIdentity?.close?.();
@@ -142,8 +111,7 @@ export async function startServer(
       },
     };
   } catch (error) {
-    await background?.sweep.stop();
-    await background?.removals.stop();
+    await background?.stop();
     await app?.close().catch(() => {});
     if (!options.db) await db.close().catch(() => {});
     await ownIdentity?.close?.().catch(() => {});

@@ -61,9 +61,20 @@ const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_
   SELECT name, $2, $3 FROM unnest($1::text[]) AS name
   ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
 
-/** Applies the migrations on a connection of its own, without time limits: a migration takes what it takes. */
+/**
+ * A migration (or the wait for another process's) may take long on a large table, so it
+ * gets this limit instead of the statements' own; a server that does not answer at all
+ * still ends the start.
+ */
+const MIGRATION_TIMEOUT_MS = 10 * 60_000;
+
+/** Applies the migrations on a connection of its own, with MIGRATION_TIMEOUT_MS per statement. */
 async function migrate(connectionString: string, connectTimeoutMs: number): Promise<void> {
-  const c = new pg.Client({ connectionString, connectionTimeoutMillis: connectTimeoutMs });
+  const c = new pg.Client({
+    connectionString,
+    connectionTimeoutMillis: connectTimeoutMs,
+    query_timeout: MIGRATION_TIMEOUT_MS,
+  });
   c.on('error', () => {});
   await c.connect();
   try {

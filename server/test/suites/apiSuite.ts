@@ -555,10 +555,33 @@ export function defineApiSuite(
         await server.server.db.deleteFiles(user.userId, await idsOn(api));
         assert.deepEqual(await both(), []);
 
+        // Keywords stored through one process are listed by the other.
+        const term = (
+          await other.call<{ search_term: SearchTermJson }>(
+            'store-search-keyword',
+            { is_subscribe: '0', search_term: 'seen by both' },
+            { token },
+          )
+        ).envelope!.data!.search_term;
+        const terms = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+        assert.deepEqual(
+          terms.envelope!.data!.search_terms.map((t) => t.user_search_history_id),
+          [term.user_search_history_id],
+        );
+
+        // Simultaneous sign-ups of one device through both processes make one user.
+        const device = `two-servers-${Math.random()}`;
+        const tokens = await Promise.all(
+          Array.from({ length: 8 }, (_, i) => (i % 2 ? other : api).signUpGuest(device)),
+        );
+        const owners = await Promise.all(
+          tokens.map((t) => second.server.db.userForToken(hashSessionToken(t))),
+        );
+        assert.equal(new Set(owners.map((o) => o?.userId)).size, 1, 'one user for all tokens');
+        const owner = tokens[0];
+
         // An account deleted through one process is gone for the other: its session, its
         // pictures' addresses and, once either process has removed them, their bytes.
-        const device = `two-servers-${Math.random()}`;
-        const owner = await api.signUpGuest(device);
         const picture = (await api.upload<{ file: FileRecordJson }>(owner, { bytes: PLAIN_JPEG }))
           .envelope!.data!.file;
         const onSecond = `${second.baseUrl}/files/${picture.filename}`;

@@ -144,25 +144,23 @@ export function openSqliteDatabase(file: string): Database {
     ids: string[],
     column: string | null,
   ) =>
-    db
-      .transaction((): string[] | null => {
-        const owned = db
-          .prepare(
-            `SELECT id${column ? `, ${column}` : ''} FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
-          )
-          .all(userId, ...ids) as Row[];
-        if (owned.length !== ids.length) return null;
-        db.prepare(
-          `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
-        ).run(userId, ...ids);
-        const names = owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
-        if (table === 'files') {
-          q.bumpFilesVersion.run(userId);
-          queueRemovals(names);
-        }
-        return names;
-      })
-      .immediate();
+    db.transaction((): string[] | null => {
+      const owned = db
+        .prepare(
+          `SELECT id${column ? `, ${column}` : ''} FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+        )
+        .all(userId, ...ids) as Row[];
+      if (owned.length !== ids.length) return null;
+      db.prepare(
+        `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+      ).run(userId, ...ids);
+      const names = owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
+      if (table === 'files') {
+        q.bumpFilesVersion.run(userId);
+        queueRemovals(names);
+      }
+      return names;
+    })();
 
   const deleteFilesSince = db.transaction((userId: string, since: number): string[] => {
     const names = (q.filesSince.all(userId, since) as Row[]).map((r) => r.filename as string);

@@ -301,7 +301,7 @@ async function guest(port: number, id: string): Promise<string> {
 async function seededGuest(port: number, dataDir: string, id: string) {
   const token = await guest(port, id);
   const db: Database = DATABASE_URL
-    ? await openPostgresDatabase(DATABASE_URL, 2)
+    ? await openPostgresDatabase(DATABASE_URL, { poolSize: 2 })
     : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
   const user = await db.signIn({
     userAuthId: id,

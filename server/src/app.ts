@@ -20,6 +20,9 @@ import { lingerAfterRefusal } from './http/linger.ts';
 import { bodyStillComing, watchBodyRate } from './http/slowBodies.ts';
 import { registerApiRoutes } from './routes/api.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { readinessChecks, registerHealthRoutes } from './routes/health.ts';
+import { isDependencyUnavailable } from './timeLimits.ts';
+import { ClientGoneError } from './http/clientGone.ts';
 import type { PictureStore } from './storage/types.ts';
 
 /** What the routes work with; built once per process by server.ts (or a test). */
@@ -35,6 +38,8 @@ export interface AppContext {
   now(): number;
   /** False once the process is shutting down: /health then answers 503. */
   isServing(): boolean;
+  /** Starts removing, in the background, the pictures whose records were just deleted. */
+  removeDeletedPictures(): void;
   sessionUserOf(request: FastifyRequest): SessionUser;
   authenticate(request: FastifyRequest): Promise<void>;
 }
@@ -84,6 +89,9 @@ function clientWentAway(request: FastifyRequest): boolean {
   return request.raw.socket.destroyed || request.raw.readableAborted;
 }
 
+/** A dependency out of reach is usually back within seconds. */
+const RETRY_AFTER_SECONDS = 5;
+
 function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance): Refusal {
   if (error instanceof ApiError) {
     return {
@@ -99,6 +107,16 @@ function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance)
       message: 'The server is busy: try again shortly',
       close: false,
       retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS,
+    };
+  }
+  if (error instanceof ClientGoneError)
+    return { status: 499, message: 'The client went away', close: true };
+  if (isDependencyUnavailable(error)) {
+    return {
+      status: 503,
+      message: 'The server cannot reach its storage right now: try again shortly',
+      close: true, // the body, if any, may not have been read
+      retryAfterSeconds: RETRY_AFTER_SECONDS,
     };
   }
   const mp = app.multipartErrors;
@@ -219,6 +237,8 @@ export async function buildApp(
     const refusal = refusalOf(error, app);
     if (error instanceof DatabaseBusyError)
       request.log.warn('the database is locked by another connection: answered 503');
+    else if (isDependencyUnavailable(error))
+      request.log.warn({ err: error }, 'a dependency did not answer: answered 503');
     else if (refusal.status >= 500 && !(error instanceof ApiError))
       request.log.error({ err: error }, 'request failed');
     else request.log.info({ status: refusal.status, reason: refusal.message }, 'request refused');
@@ -239,16 +259,7 @@ export async function buildApp(
     });
   });
 
-  app.get('/health', async (_request, reply) => {
-    if (!ctx.isServing()) return reply.code(503).send({ status: 'stopping' });
-    try {
-      await ctx.db.ping();
-    } catch {
-      return reply.code(503).send({ status: 'database unavailable' });
-    }
-    return { status: 'ok' };
-  });
-
+  registerHealthRoutes(app, ctx, readinessChecks(ctx));
   registerApiRoutes(app, full);
   registerFileRoutes(app, full);
   return app;

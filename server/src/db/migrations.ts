@@ -173,4 +173,28 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE users ADD CONSTRAINT users_space_user_auth_id_key UNIQUE (space, user_auth_id);
     `,
   },
+  {
+    // Names of pictures the store must still lose: queued with the deletion of their records
+    // (or by an upload that failed after writing), taken off once the store has removed them.
+    version: 6,
+    name: 'pending_removals',
+    sqlite: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at INTEGER NOT NULL,
+        next_attempt_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+    postgres: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at BIGINT NOT NULL,
+        next_attempt_at BIGINT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+  },
 ];

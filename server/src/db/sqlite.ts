@@ -160,6 +160,24 @@ export function openSqliteDatabase(file: string): Database {
     ),
     deleteTermsSince: db.prepare('DELETE FROM search_terms WHERE user_id = ? AND created_at >= ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    queueRemoval: db.prepare(
+      `INSERT INTO pending_removals (filename, queued_at, next_attempt_at) VALUES (?, ?, ?)
+       ON CONFLICT (filename) DO UPDATE SET next_attempt_at = excluded.next_attempt_at`,
+    ),
+    claimDueRemovals: db
+      .prepare(
+        `UPDATE pending_removals SET next_attempt_at = ?, attempts = attempts + 1
+         WHERE filename IN (SELECT filename FROM pending_removals WHERE next_attempt_at <= ? ORDER BY next_attempt_at LIMIT ?)
+         RETURNING filename`,
+      )
+      .pluck(true),
+    removalDone: db.prepare('DELETE FROM pending_removals WHERE filename = ?'),
+    pendingRemovalCount: db.prepare('SELECT count(*) FROM pending_removals').pluck(true),
+  };
+
+  const queueRemovals = (names: string[], dueAt = Date.now()) => {
+    const now = Date.now();
+    for (const name of names) q.queueRemoval.run(name, now, dueAt);
   };
 
   const signIn = db.transaction((input: SignInInput): SessionUser | null => {
@@ -202,14 +220,19 @@ export function openSqliteDatabase(file: string): Database {
         db.prepare(
           `DELETE FROM ${table} WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
         ).run(userId, ...ids);
-        if (table === 'files') q.bumpFilesVersion.run(userId);
-        return owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
+        const names = owned.map((r) => (column ? (r[column] as string) : (r.id as string)));
+        if (table === 'files') {
+          q.bumpFilesVersion.run(userId);
+          queueRemovals(names);
+        }
+        return names;
       })
       .immediate();
 
   const deleteFilesSince = db.transaction((userId: string, since: number): string[] => {
     const names = (q.filesSince.all(userId, since) as Row[]).map((r) => r.filename as string);
     if (q.deleteFilesSince.run(userId, since).changes) q.bumpFilesVersion.run(userId);
+    queueRemovals(names);
     return names;
   });
 
@@ -233,7 +256,11 @@ export function openSqliteDatabase(file: string): Database {
   const deleteAccount = db.transaction((userId: string): string[] => {
     const names = (q.allFilesOf.all(userId) as Row[]).map((r) => r.filename as string);
     q.deleteUser.run(userId); // devices, sessions, files and search terms go with it (ON DELETE CASCADE)
+    queueRemovals(names);
     return names;
+  });
+  const removalsDone = db.transaction((names: string[]) => {
+    for (const name of names) q.removalDone.run(name);
   });
 
   return {
@@ -255,7 +282,16 @@ export function openSqliteDatabase(file: string): Database {
       return { userId: r.user_id as string, userAuthId: r.user_auth_id as string };
     },
     async insertFile(f) {
-      return whenFree(() => insertFile.immediate(f));
+      return whenFree(() => {
+        try {
+          insertFile.immediate(f);
+          return true;
+        } catch (error) {
+          // The user's row is gone: the account was deleted while the upload ran.
+          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return false;
+          throw error;
+        }
+      });
     },
     async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
       const rows = (await whenFree(() =>
@@ -332,6 +368,18 @@ export function openSqliteDatabase(file: string): Database {
         for (const r of rows) known.add(r.filename as string);
       }
       return known;
+    },
+    async queueRemovals(names, dueAt) {
+      return whenFree(() => db.transaction(() => queueRemovals(names, dueAt)).immediate());
+    },
+    async claimDueRemovals(now, retryAt, limit) {
+      return whenFree(() => q.claimDueRemovals.all(retryAt, now, limit) as string[]);
+    },
+    async removalsDone(names) {
+      return whenFree(() => removalsDone.immediate(names));
+    },
+    async pendingRemovalCount() {
+      return Number(q.pendingRemovalCount.get());
     },
     async ping() {
       // Takes the write lock and lets it go: fails within BUSY_TIMEOUT_MS while another

@@ -97,7 +97,11 @@ export interface Database {
    */
   userForToken(tokenHash: string, use?: SessionUse): Promise<SessionUser | null>;
 
-  insertFile(row: FileRow): Promise<void>;
+  /**
+   * Stores the record and raises the user's files version. False (and nothing stored)
+   * when the user no longer exists: the account was deleted while the upload ran.
+   */
+  insertFile(row: FileRow): Promise<boolean>;
   /**
    * The user's pictures, newest first, each as the JSON text of its `Files` record
    * (fileRecordJson with this base address), up to `limit` of them after `after`.
@@ -115,7 +119,11 @@ export interface Database {
    */
   filesVersion(userId: string): Promise<number>;
   fileByName(filename: string): Promise<StoredFileInfo | null>;
-  /** Deletes the user's entries with these ids and returns their file names; null (and nothing deleted) when any id is not one of the user's entries. */
+  /**
+   * Deletes the user's entries with these ids and returns their file names; null (and
+   * nothing deleted) when any id is not one of the user's entries. Like every deletion of
+   * pictures it queues their names as pending removals in the same transaction.
+   */
   deleteFiles(userId: string, ids: string[]): Promise<string[] | null>;
   /** Deletes the user's pictures created at or after `since`; returns their file names. */
   deleteFilesSince(userId: string, since: number): Promise<string[]>;
@@ -136,6 +144,22 @@ export interface Database {
   /** Which of these file names some record names (for the orphan sweep). */
   knownFileNames(names: string[]): Promise<Set<string>>;
 
+  /**
+   * Pending removals: names of pictures the store must lose, kept until it has. Deleting
+   * records queues their names in the same transaction, so no deletion can forget its
+   * bytes; a failed upload queues the name it may have written, due a little later.
+   */
+  queueRemovals(names: string[], dueAt: number): Promise<void>;
+  /**
+   * Takes up to `limit` names due at `now` and puts them off until `retryAt`, so that
+   * other processes leave them alone meanwhile; a name whose removal then fails is simply
+   * due again at `retryAt`.
+   */
+  claimDueRemovals(now: number, retryAt: number, limit: number): Promise<string[]>;
+  /** Forgets these names: the store no longer holds them (or a record names them again). */
+  removalsDone(names: string[]): Promise<void>;
+  /** How many names are still waiting for removal. */
+  pendingRemovalCount(): Promise<number>;
   /** Resolves when the database can take a write now; rejects (quickly) when it cannot. */
   ping(): Promise<void>;
   close(): Promise<void>;

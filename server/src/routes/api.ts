@@ -22,6 +22,7 @@ import {
   subscribeFlag,
   type JsonObject,
 } from '../http/body.ts';
+import { clientGoneSignal } from '../http/clientGone.ts';
 import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
 import {
   allPages,
@@ -279,12 +280,25 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       isSubscribe,
       createdAt: ctx.now(),
     };
-    // The picture first, then its record: a record never names a missing picture.
-    await ctx.store.put(row.filename, clean, row.filetype);
+    // The picture first, then its record: a record never names a missing picture. The
+    // work stops when the client goes away, and a failure leaves no record; the picture
+    // it may have written is queued for removal (the orphan sweep is the last resort).
+    const signal = clientGoneSignal(request, reply);
     try {
-      await ctx.db.insertFile(row);
+      await ctx.store.put(row.filename, clean, row.filetype, signal);
+      signal.throwIfAborted();
+      // False: the account was deleted meanwhile, and its session with it.
+      if (!(await ctx.db.insertFile(row))) throw new ApiError(401, 'The session token is unknown');
     } catch (error) {
-      await ctx.store.remove(row.filename).catch(() => {}); // else the orphan sweep takes it
+      ctx.db
+        // Due a retry interval later: the store may still be finishing the put.
+        .queueRemovals([row.filename], Date.now() + ctx.settings.operations.removalRetryMs)
+        .catch((queueError: unknown) =>
+          request.log.warn(
+            { err: queueError },
+            'a failed upload left a picture for the orphan sweep',
+          ),
+        );
       throw error;
     }
     const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
@@ -355,15 +369,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
   });
 
-  const removePictures = async (names: string[], request: FastifyRequest) => {
-    for (const name of names) {
-      // The record is gone, so the address no longer serves; a file left behind is swept at the next start.
-      await ctx.store
-        .remove(name)
-        .catch((error: unknown) =>
-          request.log.warn({ err: error }, 'a deleted picture could not be removed'),
-        );
-    }
+  // The records are gone, so the addresses no longer serve; the database queued the names
+  // with the deletion, and the pictures leave the store in the background, retried until
+  // they are gone.
+  const removePictures = (names: string[]) => {
+    if (names.length) ctx.removeDeletedPictures();
   };
 
   app.post(pathOf(Endpoint.deleteMyFiles), bearer, async (request, reply) => {
@@ -371,7 +381,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ids = idList(body(request), 'user_file_ids');
     const names = await ctx.db.deleteFiles(user.userId, ids);
     if (names === null) throw new ApiError(404, 'No such file among yours: nothing was deleted');
-    await removePictures(names, request);
+    removePictures(names);
     return sendEnvelope(ctx, reply, 200, {
       success: true,
       message: names.length === 1 ? 'File deleted' : 'Files deleted',
@@ -395,7 +405,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = ctx.sessionUserOf(request);
     historyType(body(request));
     const names = await ctx.db.deleteFilesSince(user.userId, ctx.now() - THIRTY_DAYS_MS);
-    await removePictures(names, request);
+    removePictures(names);
     const message = names.length
       ? 'Image history of the last 30 days deleted'
       : 'No image history in the last 30 days';
@@ -426,7 +436,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (userAuthId !== user.userAuthId)
       throw new ApiError(403, 'The session belongs to another account');
     const names = await ctx.db.deleteAccount(user.userId);
-    await removePictures(names, request);
+    removePictures(names);
     return sendEnvelope(ctx, reply, 200, {
       success: true,
       message: 'Account deleted',

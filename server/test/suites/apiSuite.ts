@@ -23,6 +23,8 @@ import {
   webpImage,
 } from '../helpers/images.ts';
 import { rawRequest } from '../helpers/raw.ts';
+import { eventually } from '../helpers/eventually.ts';
+import { holdUpload } from '../helpers/upload.ts';
 import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -105,7 +107,8 @@ export function defineApiSuite(
       setup = prepared;
       server = await startTestServer({
         databaseUrl: prepared.databaseUrl,
-        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
+        // Removals of failed uploads' pictures are due a retry interval later: short here.
+        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), REMOVAL_RETRY_MS: '100', ...prepared.env },
         now: () => Date.now() + clock,
         identity: stubIdentity,
       });
@@ -125,10 +128,12 @@ export function defineApiSuite(
       assert.equal(server.server.store.kind, expected.store);
     });
 
-    it('GET /health answers 200', async () => {
-      const response = await fetch(`${server.baseUrl}/health`);
-      assert.equal(response.status, 200);
-      assert.deepEqual(await response.json(), { status: 'ok' });
+    it('GET /health, /health/live and /health/ready answer 200', async () => {
+      for (const check of ['/health', '/health/live', '/health/ready']) {
+        const response = await fetch(`${server.baseUrl}${check}`);
+        assert.equal(response.status, 200, check);
+        assert.deepEqual(await response.json(), { status: 'ok' }, check);
+      }
     });
 
     it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
@@ -612,6 +617,48 @@ export function defineApiSuite(
         assert.equal((await both()).length, 1);
         await server.server.db.deleteFiles(user.userId, await idsOn(api));
         assert.deepEqual(await both(), []);
+
+        // Keywords stored through one process are listed by the other.
+        const term = (
+          await other.call<{ search_term: SearchTermJson }>(
+            'store-search-keyword',
+            { is_subscribe: '0', search_term: 'seen by both' },
+            { token },
+          )
+        ).envelope!.data!.search_term;
+        const terms = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+        assert.deepEqual(
+          terms.envelope!.data!.search_terms.map((t) => t.user_search_history_id),
+          [term.user_search_history_id],
+        );
+
+        // Simultaneous sign-ups of one device through both processes make one user.
+        const device = `two-servers-${Math.random()}`;
+        const tokens = await Promise.all(
+          Array.from({ length: 8 }, (_, i) => (i % 2 ? other : api).signUpGuest(device)),
+        );
+        const owners = await Promise.all(
+          tokens.map((t) => second.server.db.userForToken(hashSessionToken(t))),
+        );
+        assert.equal(new Set(owners.map((o) => o?.userId)).size, 1, 'one user for all tokens');
+        const owner = tokens[0];
+
+        // An account deleted through one process is gone for the other: its session, its
+        // pictures' addresses and, once either process has removed them, their bytes.
+        const picture = (await api.upload<{ file: FileRecordJson }>(owner, { bytes: PLAIN_JPEG }))
+          .envelope!.data!.file;
+        const onSecond = `${second.baseUrl}/files/${picture.filename}`;
+        assert.equal((await fetch(onSecond, { method: 'HEAD' })).status, 200);
+        const deleted = await other.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token: owner },
+        );
+        assert.equal(deleted.status, 200);
+        assert.equal((await api.call('get-my-files', {}, { token: owner })).status, 401);
+        assert.equal((await fetch(picture.filepath)).status, 404);
+        await second.server.background.removals.runNow();
+        assert.equal(await server.server.store.has(picture.filename), false);
       } finally {
         await second.close();
       }
@@ -890,6 +937,55 @@ export function defineApiSuite(
         (await api.call('get-my-search-history', {}, { token: fresh })).envelope?.message,
         'No records found',
       );
+    });
+
+    it('an upload racing the deletion of its account answers 401 and leaves nothing behind', async () => {
+      const storedNames = async () => {
+        const names: string[] = [];
+        for await (const entry of server.server.store.list()) names.push(entry.name);
+        return names;
+      };
+      const unnamedPictures = async () => {
+        const names = await storedNames();
+        const known = await server.server.db.knownFileNames(names);
+        return names.filter((name) => !known.has(name) && !name.startsWith('.'));
+      };
+      const deleteAccount = (device: string, token: string) =>
+        api.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token },
+        );
+
+      // The session is checked, then the account goes while the picture is still arriving.
+      const device = `racing-${Math.random()}`;
+      const token = await api.signUpGuest(device);
+      const held = holdUpload(api, token, PLAIN_JPEG);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal((await deleteAccount(device, token)).status, 200);
+      const late = await held.finish();
+      assert.equal(late.status, 401);
+      assert.equal(api.decipher(late.text)?.success, false);
+
+      // And as it happens: both at once, many times; never a fault.
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const racer = `racing-${i}-${Math.random()}`;
+          const racerToken = await api.signUpGuest(racer);
+          const [upload] = await Promise.all([
+            api.upload(racerToken, { bytes: PLAIN_JPEG }),
+            deleteAccount(racer, racerToken),
+          ]);
+          return upload.status;
+        }),
+      );
+      for (const status of statuses) assert.ok(status === 200 || status === 401, `got ${status}`);
+
+      await eventually(async () => {
+        await server.server.background.removals.runNow();
+        assert.deepEqual(await unnamedPictures(), [], 'no picture without a record is left');
+        assert.equal(await server.server.db.pendingRemovalCount(), 0);
+      });
     });
 
     it('missing or unknown session tokens are refused with 401 on every bearer endpoint', async () => {

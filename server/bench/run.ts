@@ -1,10 +1,18 @@
 /**
- * `npm run bench` (in server/): the three benchmarks of issue 11, printed as a table.
+ * `npm run bench` (in server/): the benchmarks, printed as a table.
  *
  *   1. upload round trip of a 2 MiB JPEG, p50/p99, against a bare node:http server that
  *      writes the body to disk, measured in the same run;
  *   2. 64 concurrent clients mixing uploads, keyword stores and history reads for 30 s;
- *   3. "get-my-files" for a user with 10,000 entries.
+ *   3. "get-my-files" for a user with 10,000 entries;
+ *   4. the server's memory while 100 clients stall near the end of a 19 MB upload;
+ *   5. benchmark 2 again with one more client uploading crafted files in a loop
+ *      (bench/craftedFiles.ts), against benchmark 2's p99;
+ *   6. "get-my-search-history" of 20,000 keywords of 2,000 characters, and how long the
+ *      event loop is held meanwhile.
+ *   7. crafted files (floods of HEIF extents, JPEG markers, GIF blocks...): the worst
+ *      event-loop delay and the memory rise in the server while each is uploaded
+ *      (`npm run bench:crafted` runs this one alone).
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -15,6 +23,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,10 +35,14 @@ import { openSqliteDatabase } from '../src/db/sqlite.ts';
 import type { Database } from '../src/db/types.ts';
 import { newPictureName } from '../src/pictureNames.ts';
 import { cameraExifTiff } from '../test/helpers/images.ts';
+import { attackerFiles, craftedFiles } from './craftedFiles.ts';
+import type { ProbeReading } from './loopProbe.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MAIN = path.join(HERE, '..', 'src', 'main.ts');
+const LOOP_PROBE = path.join(HERE, 'loopProbe.ts');
+const STRIP_PEAK = path.join(HERE, 'stripPeak.ts');
 const API = '/api/v1650870391/';
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
 const MIXED_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -42,7 +55,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -124,19 +137,25 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startVostrel(dataDir: string): Promise<Child> {
+/** `probe`: with bench/loopProbe.ts loaded, answering "reset" and "read" over IPC. */
+async function startVostrel(dataDir: string, probe = false): Promise<Child> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', MAIN], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: DATABASE_URL ?? '',
+  const probeArgs = probe ? ['--import', LOOP_PROBE] : [];
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', ...probeArgs, MAIN],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: DATABASE_URL ?? '',
+      },
+      stdio: probe ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     const ok = await fetch(`http://127.0.0.1:${port}/health`).then(
@@ -171,6 +190,29 @@ const server = http.createServer((req, res) => {
 server.keepAliveTimeout = 60000;
 server.listen(0, '127.0.0.1', () => console.log(JSON.stringify({ url: 'http://127.0.0.1:' + server.address().port })));
 process.on('SIGTERM', () => server.close(() => process.exit(0)));
+`;
+
+/**
+ * Asks /health every 5 ms until its standard input closes, then prints every wait (ms) as
+ * JSON. The first 50 asks warm the process up (fetch loads on first use) and are not
+ * counted; "ready" on a line of its own says they are done.
+ */
+const HEALTH_PROBE = `
+const port = Number(process.argv[1]);
+const waits = [];
+let going = true;
+process.stdin.on('end', () => (going = false));
+process.stdin.resume();
+(async () => {
+  for (let i = 0; going; i++) {
+    const start = performance.now();
+    await fetch('http://127.0.0.1:' + port + '/health').then((r) => r.arrayBuffer());
+    if (i >= 50) waits.push(performance.now() - start);
+    if (i === 49) process.stdout.write('ready\\n');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  process.stdout.write(JSON.stringify(waits) + '\\n');
+})();
 `;
 
 async function startBare(dir: string): Promise<Child> {
@@ -252,6 +294,30 @@ async function guest(port: number, id: string): Promise<string> {
   return JSON.parse(cipher.decrypt(answer.body)).data.token;
 }
 
+/**
+ * A guest signed in through the server, and the server's database opened here too, so
+ * that a benchmark can seed the guest's history straight into it.
+ */
+async function seededGuest(port: number, dataDir: string, id: string) {
+  const token = await guest(port, id);
+  const db: Database = DATABASE_URL
+    ? await openPostgresDatabase(DATABASE_URL, { poolSize: 2 })
+    : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
+  const user = await db.signIn({
+    userAuthId: id,
+    space: 'guest',
+    deviceUniqueId: id,
+    deviceToken: '',
+    tokenHash: randomUUID(),
+    now: Date.now(),
+    proven: false,
+    idleBefore: 0,
+    replacesBefore: 0,
+  });
+  if (!user) throw new Error('the seeded user could not sign in');
+  return { db, user, token };
+}
+
 // --- statistics -----------------------------------------------------------------
 
 function percentile(sorted: number[], p: number): number {
@@ -275,6 +341,234 @@ async function timeMany(
   return samples.sort((a, b) => a - b);
 }
 
+// --- crafted files -----------------------------------------------------------------
+
+const CRAFTED_RUNS = 5;
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MiB`;
+
+/** How far cleaning `bytes` alone raises the peak memory of a process of its own (bench/stripPeak.ts). */
+async function cleaningPeak(dir: string, bytes: Buffer): Promise<number> {
+  const file = path.join(dir, 'crafted-input');
+  fs.writeFileSync(file, bytes);
+  const child = spawn(
+    process.execPath,
+    ['--experimental-strip-types', '--no-warnings', STRIP_PEAK, file],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout!.on('data', (c: Buffer) => (out += c));
+  await new Promise((resolve) => child.once('exit', resolve));
+  fs.rmSync(file);
+  return (JSON.parse(out) as { peakRiseBytes: number }).peakRiseBytes;
+}
+
+/** 4. A server of its own (a clean heap) with the loop probe; each crafted file uploaded CRAFTED_RUNS times. */
+async function craftedUploads(dataDir: string): Promise<string[][]> {
+  const server = await startVostrel(dataDir, true);
+  const ask = (message: 'reset' | 'read') =>
+    new Promise<unknown>((resolve) => {
+      server.process.once('message', resolve);
+      server.process.send(message);
+    });
+  const rows: string[][] = [];
+  try {
+    const token = await guest(server.port, `crafted-${randomUUID()}`);
+    for (const crafted of craftedFiles()) {
+      const bytes = await crafted.bytes();
+      const body = multipart(bytes, 'Camera');
+      let worstDelay = 0;
+      let worstRise = 0;
+      const times: number[] = [];
+      for (let i = 0; i < CRAFTED_RUNS; i++) {
+        await ask('reset');
+        const start = performance.now();
+        const r = await post(server.port, `${API}upload-my-file`, body, {
+          ...MULTIPART,
+          authorization: `Bearer ${token}`,
+        });
+        times.push(performance.now() - start);
+        if (r.status !== crafted.status)
+          throw new Error(`${crafted.name}: ${r.status} instead of ${crafted.status}`);
+        // A block that has just ended is seen by the probe's next timer tick.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const reading = (await ask('read')) as ProbeReading;
+        worstDelay = Math.max(worstDelay, reading.maxDelayMs);
+        worstRise = Math.max(worstRise, reading.rssRiseBytes);
+      }
+      times.sort((a, b) => a - b);
+      const alone = await cleaningPeak(path.dirname(dataDir), bytes);
+      const size =
+        bytes.length >= 1e6 ? `${(bytes.length / 1e6).toFixed(1)} MB` : `${bytes.length} bytes`;
+      rows.push([
+        '7',
+        `${crafted.name} (${size}): ${crafted.status}`,
+        `max ${ms(worstDelay)}`,
+        `p50 ${ms(percentile(times, 50))}; server +${mib(worstRise)}; cleaning +${mib(alone)}`,
+        worstDelay <= 50 ? 'met (≤ 50 ms)' : 'NOT MET (≤ 50 ms)',
+      ]);
+    }
+  } finally {
+    await server.stop();
+  }
+  return rows;
+}
+
+// --- stalled uploads ----------------------------------------------------------------
+
+/** The resident memory of a process (Linux). */
+function rssOf(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
+/**
+ * `count` clients announce an upload of `size` bytes, send `sent` of them as fast as
+ * the server takes them, then send nothing more. Samples the server's memory every
+ * 100 ms until the server has closed every connection (or 120 s have passed).
+ */
+async function stalledUploads(server: Child, count: number, size: number, sent: number) {
+  const token = await guest(server.port, `stall-${randomUUID()}`);
+  const head = Buffer.from(
+    `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="image0.jpg"\r\ncontent-type: image/*\r\n\r\n`,
+  );
+  const filler = Buffer.alloc(sent - head.length, 0x55);
+  filler.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const pid = server.process.pid!;
+  const before = rssOf(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 100);
+  const start = performance.now();
+  let busy = 0;
+  let closedWithinMs = 0;
+  const closedByServer = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<boolean>((resolve) => {
+          const socket = net.connect(server.port, '127.0.0.1');
+          let answer = '';
+          let ended = false;
+          socket.on('data', (d: Buffer) => {
+            if (answer === '' && d.toString('latin1').startsWith('HTTP/1.1 503')) busy++;
+            answer += d.toString('latin1').slice(0, 64);
+          });
+          socket.on('end', () => (ended = true));
+          socket.on('error', () => {});
+          socket.on('close', () => {
+            closedWithinMs = Math.max(closedWithinMs, performance.now() - start);
+            resolve(ended || answer !== '');
+          });
+          const timer = setTimeout(() => socket.destroy(), 120_000);
+          socket.on('close', () => clearTimeout(timer));
+          socket.write(
+            `POST ${API}upload-my-file HTTP/1.1\r\nhost: 127.0.0.1\r\nis-aes: true\r\nauthorization: Bearer ${token}\r\n` +
+              `content-type: multipart/form-data; boundary=${BOUNDARY}\r\ncontent-length: ${size}\r\n\r\n`,
+          );
+          socket.write(head);
+          socket.write(filler);
+        }),
+    ),
+  );
+  clearInterval(sampler);
+  await new Promise((r) => setTimeout(r, 1000));
+  return {
+    before,
+    peak,
+    after: rssOf(pid),
+    busy,
+    closed: closedByServer.filter(Boolean).length,
+    closedWithinMs,
+  };
+}
+
+// --- the mixed load ----------------------------------------------------------------
+
+interface MixedResult {
+  latencies: number[];
+  uploadLatencies: number[];
+  counts: { upload: number; keyword: number; files: number; words: number };
+  errors: number;
+  attacks: Record<string, number>;
+}
+
+/**
+ * 64 fresh guests for MIXED_SECONDS, each in every ten requests making 2 uploads, 4
+ * keyword stores and 2 + 2 history reads; with `crafted`, one more client uploads those
+ * files in turn, as fast as it is answered (its requests are not counted).
+ */
+async function mixedLoad(
+  port: number,
+  uploadBody: Buffer,
+  crafted: readonly (readonly [string, Buffer])[] | null,
+): Promise<MixedResult> {
+  const clients = await Promise.all(
+    Array.from({ length: 64 }, (_, i) => guest(port, `mixed-${i}-${randomUUID()}`)),
+  );
+  const result: MixedResult = {
+    latencies: [],
+    uploadLatencies: [],
+    counts: { upload: 0, keyword: 0, files: 0, words: 0 },
+    errors: 0,
+    attacks: {},
+  };
+  const until = performance.now() + MIXED_SECONDS * 1000;
+  const attacker = async () => {
+    if (!crafted) return;
+    const token = await guest(port, `attacker-${randomUUID()}`);
+    for (let i = 0; performance.now() < until; i++) {
+      const [kind, body] = crafted[i % crafted.length];
+      await post(port, `${API}upload-my-file`, body, {
+        ...MULTIPART,
+        authorization: `Bearer ${token}`,
+      }).catch(() => {});
+      result.attacks[kind] = (result.attacks[kind] ?? 0) + 1;
+    }
+  };
+  await Promise.all([
+    attacker(),
+    ...clients.map(async (clientToken, c) => {
+      let i = c;
+      while (performance.now() < until) {
+        const pick = i++ % 10;
+        const start = performance.now();
+        let r: { status: number };
+        try {
+          if (pick < 2) {
+            r = await post(port, `${API}upload-my-file`, uploadBody, {
+              ...MULTIPART,
+              authorization: `Bearer ${clientToken}`,
+            });
+            result.counts.upload++;
+          } else if (pick < 6) {
+            r = await call(
+              port,
+              'store-search-keyword',
+              { is_subscribe: '0', search_term: `keyword ${i} of client ${c}` },
+              clientToken,
+            );
+            result.counts.keyword++;
+          } else if (pick < 8) {
+            r = await call(port, 'get-my-files', {}, clientToken);
+            result.counts.files++;
+          } else {
+            r = await call(port, 'get-my-search-history', {}, clientToken);
+            result.counts.words++;
+          }
+        } catch {
+          r = { status: 0 };
+        }
+        const took = performance.now() - start;
+        result.latencies.push(took);
+        if (pick < 2) result.uploadLatencies.push(took);
+        if (r.status !== 200) result.errors++;
+      }
+    }),
+  ]);
+  result.latencies.sort((a, b) => a - b);
+  result.uploadLatencies.sort((a, b) => a - b);
+  return result;
+}
+
 // --- benchmarks ------------------------------------------------------------------
 
 async function main() {
@@ -285,12 +579,11 @@ async function main() {
   fs.mkdirSync(bareDir);
   const bare = await startBare(bareDir);
   try {
-    const photo = await makeJpeg(2 * 1024 * 1024);
-    const body = multipart(photo, 'Camera');
-    const token = await guest(vostrel.port, `bench-${randomUUID()}`);
-
     // 1. Upload round trip, the two servers alternating so that both see the same machine state.
     if (ONLY.has('1')) {
+      const photo = await makeJpeg(2 * 1024 * 1024);
+      const body = multipart(photo, 'Camera');
+      const token = await guest(vostrel.port, `bench-${randomUUID()}`);
       const oursSamples: number[] = [];
       const bareSamples: number[] = [];
       const upload = async () => {
@@ -345,83 +638,68 @@ async function main() {
     }
 
     // 2. 64 clients, mixed, for MIXED_SECONDS.
-    if (ONLY.has('2')) {
-      const small = await makeJpeg(200 * 1024);
-      const smallBody = multipart(small, 'Clipboard');
-      const clients = await Promise.all(
-        Array.from({ length: 64 }, (_, i) => guest(vostrel.port, `mixed-${i}-${randomUUID()}`)),
-      );
-      const latencies: number[] = [];
-      const counts = { upload: 0, keyword: 0, files: 0, words: 0 };
-      let errors = 0;
-      const until = performance.now() + MIXED_SECONDS * 1000;
-      await Promise.all(
-        clients.map(async (clientToken, c) => {
-          let i = c;
-          while (performance.now() < until) {
-            const pick = i++ % 10; // 2 uploads, 4 keyword stores, 2 + 2 history reads in every 10
-            const start = performance.now();
-            let r: { status: number };
-            try {
-              if (pick < 2) {
-                r = await post(vostrel.port, `${API}upload-my-file`, smallBody, {
-                  ...MULTIPART,
-                  authorization: `Bearer ${clientToken}`,
-                });
-                counts.upload++;
-              } else if (pick < 6) {
-                r = await call(
-                  vostrel.port,
-                  'store-search-keyword',
-                  { is_subscribe: '0', search_term: `keyword ${i} of client ${c}` },
-                  clientToken,
-                );
-                counts.keyword++;
-              } else if (pick < 8) {
-                r = await call(vostrel.port, 'get-my-files', {}, clientToken);
-                counts.files++;
-              } else {
-                r = await call(vostrel.port, 'get-my-search-history', {}, clientToken);
-                counts.words++;
-              }
-            } catch {
-              r = { status: 0 };
-            }
-            latencies.push(performance.now() - start);
-            if (r.status !== 200) errors++;
-          }
-        }),
-      );
-      latencies.sort((a, b) => a - b);
-      const total = latencies.length;
+    const small = await makeJpeg(200 * 1024);
+    const smallBody = multipart(small, 'Clipboard');
+    let quiet: MixedResult | undefined;
+    if (ONLY.has('2') || ONLY.has('5')) {
+      quiet = await mixedLoad(vostrel.port, smallBody, null);
       rows.push(
         [
           '2',
-          `64 clients, ${MIXED_SECONDS} s: ${counts.upload} uploads (${(small.length / 1024).toFixed(0)} KiB), ${counts.keyword} keyword stores, ${counts.files + counts.words} history reads`,
-          `${(total / MIXED_SECONDS).toFixed(0)} req/s`,
-          `p99 ${ms(percentile(latencies, 99))}`,
-          `p50 ${ms(percentile(latencies, 50))}`,
+          `64 clients, ${MIXED_SECONDS} s: ${quiet.counts.upload} uploads (${(small.length / 1024).toFixed(0)} KiB), ${quiet.counts.keyword} keyword stores, ${quiet.counts.files + quiet.counts.words} history reads`,
+          `${(quiet.latencies.length / MIXED_SECONDS).toFixed(0)} req/s`,
+          `p99 ${ms(percentile(quiet.latencies, 99))}`,
+          `p50 ${ms(percentile(quiet.latencies, 50))}`,
         ],
-        ['2', 'errors (goal: zero)', String(errors), '', errors === 0 ? 'met' : 'NOT MET'],
+        [
+          '2',
+          'errors (goal: zero)',
+          String(quiet.errors),
+          '',
+          quiet.errors === 0 ? 'met' : 'NOT MET',
+        ],
+      );
+    }
+
+    // 5. The same load with one more client uploading crafted files in a loop.
+    if (ONLY.has('5') && quiet) {
+      const crafted = attackerFiles().map(
+        ([kind, bytes]) => [kind, multipart(bytes, 'Camera')] as const,
+      );
+      const attacked = await mixedLoad(vostrel.port, smallBody, crafted);
+      const p99 = percentile(attacked.latencies, 99);
+      const uploadP99 = percentile(attacked.uploadLatencies, 99);
+      const ratio = p99 / percentile(quiet.latencies, 99);
+      rows.push(
+        [
+          '5',
+          `the same 64 clients with one attacker looping crafted files (${Object.entries(
+            attacked.attacks,
+          )
+            .map(([kind, n]) => `${n} ${kind}`)
+            .join(', ')})`,
+          `${(attacked.latencies.length / MIXED_SECONDS).toFixed(0)} req/s`,
+          `p99 ${ms(p99)}`,
+          `upload p99 ${ms(uploadP99)} (${ms(percentile(quiet.uploadLatencies, 99))} without)`,
+        ],
+        [
+          '5',
+          "normal clients' p99 with the attacker / without (goal: at most 1.5)",
+          ratio.toFixed(2),
+          `errors ${attacked.errors}`,
+          ratio <= 1.5 ? 'met' : 'NOT MET',
+        ],
       );
     }
 
     // 3. get-my-files for a user with 10,000 entries (records seeded straight into the database).
     if (ONLY.has('3')) {
-      const heavyId = `heavy-${randomUUID()}`;
-      const heavyToken = await guest(vostrel.port, heavyId);
-      const db: Database = DATABASE_URL
-        ? await openPostgresDatabase(DATABASE_URL, 2)
-        : openSqliteDatabase(path.join(work, 'data', 'vostrel.sqlite'));
-      const user = await db.signIn({
-        userAuthId: heavyId,
-        deviceUniqueId: heavyId,
-        deviceToken: '',
-        tokenHash: randomUUID(),
-        now: Date.now(),
-        proven: false,
-      });
-      if (!user) throw new Error('the seeded user could not sign in');
+      const heavy = await seededGuest(
+        vostrel.port,
+        path.join(work, 'data'),
+        `heavy-${randomUUID()}`,
+      );
+      const { db, user, token: heavyToken } = heavy;
       const now = Date.now();
       const seed = (i: number) =>
         db.insertFile({
@@ -479,6 +757,76 @@ async function main() {
         '',
       ]);
     }
+    // 6. A keyword history of 20,000 entries of 2,000 characters (seeded into the database):
+    //    how long the answer takes, and how long a /health probe sent every 5 ms meanwhile
+    //    waits at worst, which is how long the server's event loop was held.
+    if (ONLY.has('6')) {
+      const long = await seededGuest(vostrel.port, path.join(work, 'data'), `long-${randomUUID()}`);
+      const { db, user } = long;
+      const now = Date.now();
+      for (let i = 0; i < 20_000; i++) {
+        await db.insertSearchTerm({
+          id: randomUUID(),
+          userId: user.userId,
+          searchTerm: `${i} `.padEnd(2000, 'keyword '),
+          isSubscribe: false,
+          createdAt: now - i * 1000,
+        });
+      }
+      await db.close();
+      // The probe runs in a process of its own, so that this one reading the large
+      // answers does not delay it.
+      const probe = spawn(process.execPath, ['-e', HEALTH_PROBE, String(vostrel.port)], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      const probed = new Promise<number[]>((resolve) => {
+        const lines: string[] = [];
+        readline.createInterface({ input: probe.stdout! }).on('line', (line) => lines.push(line));
+        probe.once('exit', () => resolve(JSON.parse(lines.at(-1) ?? '[]') as number[]));
+      });
+      await new Promise<void>((resolve) =>
+        readline.createInterface({ input: probe.stdout! }).once('line', () => resolve()),
+      );
+      let size = 0;
+      const answers = await timeMany(5, 1, async () => {
+        const r = await call(vostrel.port, 'get-my-search-history', {}, long.token);
+        if (r.status !== 200) throw new Error(`get-my-search-history failed: ${r.status}`);
+        size = r.body.length;
+      });
+      probe.stdin!.end();
+      const waits = await probed;
+      waits.sort((a, b) => a - b);
+      const worst = waits[waits.length - 1];
+      rows.push([
+        '6',
+        `get-my-search-history, 20,000 keywords of 2,000 characters (${(size / 1048576).toFixed(0)} MiB enciphered answer, 5 runs); a /health probe every 5 ms meanwhile`,
+        `answer p50 ${ms(percentile(answers, 50))}`,
+        `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
+        worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
+      ]);
+    }
+
+    // 4. Server memory with 100 clients stalling near the end of a 19 MB upload.
+    if (ONLY.has('4')) {
+      const fresh = await startVostrel(path.join(work, 'stalled'));
+      try {
+        const stalled = await stalledUploads(fresh, 100, 19_000_000, 18_500_000);
+        rows.push([
+          '4',
+          `server memory (RSS), 100 uploads of 19 MB stalling after 18.5 MB: before, peak, after`,
+          `${mib(stalled.before)} / ${mib(stalled.peak)} / ${mib(stalled.after)}`,
+          `${stalled.busy} answered 503, ${stalled.closed} closed by the server within ${(stalled.closedWithinMs / 1000).toFixed(1)} s`,
+          stalled.peak - stalled.before <= 512 * 2 ** 20
+            ? 'met (goal: bounded, at most 512 MiB above the start)'
+            : 'NOT MET (goal: at most 512 MiB above the start)',
+        ]);
+      } finally {
+        await fresh.stop();
+      }
+    }
+
+    // 7. Crafted files, each uploaded alone to a server of its own.
+    if (ONLY.has('7')) rows.push(...(await craftedUploads(path.join(work, 'crafted'))));
   } finally {
     await vostrel.stop();
     await bare.stop();

@@ -1,6 +1,7 @@
 import type { Readable } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -12,10 +13,16 @@ import { API_BASE_PATH, type ApiEnvelope, type PayloadCipher } from '@vostrel/pr
 import { bearerTokenOf, hashSessionToken } from './auth/tokens.ts';
 import type { IdentityVerifier } from './auth/identity.ts';
 import type { Settings } from './config.ts';
+import { DatabaseBusyError } from './db/errors.ts';
 import type { Database, SessionUser } from './db/types.ts';
-import { ApiError } from './http/errors.ts';
+import { ApiError, BUSY_RETRY_AFTER_SECONDS } from './http/errors.ts';
+import { lingerAfterRefusal } from './http/linger.ts';
+import { bodyStillComing, watchBodyRate } from './http/slowBodies.ts';
 import { registerApiRoutes } from './routes/api.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { readinessChecks, registerHealthRoutes } from './routes/health.ts';
+import { isDependencyUnavailable } from './timeLimits.ts';
+import { ClientGoneError } from './http/clientGone.ts';
 import type { PictureStore } from './storage/types.ts';
 
 /** What the routes work with; built once per process by server.ts (or a test). */
@@ -31,6 +38,8 @@ export interface AppContext {
   now(): number;
   /** False once the process is shutting down: /health then answers 503. */
   isServing(): boolean;
+  /** Starts removing, in the background, the pictures whose records were just deleted. */
+  removeDeletedPictures(): void;
   sessionUserOf(request: FastifyRequest): SessionUser;
   authenticate(request: FastifyRequest): Promise<void>;
 }
@@ -60,15 +69,56 @@ export function sendEnvelopeText(
   return reply.code(status).type('text/plain; charset=utf-8').send(ctx.cipher.encrypt(json));
 }
 
+/** A session's last use is written at most this often (one write per session per hour). */
+const SESSION_TOUCH_MS = 60 * 60 * 1000;
+
 interface Refusal {
   status: number;
   message: string;
   close: boolean;
+  retryAfterSeconds?: number;
 }
 
+/**
+ * The client closed its connection before the answer: not a fault of ours, and nobody
+ * is left to answer. Node reports it as an "aborted" ECONNRESET of the request, busboy
+ * as a cut form; either way the request's socket is gone. (An ECONNRESET of the database
+ * or the picture store, the client still there, stays a fault.)
+ */
+function clientWentAway(request: FastifyRequest): boolean {
+  return request.raw.socket.destroyed || request.raw.readableAborted;
+}
+
+/** A dependency out of reach is usually back within seconds. */
+const RETRY_AFTER_SECONDS = 5;
+
 function refusalOf(error: FastifyError | ApiError | Error, app: FastifyInstance): Refusal {
-  if (error instanceof ApiError)
-    return { status: error.statusCode, message: error.message, close: error.closeConnection };
+  if (error instanceof ApiError) {
+    return {
+      status: error.statusCode,
+      message: error.message,
+      close: error.closeConnection,
+      retryAfterSeconds: error.retryAfterSeconds,
+    };
+  }
+  if (error instanceof DatabaseBusyError) {
+    return {
+      status: 503,
+      message: 'The server is busy: try again shortly',
+      close: false,
+      retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS,
+    };
+  }
+  if (error instanceof ClientGoneError)
+    return { status: 499, message: 'The client went away', close: true };
+  if (isDependencyUnavailable(error)) {
+    return {
+      status: 503,
+      message: 'The server cannot reach its storage right now: try again shortly',
+      close: true, // the body, if any, may not have been read
+      retryAfterSeconds: RETRY_AFTER_SECONDS,
+    };
+  }
   const mp = app.multipartErrors;
   if (error instanceof mp.RequestFileTooLargeError)
     return { status: 413, message: 'The file is too large', close: true };
@@ -106,7 +156,12 @@ export async function buildApp(
     bodyLimit: TEXT_BODY_LIMIT,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // Node's own limit on receiving a whole request, which Fastify turns off by default.
+    requestTimeout: ctx.settings.requestTimeoutMs,
   });
+  // A refused body is drained up to this much so that the client reads the refusal.
+  const lingerBytes = 2 * ctx.settings.maxUploadBytes;
+  const cutOff = new WeakSet<FastifyRequest>();
 
   const users = new WeakMap<FastifyRequest, SessionUser>();
   const full: AppContext = {
@@ -123,7 +178,12 @@ export async function buildApp(
         request.headers['transfer-encoding'] !== undefined;
       if (token === null)
         throw new ApiError(401, 'A session token is required', { closeConnection: hasBody });
-      const user = await ctx.db.userForToken(hashSessionToken(token));
+      const now = ctx.now();
+      const user = await ctx.db.userForToken(hashSessionToken(token), {
+        now,
+        idleBefore: now - ctx.settings.sessionIdleMs,
+        touchBefore: now - SESSION_TOUCH_MS,
+      });
       if (user === null)
         throw new ApiError(401, 'The session token is unknown', { closeConnection: hasBody });
       users.set(request, user);
@@ -145,6 +205,19 @@ export async function buildApp(
     allowedHeaders: ['authorization', 'content-type', 'is-aes'],
     maxAge: 600,
   });
+  // The limits are set per route (routes/api.ts: sign-ins), none globally.
+  await app.register(rateLimit, { global: false });
+  app.addHook('onRequest', async (request) => {
+    watchBodyRate(
+      request,
+      {
+        minBytesPerSecond: ctx.settings.bodyMinBytesPerSecond,
+        windowMs: ctx.settings.bodyRateWindowMs,
+        log: request.log,
+      },
+      () => cutOff.add(request),
+    );
+  });
   await app.register(multipart, {
     limits: {
       fileSize: ctx.settings.maxUploadBytes,
@@ -156,10 +229,22 @@ export async function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (clientWentAway(request)) {
+      const why = cutOff.has(request) ? 'its body came too slowly' : 'the client went away';
+      request.log.info({ reason: error.message }, `request ended: ${why}`);
+      return reply.code(400).send();
+    }
     const refusal = refusalOf(error, app);
-    if (refusal.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof DatabaseBusyError)
+      request.log.warn('the database is locked by another connection: answered 503');
+    else if (isDependencyUnavailable(error))
+      request.log.warn({ err: error }, 'a dependency did not answer: answered 503');
+    else if (refusal.status >= 500 && !(error instanceof ApiError))
+      request.log.error({ err: error }, 'request failed');
     else request.log.info({ status: refusal.status, reason: refusal.message }, 'request refused');
-    if (refusal.close) reply.header('connection', 'close');
+    if (refusal.retryAfterSeconds !== undefined)
+      reply.header('retry-after', String(refusal.retryAfterSeconds));
+    if (refusal.close || bodyStillComing(request)) lingerAfterRefusal(request, reply, lingerBytes);
     if (isApiPath(request.url))
       return sendEnvelope(ctx, reply, refusal.status, { success: false, message: refusal.message });
     return reply.code(refusal.status).type('text/plain; charset=utf-8').send(refusal.message);
@@ -174,16 +259,7 @@ export async function buildApp(
     });
   });
 
-  app.get('/health', async (_request, reply) => {
-    if (!ctx.isServing()) return reply.code(503).send({ status: 'stopping' });
-    try {
-      await ctx.db.ping();
-    } catch {
-      return reply.code(503).send({ status: 'database unavailable' });
-    }
-    return { status: 'ok' };
-  });
-
+  registerHealthRoutes(app, ctx, readinessChecks(ctx));
   registerApiRoutes(app, full);
   registerFileRoutes(app, full);
   return app;

@@ -101,3 +101,33 @@ export function encipherBytes(
   message.set(cipher.getAuthTag(), at);
   return Buffer.from(message.toString('base64'), 'latin1');
 }
+
+/** The base64 text of the encipherment of `plainLength` bytes is this long. */
+export function encipheredLength(plainLength: number): number {
+  return 4 * Math.ceil((NONCE_BYTES + plainLength + TAG_BYTES) / 3);
+}
+
+/**
+ * The same encipherment as `encipherBytes`, of the concatenation of `plain`, produced one
+ * piece of `plain` at a time: each step is one AES-GCM update and one base64 pass over
+ * that piece, so a large answer is enciphered as the socket takes it, never in one long
+ * run. Base64 is cut at multiples of 3 bytes, so the pieces join into the one text.
+ */
+export function* encipherPieces(
+  keyText: string,
+  plain: readonly Buffer[],
+  nonceSource: (n: number) => Uint8Array = randomBytes,
+): Generator<Buffer> {
+  const key = Buffer.from(keyBytesOf(keyText));
+  const nonce = Buffer.from(nonceSource(NONCE_BYTES));
+  if (nonce.length !== NONCE_BYTES) throw new CipherError('The random source gave a short nonce');
+  const cipher = createCipheriv('aes-256-gcm', key, nonce);
+  let carry: Buffer = nonce;
+  const emit = (bytes: Buffer, last: boolean): Buffer => {
+    const whole = last ? bytes.length : bytes.length - (bytes.length % 3);
+    carry = Buffer.from(bytes.subarray(whole)); // at most 2 bytes, copied so `bytes` can go
+    return Buffer.from(bytes.subarray(0, whole).toString('base64'), 'latin1');
+  };
+  for (const piece of plain) yield emit(Buffer.concat([carry, cipher.update(piece)]), false);
+  yield emit(Buffer.concat([carry, cipher.final(), cipher.getAuthTag()]), true);
+}

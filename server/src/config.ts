@@ -29,6 +29,20 @@ export interface Settings {
   logLevel: string;
   /** Origins of the web app whose pages may call the server from a browser (CORS). */
   webOrigins: string[];
+  /** A session unused for this long ends. */
+  sessionIdleMs: number;
+  /** Sign-ins allowed per device, and per client address, in each minute. */
+  signInsPerDevicePerMinute: number;
+  signInsPerAddressPerMinute: number;
+  /** A whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  /** A body arriving slower than this, over any window of bodyRateWindowMs, is cut off (0: never). */
+  bodyMinBytesPerSecond: number;
+  bodyRateWindowMs: number;
+  /** What the uploads in flight may hold in memory altogether; past it an upload gets 503. */
+  uploadMemoryBytes: number;
+  /** Time limits on the database and the store, pool size, background work. */
+  operations: OperationSettings;
 }
 
 /**
@@ -56,6 +70,9 @@ export class SettingsError extends Error {
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 export { DEFAULT_MAX_UPLOAD_BYTES };
+/** Room for about a dozen full-size uploads at once, or 64 phone photos of 4 MB. */
+export const DEFAULT_UPLOAD_MEMORY_BYTES = 256 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
@@ -143,6 +160,32 @@ export function loadSettings(env: Env = process.env): Settings {
     ...identity,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     webOrigins: webOriginsOf(env),
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_DAYS', 90, 1, 3650) * DAY_MS,
+    signInsPerDevicePerMinute: intSetting(env, 'SIGN_INS_PER_DEVICE_PER_MINUTE', 10, 1, 1_000_000),
+    signInsPerAddressPerMinute: intSetting(
+      env,
+      'SIGN_INS_PER_ADDRESS_PER_MINUTE',
+      300,
+      1,
+      1_000_000,
+    ),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 300_000, 1000, 3_600_000),
+    bodyMinBytesPerSecond: intSetting(
+      env,
+      'BODY_MIN_BYTES_PER_SECOND',
+      1024,
+      0,
+      1024 * 1024 * 1024,
+    ),
+    bodyRateWindowMs: intSetting(env, 'BODY_RATE_WINDOW_MS', 10_000, 100, 600_000),
+    uploadMemoryBytes: intSetting(
+      env,
+      'UPLOAD_MEMORY_BYTES',
+      DEFAULT_UPLOAD_MEMORY_BYTES,
+      1024,
+      64 * 1024 * 1024 * 1024,
+    ),
+    operations: operationSettingsOf(env),
   };
 }
 
@@ -224,4 +267,50 @@ export function resolvePublicBaseUrl(
   if (settings.publicBaseUrl) return settings.publicBaseUrl;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
+}
+
+/**
+ * What a long-running service needs bounded: every call to PostgreSQL and S3 has a time
+ * limit, so that a dependency that hangs yields an error instead of a request that never
+ * ends; the pool is sized per process (processes x pool <= max_connections).
+ */
+export interface OperationSettings {
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Opening a PostgreSQL connection, or waiting for a free one of the pool. */
+  databaseConnectTimeoutMs: number;
+  /** One statement: PostgreSQL cancels it after this, and the client gives up shortly after. */
+  databaseStatementTimeoutMs: number;
+  /** Opening a connection to the S3 endpoint. */
+  s3ConnectTimeoutMs: number;
+  /** One S3 operation, retries included, until its answer starts; also the longest silence while a body flows. */
+  s3RequestTimeoutMs: number;
+  /** How long readiness (/health/ready) waits for the database and the store. */
+  readyTimeoutMs: number;
+  /** The orphan sweep runs in the background after the start and again after this; 0: only after the start. */
+  sweepIntervalMs: number;
+  /** How often pictures whose removal failed are tried again. */
+  removalRetryMs: number;
+}
+
+const SECOND = 1000;
+const HOUR = 3600 * SECOND;
+
+function operationSettingsOf(env: Env): OperationSettings {
+  return {
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 20, 1, 1000),
+    databaseConnectTimeoutMs: intSetting(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5 * SECOND, 100, HOUR),
+    databaseStatementTimeoutMs: intSetting(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      10 * SECOND,
+      100,
+      HOUR,
+    ),
+    s3ConnectTimeoutMs: intSetting(env, 'S3_CONNECT_TIMEOUT_MS', 5 * SECOND, 100, HOUR),
+    s3RequestTimeoutMs: intSetting(env, 'S3_REQUEST_TIMEOUT_MS', 30 * SECOND, 100, HOUR),
+    readyTimeoutMs: intSetting(env, 'READY_TIMEOUT_MS', 2 * SECOND, 50, 60 * SECOND),
+    sweepIntervalMs: intSetting(env, 'SWEEP_INTERVAL_MS', HOUR, 0, 7 * 24 * HOUR),
+    removalRetryMs: intSetting(env, 'REMOVAL_RETRY_MS', 60 * SECOND, 100, 24 * HOUR),
+  };
 }

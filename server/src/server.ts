@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.ts';
+import { backgroundWork, type BackgroundWork } from './background.ts';
 import {
   guestOnlyIdentityVerifier,
   openIdentityVerifier,
@@ -11,7 +12,6 @@ import { openDatabase } from './db/index.ts';
 import type { Database } from './db/types.ts';
 import { openPictureStore } from './storage/index.ts';
 import type { PictureStore } from './storage/types.ts';
-import { sweepOrphans, type SweepResult } from './sweep.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -20,7 +20,8 @@ export interface RunningServer {
   /** http://HOST:PORT as bound (PORT=0 gives a free port). */
   url: string;
   publicBaseUrl: string;
-  sweep: SweepResult;
+  /** The background work, started once the server listens; a test may run a pass at once. */
+  background: BackgroundWork;
   /** Finishes the requests in flight, then closes the database and the store. */
   close(): Promise<void>;
 }
@@ -48,7 +49,11 @@ export async function identityVerifierFor(
   });
 }
 
-/** Opens storage, sweeps orphan pictures, then listens. */
+/**
+ * Opens storage and listens; then, in the background, sweeps orphan pictures and removes
+ * the pictures of deleted records, each again and again (a store that cannot be listed
+ * or reached is logged, not fatal).
+ */
 export async function startServer(
   settings: Settings,
   options: StartOptions = {},
@@ -60,6 +65,7 @@ export async function startServer(
   let app: FastifyInstance | undefined;
   // A verifier given by the caller is the caller's to close; one built here is closed here.
   let ownIdentity: IdentityVerifier | undefined;
+  let background: BackgroundWork | undefined;
   try {
     const identity = options.identity ?? (ownIdentity = await identityVerifierFor(settings));
     const app_ = await buildApp(
@@ -72,14 +78,14 @@ export async function startServer(
         publicBaseUrl: () => publicBaseUrl,
         now: options.now ?? Date.now,
         isServing: () => serving,
+        removeDeletedPictures: () => void background?.removals.runNow(),
       },
       options.logger ?? false,
     );
     app = app_;
-    const sweep = await sweepOrphans(db, store, { graceMs: settings.orphanGraceMs, log: app_.log });
-    if (sweep.removed > 0)
-      app_.log.info({ removed: sweep.removed }, 'removed pictures that no record names');
+    background = backgroundWork(db, store, settings, app_.log);
     await app_.listen({ port: settings.port, host: settings.host });
+    background.start();
     const address = app_.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -91,11 +97,12 @@ export async function startServer(
       store,
       url: `http://${hostInUrl}:${port}`,
       publicBaseUrl,
-      sweep,
+      background,
       close() {
         closing ??= (async () => {
           serving = false;
           await app_.close();
+          await background!.stop();
           await db.close();
           await store.close();
           await ownIdentity?.close?.();
@@ -104,6 +111,7 @@ export async function startServer(
       },
     };
   } catch (error) {
+    await background?.stop();
     await app?.close().catch(() => {});
     if (!options.db) await db.close().catch(() => {});
     await ownIdentity?.close?.().catch(() => {});

@@ -10,14 +10,16 @@ export interface SweepResult {
 
 /**
  * Removes pictures that no record names: the leftovers of a process that stopped
- * between writing a picture and its record, of a deletion whose file removal failed,
+ * between writing a picture and its record, of an upload whose store answer was lost,
  * and unfinished temporary files. Entries younger than `graceMs` are left alone, since
- * another process sharing the store may be between those two steps right now.
+ * another process sharing the store may be between those two steps right now. The store
+ * is read page by page and each page checked against the database before the next, so
+ * memory stays flat however many pictures there are; `signal` abandons the sweep.
  */
 export async function sweepOrphans(
   db: Database,
   store: PictureStore,
-  options: { graceMs: number; now?: number; log?: FastifyBaseLogger },
+  options: { graceMs: number; now?: number; log?: FastifyBaseLogger; signal?: AbortSignal },
 ): Promise<SweepResult> {
   const cutoff = (options.now ?? Date.now()) - options.graceMs;
   const result: SweepResult = { removed: 0, kept: 0 };
@@ -30,18 +32,18 @@ export async function sweepOrphans(
       if (known.has(name)) {
         result.kept++;
       } else {
-        await store.remove(name);
+        await store.remove(name, options.signal);
         result.removed++;
       }
     }
     batch = [];
   };
 
-  for await (const entry of store.list()) {
+  for await (const entry of store.list(options.signal)) {
     if (entry.modifiedAt > cutoff) {
       result.kept++;
     } else if (entry.incomplete) {
-      await store.remove(entry.name);
+      await store.remove(entry.name, options.signal);
       result.removed++;
     } else if (isPictureName(entry.name)) {
       batch.push(entry.name);

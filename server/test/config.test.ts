@@ -55,6 +55,9 @@ test('wrong settings stop the start with a message naming the setting', () => {
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL/],
     [{ MAX_UPLOAD_BYTES: '-1' }, /MAX_UPLOAD_BYTES/],
     [{ IDENTITY_MODE: 'closed' }, /IDENTITY_MODE/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '10s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ S3_REQUEST_TIMEOUT_MS: '0' }, /S3_REQUEST_TIMEOUT_MS/],
     [{ IDENTITY_MODE: 'firebase' }, /FIREBASE_PROJECT_ID/],
     [{ FIREBASE_PROJECT_ID: 'Vostrel Prod' }, /FIREBASE_PROJECT_ID/],
     [{ IDENTITY_MODE: 'open', FIREBASE_PROJECT_ID: 'vostrel-prod' }, /IDENTITY_MODE=open/],
@@ -92,4 +95,37 @@ test('who may sign in: guests only unless a Firebase project can check the other
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
   });
   assert.equal(emulated.firebaseAuthEmulatorHost, '127.0.0.1:9099');
+});
+
+test('time limits, pool size and background work: defaults, and each from its variable', () => {
+  assert.deepEqual(loadSettings({}).operations, {
+    databasePoolSize: 20,
+    databaseConnectTimeoutMs: 5000,
+    databaseStatementTimeoutMs: 10_000,
+    s3ConnectTimeoutMs: 5000,
+    s3RequestTimeoutMs: 30_000,
+    readyTimeoutMs: 2000,
+    sweepIntervalMs: 3600_000,
+    removalRetryMs: 60_000,
+  });
+  const s = loadSettings({
+    DATABASE_POOL_SIZE: '5',
+    DATABASE_CONNECT_TIMEOUT_MS: '1000',
+    DATABASE_STATEMENT_TIMEOUT_MS: '2000',
+    S3_CONNECT_TIMEOUT_MS: '3000',
+    S3_REQUEST_TIMEOUT_MS: '4000',
+    READY_TIMEOUT_MS: '500',
+    SWEEP_INTERVAL_MS: '0',
+    REMOVAL_RETRY_MS: '6000',
+  });
+  assert.deepEqual(s.operations, {
+    databasePoolSize: 5,
+    databaseConnectTimeoutMs: 1000,
+    databaseStatementTimeoutMs: 2000,
+    s3ConnectTimeoutMs: 3000,
+    s3RequestTimeoutMs: 4000,
+    readyTimeoutMs: 500,
+    sweepIntervalMs: 0,
+    removalRetryMs: 6000,
+  });
 });

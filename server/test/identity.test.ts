@@ -173,6 +173,41 @@ describe('login-or-signup with Firebase ID tokens, against the Firebase Authenti
       "a guest's request naming Carol",
     );
   });
+
+  it("a guest's request naming a uid that never signed in here plants nothing in that user's account", async () => {
+    const dave = await emulator.createUser(`dave-${randomUUID()}@example.com`);
+    const history = async (token: string) =>
+      (
+        await api.call<TermsAnswer>('get-my-search-history', {}, { token })
+      ).envelope?.data?.search_terms.map((t) => t.search_term);
+    // Someone who learnt Dave's uid signs up as a "guest" of that name before he ever
+    // signs in here, and stores keywords.
+    const planter = await login(api, { user_auth_id: dave.uid, device_unique_id: dave.uid });
+    assert.equal(planter.status, 200);
+    const planted = planter.envelope!.data!.token;
+    await api.call(
+      'store-search-keyword',
+      { is_subscribe: '0', search_term: 'planted' },
+      { token: planted },
+    );
+
+    const proven = await login(api, {
+      user_auth_id: dave.uid,
+      device_unique_id: 'dave-phone',
+      id_token: dave.idToken,
+    });
+    assert.equal(proven.status, 200);
+    const token = proven.envelope!.data!.token;
+    assert.deepEqual(await history(token), [], "nothing planted is in Dave's account");
+    await api.call('store-search-keyword', { is_subscribe: '0', search_term: 'mine' }, { token });
+    assert.deepEqual(await history(planted), ['planted'], 'the planter sees only its own');
+    assertRefused(
+      await login(api, { user_auth_id: dave.uid, device_unique_id: dave.uid }),
+      /signed-in user.*ID token/,
+      'a guest request naming Dave, now that he is known',
+    );
+    assert.deepEqual(await history(token), ['mine']);
+  });
 });
 
 describe('login-or-signup without a Firebase project', () => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -11,6 +10,7 @@ import { sniffImage, stripMetadata } from '../src/images/strip.ts';
 import { startChildServer } from './helpers/child.ts';
 import { ApiClient } from './helpers/client.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
+import { holdUpload } from './helpers/upload.ts';
 
 const dirs: string[] = [];
 after(() => {
@@ -94,7 +94,9 @@ test('killed with SIGKILL during uploads and started again, it serves every pict
     const logText = JSON.stringify(second.log);
     for (const file of files) assert.ok(!logText.includes(file.filename));
     assert.ok(!logText.includes(token));
-    // Pictures written without a record, and unfinished writes, were swept at the start.
+    // Pictures written without a record, and unfinished writes, are swept in the background
+    // once the server serves.
+    while (!second.log.some((l) => l.msg === 'orphan sweep finished')) await sleep(20);
     const onDisk = fs.readdirSync(path.join(dataDir, 'files')).sort();
     assert.deepEqual(onDisk, files.map((f) => f.filename).sort());
   } finally {
@@ -107,46 +109,11 @@ test('SIGTERM lets the request in flight finish, then the process exits 0', asyn
   const server = await startChildServer({ DATA_DIR: tempDir() });
   const api = new ApiClient(server.url, DEFAULT_CIPHER_KEY);
   const token = await api.signUpGuest('sigterm-device');
-  const boundary = 'sigtermboundary';
-  const picture = variant(1, 200_000);
-  const dataSet = api.cipher.encrypt(JSON.stringify({ is_subscribe: '0', source: 'Camera' }));
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/*\r\n\r\n`,
-    ),
-    picture,
-    Buffer.from(
-      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="dataSet"\r\n\r\n${dataSet}\r\n--${boundary}--\r\n`,
-    ),
-  ]);
-  const url = new URL(`${server.url}/api/v1650870391/upload-my-file`);
-  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          'content-length': body.length,
-        },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (c: Buffer) => (text += c.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      },
-    );
-    request.on('error', reject);
-    request.write(body.subarray(0, 1000));
-    setTimeout(() => {
-      server.process.kill('SIGTERM'); // while the upload is half sent
-      setTimeout(() => request.end(body.subarray(1000)), 300);
-    }, 200);
-  });
-  const result = await answer;
+  const upload = holdUpload(api, token, variant(1, 200_000));
+  await sleep(200);
+  server.process.kill('SIGTERM'); // while the upload is half sent
+  await sleep(300);
+  const result = await upload.finish();
   assert.equal(result.status, 200);
   assert.equal(api.decipher(result.text)?.success, true);
   const exit = await server.exited;

@@ -67,6 +67,9 @@ for (const [name, open] of engines) {
         tokenHash: randomBytes(8).toString('hex'),
         now: 1,
         proven: false,
+        space: 'guest',
+        idleBefore: 0,
+        replacesBefore: 0,
       });
       assert.ok(user);
       const named = newPictureName('jpg');
@@ -113,4 +116,56 @@ test('the disk store leaves no temporary file behind and sweeps one left by a cr
     'a file the server did not name is left alone',
   );
   await db.close();
+});
+
+test('the S3 store lists and sweeps past 1,000 objects, page by page', async (t) => {
+  s3 ??= await startTestS3('storage-test');
+  if ('skip' in s3) return t.skip(s3.skip);
+  const store = createS3Store({ ...s3.settings, prefix: 'paging/' });
+  const db = openSqliteDatabase(path.join(temp, 'paging.sqlite'));
+  const user = await db.signIn({
+    userAuthId: 'paging',
+    space: 'guest',
+    deviceUniqueId: 'paging',
+    deviceToken: '',
+    tokenHash: randomBytes(8).toString('hex'),
+    now: 1,
+    proven: false,
+    idleBefore: 0,
+    replacesBefore: 0,
+  });
+  assert.ok(user);
+  const names = Array.from({ length: 1234 }, () => newPictureName('jpg'));
+  const pending = [...names];
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      for (let name = pending.pop(); name !== undefined; name = pending.pop())
+        await store.put(name, Buffer.from(name), 'image/jpeg');
+    }),
+  );
+  const kept = names.filter((_, i) => i % 10 === 0);
+  for (const [i, filename] of kept.entries()) {
+    await db.insertFile({
+      id: `paging-${i}`,
+      userId: user.userId,
+      filename,
+      filesize: filename.length,
+      filetype: 'image/jpeg',
+      source: 'Camera',
+      isSubscribe: false,
+      createdAt: i,
+    });
+  }
+  const listed: string[] = [];
+  for await (const entry of store.list()) listed.push(entry.name);
+  assert.deepEqual(listed.sort(), [...names].sort(), 'every object, across two pages and more');
+
+  const swept = await sweepOrphans(db, store, { graceMs: 0, now: Date.now() + 1000 });
+  assert.deepEqual(swept, { removed: names.length - kept.length, kept: kept.length });
+  const left: string[] = [];
+  for await (const entry of store.list()) left.push(entry.name);
+  assert.deepEqual(left.sort(), [...kept].sort());
+  for (const name of left) await store.remove(name);
+  await db.close();
+  await store.close();
 });

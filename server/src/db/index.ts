@@ -9,9 +9,16 @@ export type { Database } from './types.ts';
 
 /** PostgreSQL when DATABASE_URL names one, else SQLite in DATA_DIR/vostrel.sqlite. */
 export async function openDatabase(
-  settings: Pick<Settings, 'databaseUrl' | 'dataDir'>,
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'operations'>,
 ): Promise<Database> {
-  if (settings.databaseUrl) return openPostgresDatabase(settings.databaseUrl);
+  const limits = settings.operations;
+  if (settings.databaseUrl) {
+    return openPostgresDatabase(settings.databaseUrl, {
+      poolSize: limits.databasePoolSize,
+      connectTimeoutMs: limits.databaseConnectTimeoutMs,
+      statementTimeoutMs: limits.databaseStatementTimeoutMs,
+    });
+  }
   fs.mkdirSync(settings.dataDir, { recursive: true });
   return openSqliteDatabase(path.join(settings.dataDir, 'vostrel.sqlite'));
 }

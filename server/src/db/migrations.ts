@@ -117,4 +117,84 @@ export const MIGRATIONS: Migration[] = [
     sqlite: 'ALTER TABLE users ADD COLUMN files_version INTEGER NOT NULL DEFAULT 0;',
     postgres: 'ALTER TABLE users ADD COLUMN files_version BIGINT NOT NULL DEFAULT 0;',
   },
+  {
+    // A session unused for the idle period ends (Database.userForToken). Sessions open at
+    // the upgrade count as used then, so that nobody is signed out by the upgrade itself.
+    version: 4,
+    name: 'sessions.last_used_at',
+    sqlite: `
+      ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+      CREATE INDEX sessions_user_device ON sessions(user_id, device_unique_id);
+    `,
+    postgres: `
+      ALTER TABLE sessions ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_at = (extract(epoch FROM now()) * 1000)::bigint;
+      CREATE INDEX sessions_user_device ON sessions(user_id, device_unique_id);
+    `,
+  },
+  {
+    // Guests and signed-in users no longer share one space of ids: a guest's request naming
+    // a Firebase user id reaches a guest account of that name, never the signed-in user's.
+    // An account nobody proved whose id is one of its own devices' ids was made by guest
+    // requests, so it moves to the guest space; every other account stays a user's.
+    // SQLite cannot drop a UNIQUE constraint, so its table is rebuilt (foreign keys are
+    // off while migrations run, see sqlite.ts).
+    version: 5,
+    name: 'users.space',
+    sqlite: `
+      CREATE TABLE users_next (
+        id TEXT PRIMARY KEY,
+        user_auth_id TEXT NOT NULL,
+        space TEXT NOT NULL CHECK (space IN ('guest', 'user')),
+        created_at INTEGER NOT NULL,
+        identity_proven_at INTEGER,
+        files_version INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (space, user_auth_id)
+      );
+      INSERT INTO users_next (id, user_auth_id, space, created_at, identity_proven_at, files_version)
+        SELECT id, user_auth_id,
+          CASE WHEN identity_proven_at IS NULL AND EXISTS (
+            SELECT 1 FROM devices d WHERE d.user_id = users.id AND d.device_unique_id = users.user_auth_id
+          ) THEN 'guest' ELSE 'user' END,
+          created_at, identity_proven_at, files_version
+        FROM users;
+      DROP TABLE users;
+      ALTER TABLE users_next RENAME TO users;
+    `,
+    postgres: `
+      ALTER TABLE users ADD COLUMN space TEXT NOT NULL DEFAULT 'user' CHECK (space IN ('guest', 'user'));
+      UPDATE users SET space = 'guest'
+        WHERE identity_proven_at IS NULL AND EXISTS (
+          SELECT 1 FROM devices d WHERE d.user_id = users.id AND d.device_unique_id = users.user_auth_id
+        );
+      ALTER TABLE users ALTER COLUMN space DROP DEFAULT;
+      ALTER TABLE users DROP CONSTRAINT users_user_auth_id_key;
+      ALTER TABLE users ADD CONSTRAINT users_space_user_auth_id_key UNIQUE (space, user_auth_id);
+    `,
+  },
+  {
+    // Names of pictures the store must still lose: queued with the deletion of their records
+    // (or by an upload that failed after writing), taken off once the store has removed them.
+    version: 6,
+    name: 'pending_removals',
+    sqlite: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at INTEGER NOT NULL,
+        next_attempt_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+    postgres: `
+      CREATE TABLE pending_removals (
+        filename TEXT PRIMARY KEY,
+        queued_at BIGINT NOT NULL,
+        next_attempt_at BIGINT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
+    `,
+  },
 ];

@@ -21,32 +21,65 @@ function termRowOf(r: Row): SearchTermRow {
   };
 }
 
-/** PostgreSQL through a pg pool, used when DATABASE_URL names a server. */
-export async function openPostgresDatabase(
-  connectionString: string,
-  poolSize = 20,
-): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: poolSize });
-  // An idle client that loses its server must not take the process down.
-  pool.on('error', () => {});
+/** A page of a user's pictures, newest first, after the cursor ($3, $4). */
+export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files
+  WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5`;
+/**
+ * files_user_created holds a user's rows in LIST_FILES_PAGE's very order (read backward), so
+ * the listing needs no sort. Left to itself, the planner may take a user with 10,000 entries
+ * among many rows by a bitmap scan and then sort them, on disk at the default work_mem;
+ * without sorting as an option it reads the index in order. For this one transaction only.
+ */
+export const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
 
-  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
-  }
+/** PostgreSQL's code for a foreign key violation. */
+const FOREIGN_KEY_VIOLATION = '23503';
+/**
+ * The client waits this much longer than PostgreSQL's own statement_timeout, so that a
+ * server that answers cancels the statement itself (a clear error, a reusable connection)
+ * and only a server that does not answer at all meets the client's limit.
+ */
+const CLIENT_TIMEOUT_MARGIN_MS = 1000;
 
+export interface PostgresLimits {
+  /** Connections kept at most (per process). */
+  poolSize: number;
+  /** Opening a connection, or waiting for a free one of the pool. */
+  connectTimeoutMs: number;
+  /** One statement. */
+  statementTimeoutMs: number;
+}
+
+const DEFAULT_LIMITS: PostgresLimits = {
+  poolSize: 20,
+  connectTimeoutMs: 5000,
+  statementTimeoutMs: 10_000,
+};
+
+/** The names of these pictures as pending removals ($2: now, $3: when due). */
+const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_attempt_at)
+  SELECT name, $2, $3 FROM unnest($1::text[]) AS name
+  ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
+
+/**
+ * A migration (or the wait for another process's) may take long on a large table, so it
+ * gets this limit instead of the statements' own; a server that does not answer at all
+ * still ends the start.
+ */
+const MIGRATION_TIMEOUT_MS = 10 * 60_000;
+
+/** Applies the migrations on a connection of its own, with MIGRATION_TIMEOUT_MS per statement. */
+async function migrate(connectionString: string, connectTimeoutMs: number): Promise<void> {
+  const c = new pg.Client({
+    connectionString,
+    connectionTimeoutMillis: connectTimeoutMs,
+    query_timeout: MIGRATION_TIMEOUT_MS,
+  });
+  c.on('error', () => {});
+  await c.connect();
   try {
-    await transaction(async (c) => {
+    await c.query('BEGIN');
+    try {
       await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await c.query(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
@@ -64,10 +97,59 @@ export async function openPostgresDatabase(
           [m.version, m.name, Date.now()],
         );
       }
-    });
-  } catch (error) {
-    await pool.end().catch(() => {});
-    throw error;
+      await c.query('COMMIT');
+    } catch (error) {
+      await c.query('ROLLBACK').catch(() => {});
+      throw error;
+    }
+  } finally {
+    await c.end().catch(() => {});
+  }
+}
+
+/**
+ * PostgreSQL through a pg pool, used when DATABASE_URL names a server. Every statement
+ * has a time limit (PostgreSQL's statement_timeout, and the client's own a little later
+ * for a server that does not answer), and so has every connection.
+ */
+export async function openPostgresDatabase(
+  connectionString: string,
+  limits: Partial<PostgresLimits> = {},
+): Promise<Database> {
+  const { poolSize, connectTimeoutMs, statementTimeoutMs } = { ...DEFAULT_LIMITS, ...limits };
+  await migrate(connectionString, connectTimeoutMs);
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + CLIENT_TIMEOUT_MARGIN_MS,
+    // A transaction left open by a client that stopped answering must not keep its locks.
+    idle_in_transaction_session_timeout: statementTimeoutMs + CLIENT_TIMEOUT_MARGIN_MS,
+  });
+  // An idle client that loses its server must not take the process down.
+  pool.on('error', () => {});
+
+  async function transaction<T>(
+    work: (client: pg.PoolClient) => Promise<T>,
+    begin = 'BEGIN',
+  ): Promise<T> {
+    const client = await pool.connect();
+    let failure: Error | undefined;
+    try {
+      await client.query(begin);
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    } finally {
+      // After a failure the connection is closed rather than rolled back and reused: a
+      // statement that timed out may still be waiting on it, and PostgreSQL rolls back
+      // whatever a closed connection had begun, also once a frozen server comes back.
+      client.release(failure);
+    }
   }
 
   async function deleteOwned(
@@ -86,9 +168,13 @@ export async function openPostgresDatabase(
         userId,
         ids,
       ]);
-      if (table === 'files')
+      const names = owned.rows.map((r: Row) => r[column] as string);
+      if (table === 'files') {
         await c.query('UPDATE users SET files_version = files_version + 1 WHERE id = $1', [userId]);
-      return owned.rows.map((r: Row) => r[column] as string);
+        const now = Date.now();
+        await c.query(QUEUE_REMOVALS, [names, now, now]);
+      }
+      return names;
     });
   }
 
@@ -96,13 +182,20 @@ export async function openPostgresDatabase(
     engine: 'postgres',
     async signIn(input) {
       return transaction(async (c) => {
+        if (input.space === 'guest') {
+          const proven = await c.query(
+            "SELECT 1 FROM users WHERE space = 'user' AND user_auth_id = $1 AND identity_proven_at IS NOT NULL",
+            [input.userAuthId],
+          );
+          if (proven.rowCount) return null;
+        }
         // The upsert locks the user's row until the end of the transaction, so the proof
         // read here cannot change before the session is stored.
         const user = await c.query(
-          `INSERT INTO users (id, user_auth_id, created_at, identity_proven_at) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
+          `INSERT INTO users (id, user_auth_id, space, created_at, identity_proven_at) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (space, user_auth_id) DO UPDATE SET user_auth_id = EXCLUDED.user_auth_id
            RETURNING id, user_auth_id, identity_proven_at`,
-          [randomUUID(), input.userAuthId, input.now, input.proven ? input.now : null],
+          [randomUUID(), input.userAuthId, input.space, input.now, input.proven ? input.now : null],
         );
         const userId = user.rows[0].id as string;
         if (user.rows[0].identity_proven_at !== null) {
@@ -115,55 +208,94 @@ export async function openPostgresDatabase(
           await c.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
         }
         await c.query(
+          'DELETE FROM sessions WHERE user_id = $1 AND ((device_unique_id = $2 AND created_at < $4) OR last_used_at < $3)',
+          [userId, input.deviceUniqueId, input.idleBefore, input.replacesBefore],
+        );
+        await c.query(
           `INSERT INTO devices (user_id, device_unique_id, device_token, last_seen_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (user_id, device_unique_id) DO UPDATE SET device_token = EXCLUDED.device_token, last_seen_at = EXCLUDED.last_seen_at`,
           [userId, input.deviceUniqueId, input.deviceToken, input.now],
         );
         await c.query(
-          'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at) VALUES ($1, $2, $3, $4)',
+          'INSERT INTO sessions (token_hash, user_id, device_unique_id, created_at, last_used_at) VALUES ($1, $2, $3, $4, $4)',
           [input.tokenHash, userId, input.deviceUniqueId, input.now],
         );
         return { userId, userAuthId: user.rows[0].user_auth_id as string };
       });
     },
-    async userForToken(tokenHash) {
+    async userForToken(tokenHash, use) {
       const r = await pool.query(
-        'SELECT s.user_id, u.user_auth_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1',
+        'SELECT s.user_id, u.user_auth_id, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1',
         [tokenHash],
       );
-      return r.rowCount
-        ? { userId: r.rows[0].user_id as string, userAuthId: r.rows[0].user_auth_id as string }
-        : null;
+      if (!r.rowCount) return null;
+      const row = r.rows[0] as Row;
+      if (use) {
+        const lastUsed = Number(row.last_used_at);
+        if (lastUsed < use.idleBefore) {
+          await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+          return null;
+        }
+        if (lastUsed < use.touchBefore)
+          await pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [
+            use.now,
+            tokenHash,
+          ]);
+      }
+      return { userId: row.user_id as string, userAuthId: row.user_auth_id as string };
     },
     async insertFile(f) {
       const { head, tail } = fileRecordJsonParts(f);
-      // One statement, so one transaction: the record and the raised version go together.
-      await pool.query(
-        `WITH inserted AS (
+      // In an explicit transaction: a client that gives up on a frozen server closes the
+      // connection before COMMIT, so the record cannot appear later.
+      try {
+        await transaction((c) =>
+          c.query(
+            `WITH inserted AS (
            INSERT INTO files (${FILE_COLUMNS}, json_head, json_tail) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)
          )
          UPDATE users SET files_version = files_version + 1 WHERE id = $2`,
-        [
-          f.id,
-          f.userId,
-          f.filename,
-          f.filesize,
-          f.filetype,
-          f.source,
-          f.isSubscribe,
-          f.createdAt,
-          head,
-          tail,
-        ],
-      );
+            [
+              f.id,
+              f.userId,
+              f.filename,
+              f.filesize,
+              f.filetype,
+              f.source,
+              f.isSubscribe,
+              f.createdAt,
+              head,
+              tail,
+            ],
+          ),
+        );
+      } catch (error) {
+        // The user's row is gone: the account was deleted while the upload ran.
+        if ((error as { code?: string }).code === FOREIGN_KEY_VIOLATION) return false;
+        throw error;
+      }
+      return true;
     },
-    async listFilesJson(userId, publicBaseUrl) {
-      const r = await pool.query<[string]>({
-        text: 'SELECT json_head || $2 || json_tail FROM files WHERE user_id = $1 ORDER BY created_at DESC, id DESC',
-        values: [userId, jsonStringContent(publicBaseUrl)],
-        rowMode: 'array',
-      });
-      return r.rows.map((row) => row[0]);
+    async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
+      const r = await transaction(async (c) => {
+        await c.query(LIST_FILES_IN_INDEX_ORDER);
+        return c.query<[string, string, string]>({
+          text: LIST_FILES_PAGE,
+          values: [
+            userId,
+            jsonStringContent(publicBaseUrl),
+            after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+            after?.id ?? '',
+            limit,
+          ],
+          rowMode: 'array',
+        });
+      }, 'BEGIN READ ONLY');
+      const last = r.rows.at(-1);
+      return {
+        items: r.rows.map((row) => row[0]),
+        next: last && r.rows.length === limit ? { createdAt: Number(last[1]), id: last[2] } : null,
+      };
     },
     async filesVersion(userId) {
       const r = await pool.query<[string]>({
@@ -195,9 +327,14 @@ export async function openPostgresDatabase(
            raised AS (
              UPDATE users SET files_version = files_version + 1
              WHERE id = $1 AND EXISTS (SELECT 1 FROM deleted)
+           ),
+           queued AS (
+             INSERT INTO pending_removals (filename, queued_at, next_attempt_at)
+             SELECT filename, $3, $3 FROM deleted
+             ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at
            )
          SELECT filename FROM deleted`,
-        [userId, since],
+        [userId, since, Date.now()],
       );
       return r.rows.map((row: Row) => row.filename as string);
     },
@@ -210,12 +347,18 @@ export async function openPostgresDatabase(
         t.createdAt,
       ]);
     },
-    async listSearchTerms(userId) {
+    async listSearchTermsPage(userId, after, limit) {
       const r = await pool.query(
-        `SELECT ${TERM_COLUMNS} FROM search_terms WHERE user_id = $1 ORDER BY created_at DESC, id DESC`,
-        [userId],
+        `SELECT ${TERM_COLUMNS} FROM search_terms
+         WHERE user_id = $1 AND (created_at, id) < ($2, $3) ORDER BY created_at DESC, id DESC LIMIT $4`,
+        [userId, after?.createdAt ?? Number.MAX_SAFE_INTEGER, after?.id ?? '', limit],
       );
-      return r.rows.map(termRowOf);
+      const items = r.rows.map(termRowOf);
+      const last = items.at(-1);
+      return {
+        items,
+        next: last && items.length === limit ? { createdAt: last.createdAt, id: last.id } : null,
+      };
     },
     async deleteSearchTerms(userId, ids) {
       const deleted = await deleteOwned('search_terms', userId, ids, 'id');
@@ -230,9 +373,18 @@ export async function openPostgresDatabase(
     },
     async deleteAccount(userId) {
       return transaction(async (c) => {
-        const names = await c.query('SELECT filename FROM files WHERE user_id = $1', [userId]);
+        // Locked first: an upload of this user now waits for this transaction (its foreign
+        // key check needs the row) and then finds the user gone, so no picture stored
+        // meanwhile escapes the list of names to remove.
+        await c.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        const deleted = await c.query('DELETE FROM files WHERE user_id = $1 RETURNING filename', [
+          userId,
+        ]);
+        const names = deleted.rows.map((r: Row) => r.filename as string);
+        const now = Date.now();
+        await c.query(QUEUE_REMOVALS, [names, now, now]);
         await c.query('DELETE FROM users WHERE id = $1', [userId]);
-        return names.rows.map((r: Row) => r.filename as string);
+        return names;
       });
     },
     async knownFileNames(names) {
@@ -245,8 +397,39 @@ export async function openPostgresDatabase(
       }
       return known;
     },
+    async queueRemovals(names, dueAt) {
+      await pool.query(QUEUE_REMOVALS, [names, Date.now(), dueAt]);
+    },
+    async claimDueRemovals(now, retryAt, limit) {
+      const r = await pool.query<[string]>({
+        text: `UPDATE pending_removals SET next_attempt_at = $2, attempts = attempts + 1
+               WHERE filename IN (
+                 SELECT filename FROM pending_removals WHERE next_attempt_at <= $1
+                 ORDER BY next_attempt_at LIMIT $3 FOR UPDATE SKIP LOCKED
+               )
+               RETURNING filename`,
+        values: [now, retryAt, limit],
+        rowMode: 'array',
+      });
+      return r.rows.map((row) => row[0]);
+    },
+    async removalsDone(names) {
+      await pool.query('DELETE FROM pending_removals WHERE filename = ANY($1::text[])', [names]);
+    },
+    async pendingRemovalCount() {
+      const r = await pool.query<[string]>({
+        text: 'SELECT count(*) FROM pending_removals',
+        rowMode: 'array',
+      });
+      return Number(r.rows[0][0]);
+    },
     async ping() {
-      await pool.query('SELECT 1');
+      // A standby, or a server set to read-only, answers queries but takes no writes.
+      const r = await pool.query<[boolean]>({
+        text: "SELECT pg_is_in_recovery() OR current_setting('transaction_read_only') = 'on'",
+        rowMode: 'array',
+      });
+      if (r.rows[0][0]) throw new Error('The database takes no writes');
     },
     async close() {
       await pool.end();

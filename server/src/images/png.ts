@@ -1,6 +1,8 @@
 import { crc32 } from 'node:zlib';
+import { UNLIMITED, type WorkBudget } from './budget.ts';
 import { orientationOfExif, orientationOnlyTiff } from './exif.ts';
 import { ImageError } from './errors.ts';
+import { KeptBytes } from './keptBytes.ts';
 
 /**
  * Ancillary chunks that change how the picture is drawn; every other ancillary chunk
@@ -35,14 +37,20 @@ function chunk(type: string, data: Buffer): Buffer {
   return out;
 }
 
-/** Drops text, time, EXIF and private chunks; keeps an EXIF orientation as an eXIf chunk holding only it. */
-export function stripPng(input: Buffer): Buffer {
-  const out: Buffer[] = [input.subarray(0, 8)];
+/**
+ * Drops text, time, EXIF and private chunks; keeps an EXIF orientation as an eXIf chunk
+ * holding only it. A PNG without a header or without image data (IDAT) is refused.
+ */
+export function stripPng(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
+  const out = new KeptBytes(input);
+  out.keep(0, 8);
   let orientation = 1;
   let afterHeader = -1;
+  let imageDataBytes = 0;
   let pos = 8;
   let ended = false;
   while (pos + 12 <= input.length) {
+    budget.spend();
     const length = input.readUInt32BE(pos);
     const type = input.toString('latin1', pos + 4, pos + 8);
     const end = pos + 12 + length;
@@ -50,8 +58,9 @@ export function stripPng(input: Buffer): Buffer {
     if (type === 'eXIf') {
       orientation = orientationOfExif(input.subarray(pos + 8, pos + 8 + length));
     } else if ((type.charCodeAt(0) & 0x20) === 0 || KEPT_ANCILLARY.has(type)) {
-      out.push(input.subarray(pos, end));
+      out.keep(pos, end);
       if (type === 'IHDR') afterHeader = out.length;
+      if (type === 'IDAT') imageDataBytes += length;
     }
     pos = end;
     if (type === 'IEND') {
@@ -61,7 +70,7 @@ export function stripPng(input: Buffer): Buffer {
   }
   if (afterHeader < 0) throw new ImageError('The PNG has no header chunk');
   if (!ended) throw new ImageError('The PNG has no end chunk');
-  if (orientation !== 1)
-    out.splice(afterHeader, 0, chunk('eXIf', orientationOnlyTiff(orientation)));
-  return Buffer.concat(out);
+  if (imageDataBytes === 0) throw new ImageError('The PNG has no image data');
+  if (orientation !== 1) out.insert(afterHeader, chunk('eXIf', orientationOnlyTiff(orientation)));
+  return out.finish();
 }

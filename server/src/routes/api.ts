@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   API_BASE_PATH,
   Endpoint,
@@ -7,11 +7,10 @@ import {
   SOURCE_TAGS,
   type LoginData,
   type LoginRequestJson,
-  type SearchTermsData,
   type UploadData,
 } from '@vostrel/protocol';
 import { sendEnvelope, type AppContext, type FileStream } from '../app.ts';
-import { encipherBytes, utf8Bytes } from '../cipher.ts';
+import { isGuest } from '../auth/identity.ts';
 import { newSessionToken, hashSessionToken } from '../auth/tokens.ts';
 import type { FileRow } from '../db/types.ts';
 import { FilesListCache } from '../filesListCache.ts';
@@ -23,12 +22,21 @@ import {
   subscribeFlag,
   type JsonObject,
 } from '../http/body.ts';
-import { ApiError, badRequest } from '../http/errors.ts';
+import { clientGoneSignal } from '../http/clientGone.ts';
+import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
+import {
+  allPages,
+  FILE_PAGE_ROWS,
+  KEYWORD_PAGE_ROWS,
+  listEnvelopeBytes,
+  sendEncipheredPieces,
+} from '../http/listAnswer.ts';
+import { UploadBudget } from '../http/uploadBudget.ts';
 import {
   ImageError,
   sniffImage,
   SNIFF_BYTES,
-  stripMetadata,
+  cleanPicture,
   type ImageKind,
 } from '../images/strip.ts';
 import { newPictureName } from '../pictureNames.ts';
@@ -55,6 +63,7 @@ function historyType(body: JsonObject): void {
 async function readPicture(
   stream: FileStream,
   maxBytes: number,
+  hold: (bytes: number) => void,
 ): Promise<{ bytes: Buffer; kind: ImageKind }> {
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
@@ -63,6 +72,7 @@ async function readPicture(
   let size = 0;
   let kind: ImageKind | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
+    hold(chunk.length);
     chunks.push(chunk);
     size += chunk.length;
     if (kind === null && size >= SNIFF_BYTES) {
@@ -81,10 +91,54 @@ async function readPicture(
   return { bytes, kind };
 }
 
+/** The device a sign-in names, for its rate limit; undefined when the body does not read. */
+function signInDevice(ctx: AppContext, request: FastifyRequest): string | undefined {
+  try {
+    const device = decipherObject(ctx.cipher, request.body).device_unique_id;
+    return typeof device === 'string' ? device : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const SIGN_IN_WINDOW_MS = 60_000;
+/**
+ * A sign-in ends the device's earlier sessions of the account, except those of the last
+ * minute: the app may sign up twice at once when it starts (at start-up, and when it sees
+ * it is online), and must not be left holding whichever token came back last, ended.
+ * The rate limit keeps that minute's sessions few.
+ */
+const SESSION_OVERLAP_MS = 60_000;
+
 export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const filesLists = new FilesListCache(FILES_LIST_CACHE_BYTES);
+  const uploads = new UploadBudget(ctx.settings.uploadMemoryBytes);
   const bearer = { onRequest: (request: FastifyRequest) => ctx.authenticate(request) };
   const body = (request: FastifyRequest) => decipherObject(ctx.cipher, request.body);
+
+  // Sign-ins are counted per client address before the body is read, then per device.
+  // The counts are each process's own: behind a load balancer of N processes a client
+  // gets up to N times the limit.
+  const signInsPerAddress = app.createRateLimit({
+    max: ctx.settings.signInsPerAddressPerMinute,
+    timeWindow: SIGN_IN_WINDOW_MS,
+  });
+  const signInsPerDevice = app.createRateLimit({
+    max: ctx.settings.signInsPerDevicePerMinute,
+    timeWindow: SIGN_IN_WINDOW_MS,
+    // Bodies that do not read share one count; they are refused with 400 anyway.
+    keyGenerator: (request) => `device:${signInDevice(ctx, request) ?? ''}`,
+  });
+  const limitSignIns = (limit: typeof signInsPerAddress, what: string) =>
+    async function (request: FastifyRequest) {
+      const verdict = await limit(request);
+      if (verdict.isAllowed || !verdict.isExceeded) return;
+      throw new ApiError(
+        429,
+        `Too many sign-ins from this ${what}: try again in ${verdict.ttlInSeconds} s`,
+        { retryAfterSeconds: verdict.ttlInSeconds, closeConnection: !request.raw.complete },
+      );
+    };
 
   // Wrong method on a known path: 405, enciphered like every other answer.
   for (const endpoint of Object.values(Endpoint)) {
@@ -101,36 +155,48 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  app.post(pathOf(Endpoint.loginOrSignup), async (request, reply) => {
-    const b = body(request);
-    const login: LoginRequestJson = {
-      user_auth_id: requiredText(b, 'user_auth_id', MAX_ID_TEXT),
-      device_unique_id: requiredText(b, 'device_unique_id', MAX_ID_TEXT),
-      device_token: optionalText(b, 'device_token', MAX_DEVICE_TOKEN) ?? '',
-    };
-    const idToken = optionalText(b, 'id_token', 16 * 1024);
-    if (idToken !== undefined) login.id_token = idToken;
-    // A user id alone proves nothing (see server/README.md, Hardening): the verifier
-    // checks the ID token, and the database keeps proven accounts for proven sign-ins.
-    const decision = await ctx.identity.verify(login);
-    if (!decision.ok) throw new ApiError(401, decision.message);
-    const token = newSessionToken();
-    const user = await ctx.db.signIn({
-      userAuthId: login.user_auth_id,
-      deviceUniqueId: login.device_unique_id,
-      deviceToken: login.device_token,
-      tokenHash: hashSessionToken(token),
-      now: ctx.now(),
-      proven: decision.proven,
-    });
-    if (user === null)
-      throw new ApiError(
-        401,
-        'This account belongs to a signed-in user: it opens only with its Firebase ID token ("id_token")',
-      );
-    const data: LoginData = { token };
-    return sendEnvelope(ctx, reply, 200, { success: true, message: 'Signed in', data });
-  });
+  app.post(
+    pathOf(Endpoint.loginOrSignup),
+    {
+      onRequest: limitSignIns(signInsPerAddress, 'address'),
+      preHandler: limitSignIns(signInsPerDevice, 'device'),
+    },
+    async (request, reply) => {
+      const b = body(request);
+      const login: LoginRequestJson = {
+        user_auth_id: requiredText(b, 'user_auth_id', MAX_ID_TEXT),
+        device_unique_id: requiredText(b, 'device_unique_id', MAX_ID_TEXT),
+        device_token: optionalText(b, 'device_token', MAX_DEVICE_TOKEN) ?? '',
+      };
+      const idToken = optionalText(b, 'id_token', 16 * 1024);
+      if (idToken !== undefined) login.id_token = idToken;
+      // A user id alone proves nothing (see server/README.md, Hardening): the verifier
+      // checks the ID token, and the database keeps proven accounts for proven sign-ins.
+      const decision = await ctx.identity.verify(login);
+      if (!decision.ok) throw new ApiError(401, decision.message);
+      const token = newSessionToken();
+      const now = ctx.now();
+      const user = await ctx.db.signIn({
+        userAuthId: login.user_auth_id,
+        // A guest's request reaches guest accounts only, whatever id it names.
+        space: decision.proven || !isGuest(login) ? 'user' : 'guest',
+        deviceUniqueId: login.device_unique_id,
+        deviceToken: login.device_token,
+        tokenHash: hashSessionToken(token),
+        now,
+        proven: decision.proven,
+        idleBefore: now - ctx.settings.sessionIdleMs,
+        replacesBefore: now - SESSION_OVERLAP_MS,
+      });
+      if (user === null)
+        throw new ApiError(
+          401,
+          'This account belongs to a signed-in user: it opens only with its Firebase ID token ("id_token")',
+        );
+      const data: LoginData = { token };
+      return sendEnvelope(ctx, reply, 200, { success: true, message: 'Signed in', data });
+    },
+  );
 
   app.post(
     pathOf(Endpoint.uploadMyFile),
@@ -150,61 +216,94 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       ],
     },
     async (request, reply) => {
-      const user = ctx.sessionUserOf(request);
-      if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
-      let picture: { bytes: Buffer; kind: ImageKind } | null = null;
-      let dataSet: JsonObject | null = null;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file')
-            throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
-              closeConnection: true,
-            });
-          picture = await readPicture(part.file, ctx.settings.maxUploadBytes);
-        } else if (part.fieldname === 'dataSet') {
-          if (part.valueTruncated)
-            throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
-          dataSet = decipherObject(ctx.cipher, part.value, 'The "dataSet" part');
-        }
-      }
-      if (picture === null) throw badRequest('The upload has no "file" part');
-      if (dataSet === null) throw badRequest('The upload has no "dataSet" part');
-      const source = dataSet.source;
-      if (typeof source !== 'string' || !(SOURCE_TAGS as readonly string[]).includes(source)) {
-        throw badRequest(`"source" must be one of ${SOURCE_TAGS.join(', ')}`);
-      }
-      const isSubscribe = subscribeFlag(dataSet);
-
-      let clean: Buffer;
-      try {
-        clean = stripMetadata(picture.bytes, picture.kind);
-      } catch (error) {
-        if (error instanceof ImageError)
-          throw new ApiError(415, `The image cannot be read: ${error.message}`);
-        throw error;
-      }
-      const row: FileRow = {
-        id: randomUUID(),
-        userId: user.userId,
-        filename: newPictureName(picture.kind.extension),
-        filesize: clean.length,
-        filetype: picture.kind.mime,
-        source,
-        isSubscribe,
-        createdAt: ctx.now(),
+      let held = 0;
+      const hold = (bytes: number) => {
+        if (!uploads.take(bytes))
+          throw serverBusy('The server is busy with other uploads: try again shortly', {
+            closeConnection: true,
+          });
+        held += bytes;
       };
-      // The picture first, then its record: a record never names a missing picture.
-      await ctx.store.put(row.filename, clean, row.filetype);
       try {
-        await ctx.db.insertFile(row);
-      } catch (error) {
-        await ctx.store.remove(row.filename).catch(() => {}); // else the orphan sweep takes it
-        throw error;
+        return await storeUpload(request, reply, hold);
+      } finally {
+        uploads.give(held);
       }
-      const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
-      return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
     },
   );
+
+  async function storeUpload(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    hold: (bytes: number) => void,
+  ) {
+    const user = ctx.sessionUserOf(request);
+    if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
+    let picture: { bytes: Buffer; kind: ImageKind } | null = null;
+    let dataSet: JsonObject | null = null;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file')
+          throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
+            closeConnection: true,
+          });
+        picture = await readPicture(part.file, ctx.settings.maxUploadBytes, hold);
+      } else if (part.fieldname === 'dataSet') {
+        if (part.valueTruncated)
+          throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
+        dataSet = decipherObject(ctx.cipher, part.value, 'The "dataSet" part');
+      }
+    }
+    if (picture === null) throw badRequest('The upload has no "file" part');
+    if (dataSet === null) throw badRequest('The upload has no "dataSet" part');
+    const source = dataSet.source;
+    if (typeof source !== 'string' || !(SOURCE_TAGS as readonly string[]).includes(source)) {
+      throw badRequest(`"source" must be one of ${SOURCE_TAGS.join(', ')}`);
+    }
+    const isSubscribe = subscribeFlag(dataSet);
+
+    let clean: Buffer;
+    try {
+      clean = await cleanPicture(picture.bytes, picture.kind);
+    } catch (error) {
+      if (error instanceof ImageError)
+        throw new ApiError(415, `The image cannot be read: ${error.message}`);
+      throw error;
+    }
+    const row: FileRow = {
+      id: randomUUID(),
+      userId: user.userId,
+      filename: newPictureName(picture.kind.extension),
+      filesize: clean.length,
+      filetype: picture.kind.mime,
+      source,
+      isSubscribe,
+      createdAt: ctx.now(),
+    };
+    // The picture first, then its record: a record never names a missing picture. The
+    // work stops when the client goes away, and a failure leaves no record; the picture
+    // it may have written is queued for removal (the orphan sweep is the last resort).
+    const signal = clientGoneSignal(request, reply);
+    try {
+      await ctx.store.put(row.filename, clean, row.filetype, signal);
+      signal.throwIfAborted();
+      // False: the account was deleted meanwhile, and its session with it.
+      if (!(await ctx.db.insertFile(row))) throw new ApiError(401, 'The session token is unknown');
+    } catch (error) {
+      ctx.db
+        // Due a retry interval later: the store may still be finishing the put.
+        .queueRemovals([row.filename], Date.now() + ctx.settings.operations.removalRetryMs)
+        .catch((queueError: unknown) =>
+          request.log.warn(
+            { err: queueError },
+            'a failed upload left a picture for the orphan sweep',
+          ),
+        );
+      throw error;
+    }
+    const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
+    return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
+  }
 
   app.post(pathOf(Endpoint.storeSearchKeyword), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
@@ -238,41 +337,43 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const version = await ctx.db.filesVersion(user.userId);
     let plain = filesLists.get(user.userId, version, baseUrl);
     if (!plain) {
-      const records = await ctx.db.listFilesJson(user.userId, baseUrl);
       // The envelope of FilesData around the records' JSON as the database keeps it:
-      // 10,000 entries make a 3 MB answer, written straight into one buffer.
-      const message = JSON.stringify(records.length ? 'Files found' : 'No files found');
-      const pieces = [`{"success":true,"message":${message},"data":{"files":[`];
-      records.forEach((record, i) => pieces.push(i ? `,${record}` : record));
-      pieces.push(']}}');
-      plain = utf8Bytes(pieces);
+      // 10,000 entries make a 3 MB answer, written straight into buffers.
+      plain = await listEnvelopeBytes(
+        allPages(FILE_PAGE_ROWS, (after, limit) =>
+          ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit),
+        ),
+        (record) => record,
+        (empty) =>
+          `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`,
+        ']}}',
+      );
       filesLists.set(user.userId, version, baseUrl, plain);
     }
-    const text = encipherBytes(ctx.settings.cipherKey, plain); // a fresh nonce every time
-    return reply.code(200).type('text/plain; charset=utf-8').send(text);
+    return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain); // a fresh nonce every time
   });
 
   app.post(pathOf(Endpoint.getMySearchHistory), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
     body(request);
-    const terms = (await ctx.db.listSearchTerms(user.userId)).map(searchTermJson);
-    const data: SearchTermsData = { search_terms: terms };
-    return sendEnvelope(ctx, reply, 200, {
-      success: true,
-      message: terms.length ? 'Records found' : 'No records found',
-      data,
-    });
+    // The same envelope as sendEnvelope would write for SearchTermsData, page by page.
+    const plain = await listEnvelopeBytes(
+      allPages(KEYWORD_PAGE_ROWS, (after, limit) =>
+        ctx.db.listSearchTermsPage(user.userId, after, limit),
+      ),
+      (row) => JSON.stringify(searchTermJson(row)),
+      (empty) =>
+        `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`,
+      ']}}',
+    );
+    return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
   });
 
-  const removePictures = async (names: string[], request: FastifyRequest) => {
-    for (const name of names) {
-      // The record is gone, so the address no longer serves; a file left behind is swept at the next start.
-      await ctx.store
-        .remove(name)
-        .catch((error: unknown) =>
-          request.log.warn({ err: error }, 'a deleted picture could not be removed'),
-        );
-    }
+  // The records are gone, so the addresses no longer serve; the database queued the names
+  // with the deletion, and the pictures leave the store in the background, retried until
+  // they are gone.
+  const removePictures = (names: string[]) => {
+    if (names.length) ctx.removeDeletedPictures();
   };
 
   app.post(pathOf(Endpoint.deleteMyFiles), bearer, async (request, reply) => {
@@ -280,7 +381,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ids = idList(body(request), 'user_file_ids');
     const names = await ctx.db.deleteFiles(user.userId, ids);
     if (names === null) throw new ApiError(404, 'No such file among yours: nothing was deleted');
-    await removePictures(names, request);
+    removePictures(names);
     return sendEnvelope(ctx, reply, 200, {
       success: true,
       message: names.length === 1 ? 'File deleted' : 'Files deleted',
@@ -304,7 +405,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = ctx.sessionUserOf(request);
     historyType(body(request));
     const names = await ctx.db.deleteFilesSince(user.userId, ctx.now() - THIRTY_DAYS_MS);
-    await removePictures(names, request);
+    removePictures(names);
     const message = names.length
       ? 'Image history of the last 30 days deleted'
       : 'No image history in the last 30 days';
@@ -335,7 +436,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (userAuthId !== user.userAuthId)
       throw new ApiError(403, 'The session belongs to another account');
     const names = await ctx.db.deleteAccount(user.userId);
-    await removePictures(names, request);
+    removePictures(names);
     return sendEnvelope(ctx, reply, 200, {
       success: true,
       message: 'Account deleted',

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FILES_PATH } from '@vostrel/protocol';
 import type { AppContext } from '../app.ts';
 import type { StoredFileInfo } from '../db/types.ts';
+import { clientGoneSignal } from '../http/clientGone.ts';
 import { isPictureName } from '../pictureNames.ts';
 
 /**
@@ -38,7 +39,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!info) return notFound(reply);
     pictureHeaders(reply, name, info);
     if (request.headers['if-none-match'] === `"${name}"`) return reply.code(304).send();
-    const picture = await ctx.store.get(name);
+    const picture = await ctx.store.get(name, clientGoneSignal(request, reply));
     if (!picture) {
       request.log.error({ name }, 'a record names a picture the store does not hold');
       return notFound(reply);
@@ -47,10 +48,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send(picture.body);
   });
 
+  // Asks the store as GET does, so that both answer alike when the store is away or has
+  // lost the picture.
   app.head<{ Params: { name: string } }>(url, async (request, reply) => {
-    const info = await lookUp(request.params.name);
+    const { name } = request.params;
+    const info = await lookUp(name);
     if (!info) return notFound(reply);
-    pictureHeaders(reply, request.params.name, info);
+    if (!(await ctx.store.has(name, clientGoneSignal(request, reply)))) {
+      request.log.error({ name }, 'a record names a picture the store does not hold');
+      return notFound(reply);
+    }
+    pictureHeaders(reply, name, info);
     return reply.header('content-length', info.filesize).send();
   });
 

@@ -9,7 +9,7 @@ const TEMP_PREFIX = '.incoming-';
 /**
  * Pictures as files of one folder. A put writes a temporary file and renames it into
  * place, so a process killed during a write leaves at most a temporary file, which the
- * orphan sweep removes at the next start.
+ * orphan sweep removes.
  */
 export function createDiskStore(folder: string, options: { fsync?: boolean } = {}): PictureStore {
   fs.mkdirSync(folder, { recursive: true });
@@ -17,12 +17,14 @@ export function createDiskStore(folder: string, options: { fsync?: boolean } = {
 
   return {
     kind: 'disk',
-    async put(name, bytes) {
+    async put(name, bytes, _contentType, signal) {
+      signal?.throwIfAborted();
       const temp = path.join(folder, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
       const handle = await fsp.open(temp, 'wx', 0o644);
       try {
-        await handle.writeFile(bytes);
+        await handle.writeFile(bytes, { signal });
         if (options.fsync) await handle.sync();
+        signal?.throwIfAborted();
       } catch (error) {
         await handle.close().catch(() => {});
         await fsp.rm(temp, { force: true });
@@ -43,12 +45,21 @@ export function createDiskStore(folder: string, options: { fsync?: boolean } = {
       const { size } = await handle.stat();
       return { body: handle.createReadStream({ autoClose: true }), size };
     },
+    async has(name) {
+      try {
+        return (await fsp.stat(fileOf(name))).isFile();
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+        throw error;
+      }
+    },
     async remove(name) {
       await fsp.rm(fileOf(name), { force: true });
     },
-    async *list(): AsyncIterable<StoreEntry> {
+    async *list(signal): AsyncIterable<StoreEntry> {
       const dir = await fsp.opendir(folder);
       for await (const entry of dir) {
+        signal?.throwIfAborted();
         if (!entry.isFile()) continue;
         let modifiedAt: number;
         try {
@@ -58,6 +69,9 @@ export function createDiskStore(folder: string, options: { fsync?: boolean } = {
         }
         yield { name: entry.name, modifiedAt, incomplete: entry.name.startsWith(TEMP_PREFIX) };
       }
+    },
+    async check() {
+      await fsp.access(folder, fs.constants.R_OK | fs.constants.W_OK);
     },
     async close() {},
   };

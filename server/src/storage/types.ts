@@ -16,16 +16,22 @@ export interface StoreEntry {
 /**
  * Where the public copies of pictures live, under the names the server generates: a
  * folder on disk (the default) or an S3-compatible bucket. A put is all or nothing: a
- * reader never sees half a picture under its final name.
+ * reader never sees half a picture under its final name. Every operation takes a signal
+ * that abandons it (the client went away, a time limit ran out); the S3 store also keeps
+ * its own time limits.
  */
 export interface PictureStore {
   readonly kind: 'disk' | 's3';
-  put(name: string, bytes: Buffer, contentType: string): Promise<void>;
+  put(name: string, bytes: Buffer, contentType: string, signal?: AbortSignal): Promise<void>;
   /** null when no picture has this name. */
-  get(name: string): Promise<StoredPicture | null>;
+  get(name: string, signal?: AbortSignal): Promise<StoredPicture | null>;
+  /** Whether a picture has this name, without reading it. */
+  has(name: string, signal?: AbortSignal): Promise<boolean>;
   /** Removing a name that is not there is no error. */
-  remove(name: string): Promise<void>;
-  /** Every name in the store, unfinished writes included, for the orphan sweep. */
-  list(): AsyncIterable<StoreEntry>;
+  remove(name: string, signal?: AbortSignal): Promise<void>;
+  /** Every name in the store, unfinished writes included, for the orphan sweep; read in pages. */
+  list(signal?: AbortSignal): AsyncIterable<StoreEntry>;
+  /** Resolves when the store answers at all (readiness); rejects when it cannot be reached. */
+  check(signal?: AbortSignal): Promise<void>;
   close(): Promise<void>;
 }

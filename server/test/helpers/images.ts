@@ -315,7 +315,7 @@ const VP8L_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==',
   12,
 );
 
-function riffChunk(type: string, data: Buffer): Buffer {
+export function riffChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.write(type, 0, 'latin1');
   head.writeUInt32LE(data.length, 4);
@@ -356,7 +356,7 @@ export function webpChunks(webp: Buffer): { type: string; data: Buffer }[] {
 
 // --- HEIF ---------------------------------------------------------------------
 
-function box(type: string, ...content: Buffer[]): Buffer {
+export function box(type: string, ...content: Buffer[]): Buffer {
   const body = Buffer.concat(content);
   const head = Buffer.alloc(8);
   head.writeUInt32BE(8 + body.length, 0);
@@ -364,11 +364,11 @@ function box(type: string, ...content: Buffer[]): Buffer {
   return Buffer.concat([head, body]);
 }
 
-function fullBox(type: string, version: number, ...content: Buffer[]): Buffer {
+export function fullBox(type: string, version: number, ...content: Buffer[]): Buffer {
   return box(type, Buffer.from([version, 0, 0, 0]), ...content);
 }
 
-function infe(id: number, type: string, name: string, contentType?: string): Buffer {
+export function infe(id: number, type: string, name: string, contentType?: string): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt16BE(id, 0);
   head.writeUInt16BE(0, 2);

@@ -11,7 +11,44 @@ export interface TestPostgres {
   url: string;
   /** Creates an empty database and returns its address. */
   createDatabase(): Promise<string>;
+  /**
+   * Freezes the server (SIGSTOP to the postmaster and every backend), as a hung host does:
+   * connections are still accepted by the kernel, nothing answers. Only for the cluster
+   * started here (undefined with TEST_DATABASE_URL); thaw() before the test ends.
+   */
+  freeze?(): void;
+  thaw?(): void;
   stop(): void;
+}
+
+/** The postmaster and its children (backends, background workers), postmaster first. */
+function clusterPids(data: string): number[] {
+  const postmaster = Number(
+    fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0],
+  );
+  const children: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (comm) state ppid ...": comm may hold spaces, so read after the last ')'.
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === postmaster) children.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return [postmaster, ...children];
+}
+
+function signalAll(pids: number[], signal: NodeJS.Signals) {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // gone meanwhile
+    }
+  }
 }
 
 /** Finds the newest Debian PostgreSQL (/usr/lib/postgresql/N/bin), or PG_BIN. */
@@ -99,7 +136,13 @@ export async function startTestPostgres(): Promise<TestPostgres | { skip: string
   const port = await freePort();
 
   let started = false;
+  let frozen: number[] = [];
+  const thaw = () => {
+    signalAll([...frozen].reverse(), 'SIGCONT');
+    frozen = [];
+  };
   const stop = () => {
+    thaw();
     if (started) {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -144,5 +187,18 @@ export async function startTestPostgres(): Promise<TestPostgres | { skip: string
   }
   process.once('exit', stop); // never leave a server behind, even when a test crashes
   const url = `postgres://app@127.0.0.1:${port}/postgres`;
-  return { url, createDatabase: await databaseMaker(url), stop };
+  return {
+    url,
+    createDatabase: await databaseMaker(url),
+    freeze() {
+      frozen = clusterPids(data);
+      signalAll(frozen, 'SIGSTOP');
+      // A backend forked while the first list was read is frozen too.
+      const late = clusterPids(data).filter((pid) => !frozen.includes(pid));
+      signalAll(late, 'SIGSTOP');
+      frozen.push(...late);
+    },
+    thaw,
+    stop,
+  };
 }

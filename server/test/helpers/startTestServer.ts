@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { API_BASE_PATH, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
+import type { FastifyServerOptions } from 'fastify';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { loadSettings, type Settings } from '../../src/config.ts';
 import { startServer, type RunningServer } from '../../src/server.ts';
@@ -16,6 +17,8 @@ export interface TestServerOptions {
   now?: () => number;
   identity?: IdentityVerifier;
   store?: PictureStore;
+  /** The server's log (default: none), e.g. { level: 'info', stream } to read it in a test. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface TestServer {
@@ -53,6 +56,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       now: options.now,
       identity: options.identity,
       store: options.store,
+      logger: options.logger,
     });
   } catch (error) {
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
+import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
 import { ApiClient, type Answer } from '../helpers/client.ts';
@@ -22,6 +23,8 @@ import {
   webpImage,
 } from '../helpers/images.ts';
 import { rawRequest } from '../helpers/raw.ts';
+import { eventually } from '../helpers/eventually.ts';
+import { holdUpload } from '../helpers/upload.ts';
 import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -104,7 +107,8 @@ export function defineApiSuite(
       setup = prepared;
       server = await startTestServer({
         databaseUrl: prepared.databaseUrl,
-        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), ...prepared.env },
+        // Removals of failed uploads' pictures are due a retry interval later: short here.
+        env: { MAX_UPLOAD_BYTES: String(1024 * 1024), REMOVAL_RETRY_MS: '100', ...prepared.env },
         now: () => Date.now() + clock,
         identity: stubIdentity,
       });
@@ -124,35 +128,90 @@ export function defineApiSuite(
       assert.equal(server.server.store.kind, expected.store);
     });
 
-    it('GET /health answers 200', async () => {
-      const response = await fetch(`${server.baseUrl}/health`);
-      assert.equal(response.status, 200);
-      assert.deepEqual(await response.json(), { status: 'ok' });
+    it('GET /health, /health/live and /health/ready answer 200', async () => {
+      for (const check of ['/health', '/health/live', '/health/ready']) {
+        const response = await fetch(`${server.baseUrl}${check}`);
+        assert.equal(response.status, 200, check);
+        assert.deepEqual(await response.json(), { status: 'ok' }, check);
+      }
     });
 
     it('login-or-signup issues a fresh random token per call, for one user per user_auth_id', async () => {
       const device = `guest-${Math.random()}`;
       const first = await api.signUpGuest(device);
-      const second = await api.signUpGuest(device);
-      assert.notEqual(first, second);
-      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
-      // Both tokens are sessions of the same user.
       await api.call(
         'store-search-keyword',
         { is_subscribe: '0', search_term: 'one' },
         { token: first },
       );
+      const second = await api.signUpGuest(device);
+      assert.notEqual(first, second);
+      assert.ok(Buffer.from(first, 'base64url').length >= 16, 'at least 128 bits');
+      // The same user: the second session sees what the first stored.
       const history = await api.call<TermsAnswer>('get-my-search-history', {}, { token: second });
       assert.deepEqual(
         history.envelope?.data?.search_terms.map((t) => t.search_term),
         ['one'],
       );
       // Only the hash is stored: the token itself finds nothing.
-      assert.equal(await server.server.db.userForToken(first), null);
-      assert.ok(await server.server.db.userForToken(hashSessionToken(first)));
+      assert.equal(await server.server.db.userForToken(second), null);
+      assert.ok(await server.server.db.userForToken(hashSessionToken(second)));
     });
 
-    it('a proven account opens to proven sign-ins only, and its first proof ends the unproven sessions', async () => {
+    it("a new sign-in ends the device's older sessions of that account, and only those", async () => {
+      // (older than a minute: the app may sign up twice at once when it starts)
+      const account = `account-${Math.random()}`;
+      const signIn = async (device_unique_id: string) =>
+        (
+          await api.call<{ token: string }>('login-or-signup', {
+            user_auth_id: account,
+            device_unique_id,
+            device_token: 'fcm',
+          })
+        ).envelope!.data!.token;
+      const works = async (token: string) =>
+        (await api.call('get-my-files', {}, { token })).status === 200;
+      const phone = await signIn('phone');
+      const tablet = await signIn('tablet');
+      const guestOnPhone = await api.signUpGuest(`phone-guest-${Math.random()}`);
+      const racing = await signIn('phone'); // within the minute: both stay
+      assert.deepEqual([await works(phone), await works(racing)], [true, true]);
+      clock = 2 * 60 * 1000;
+      const phoneAgain = await signIn('phone');
+      clock = 0;
+      assert.equal(await works(racing), false);
+      assert.deepEqual(
+        [
+          await works(phone),
+          await works(tablet),
+          await works(phoneAgain),
+          await works(guestOnPhone),
+        ],
+        [false, true, true, true],
+      );
+      assertRefused(await api.call('get-my-files', {}, { token: phone }), 401, 'the older session');
+    });
+
+    it('a session ends after SESSION_IDLE_DAYS without use; use keeps it alive', async () => {
+      const token = await newGuest();
+      const works = async () => (await api.call('get-my-files', {}, { token })).status;
+      const idleDays = server.settings.sessionIdleMs / DAY;
+      assert.equal(idleDays, 90, 'the default');
+      try {
+        clock = (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'used a day before it would end');
+        clock += (idleDays - 1) * DAY;
+        assert.equal(await works(), 200, 'the use above counted');
+        clock += (idleDays + 1) * DAY;
+        assert.equal(await works(), 401, 'idle for longer than the period');
+        clock = 0;
+        assert.equal(await works(), 401, 'an ended session stays ended');
+      } finally {
+        clock = 0;
+      }
+    });
+
+    it('guest ids and signed-in ids are two spaces: a proof never opens a guest-made account', async () => {
       const uid = `firebase-${Math.random()}`;
       const signIn = (fields: Record<string, string>) =>
         api.call<{ token: string }>('login-or-signup', {
@@ -161,22 +220,31 @@ export function defineApiSuite(
           device_token: 'fcm',
           ...fields,
         });
-      const history = (token: string) =>
-        api.call<TermsAnswer>('get-my-search-history', {}, { token });
-      // Before its user ever proves it, anyone may have made the account and kept a session.
+      const words = async (token: string) =>
+        (
+          await api.call<TermsAnswer>('get-my-search-history', {}, { token })
+        ).envelope?.data?.search_terms.map((t) => t.search_term);
+      // Before its user ever proves the id, anyone may make a guest account of that name
+      // (and, unproven, the signed-in account) and plant history in it.
       const squatter = (await signIn({ device_unique_id: uid })).envelope!.data!.token;
+      await api.call(
+        'store-search-keyword',
+        { is_subscribe: '0', search_term: 'planted' },
+        { token: squatter },
+      );
       const unproven = (await signIn({})).envelope!.data!.token;
-      assert.equal((await history(squatter)).status, 200);
+      assert.deepEqual(await words(unproven), [], 'the guest account is another account');
 
-      const owner = await signIn({ id_token: proofOf(uid) });
+      const owner = await signIn({ id_token: proofOf(uid), device_unique_id: 'laptop' });
       assert.equal(owner.status, 200);
       const token = owner.envelope!.data!.token;
-      for (const [what, earlier] of [
-        ['the guest-shaped session', squatter],
-        ['the unproven session', unproven],
-      ])
-        assertRefused(await history(earlier), 401, `${what} ended with the proof`);
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), [], 'nothing planted shows');
+      assertRefused(
+        await api.call('get-my-files', {}, { token: unproven }),
+        401,
+        'the unproven session ended with the proof',
+      );
+      assert.deepEqual(await words(squatter), ['planted'], 'the guest account is left as it was');
 
       for (const [what, fields] of [
         ['a guest-shaped request', { device_unique_id: uid }],
@@ -189,7 +257,7 @@ export function defineApiSuite(
         (await signIn({ id_token: proofOf(uid), device_unique_id: 'tablet' })).status,
         200,
       );
-      assert.equal((await history(token)).status, 200);
+      assert.deepEqual(await words(token), []);
     });
 
     it('login-or-signup refuses a request without the identifiers', async () => {
@@ -549,6 +617,48 @@ export function defineApiSuite(
         assert.equal((await both()).length, 1);
         await server.server.db.deleteFiles(user.userId, await idsOn(api));
         assert.deepEqual(await both(), []);
+
+        // Keywords stored through one process are listed by the other.
+        const term = (
+          await other.call<{ search_term: SearchTermJson }>(
+            'store-search-keyword',
+            { is_subscribe: '0', search_term: 'seen by both' },
+            { token },
+          )
+        ).envelope!.data!.search_term;
+        const terms = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+        assert.deepEqual(
+          terms.envelope!.data!.search_terms.map((t) => t.user_search_history_id),
+          [term.user_search_history_id],
+        );
+
+        // Simultaneous sign-ups of one device through both processes make one user.
+        const device = `two-servers-${Math.random()}`;
+        const tokens = await Promise.all(
+          Array.from({ length: 8 }, (_, i) => (i % 2 ? other : api).signUpGuest(device)),
+        );
+        const owners = await Promise.all(
+          tokens.map((t) => second.server.db.userForToken(hashSessionToken(t))),
+        );
+        assert.equal(new Set(owners.map((o) => o?.userId)).size, 1, 'one user for all tokens');
+        const owner = tokens[0];
+
+        // An account deleted through one process is gone for the other: its session, its
+        // pictures' addresses and, once either process has removed them, their bytes.
+        const picture = (await api.upload<{ file: FileRecordJson }>(owner, { bytes: PLAIN_JPEG }))
+          .envelope!.data!.file;
+        const onSecond = `${second.baseUrl}/files/${picture.filename}`;
+        assert.equal((await fetch(onSecond, { method: 'HEAD' })).status, 200);
+        const deleted = await other.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token: owner },
+        );
+        assert.equal(deleted.status, 200);
+        assert.equal((await api.call('get-my-files', {}, { token: owner })).status, 401);
+        assert.equal((await fetch(picture.filepath)).status, 404);
+        await second.server.background.removals.runNow();
+        assert.equal(await server.server.store.has(picture.filename), false);
       } finally {
         await second.close();
       }
@@ -581,6 +691,39 @@ export function defineApiSuite(
       );
       for (const file of files) assertFileRecord(file);
       assert.equal(files[0].filepath, `${server.baseUrl}/files/${files[0].filename}`);
+    });
+
+    it('a keyword history of several pages and megabytes comes whole and exact, newest first', async () => {
+      const token = await newGuest();
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      // Ten database pages (the first ending between two entries of one time), about
+      // 9 MB of answer: built and enciphered in pieces.
+      const count = 9 * KEYWORD_PAGE_ROWS + 1;
+      const termOf = (i: number) => `${i} ünï "quoted" \\ ${'🙂'.repeat(i % 7)}`.padEnd(2000, 'x');
+      for (let i = 0; i < count; i++) {
+        await server.server.db.insertSearchTerm({
+          id: `term-${String(i).padStart(5, '0')}`,
+          userId: user.userId,
+          searchTerm: termOf(i),
+          isSubscribe: false,
+          // pairs share a time, so that the order within one time counts too
+          createdAt: start + Math.floor(i / 2) * 1000,
+        });
+      }
+      const answer = await api.call<TermsAnswer>('get-my-search-history', {}, { token });
+      assert.equal(answer.status, 200);
+      assert.equal(Number(answer.headers.get('content-length')), answer.text.length);
+      assert.ok(answer.text.length > 8 * 1024 * 1024, `${answer.text.length} bytes`);
+      assert.equal(answer.envelope?.message, 'Records found');
+      const terms = answer.envelope!.data!.search_terms;
+      assert.equal(terms.length, count);
+      // Newest first, and within one time the larger id first: here, i descending.
+      assert.deepEqual(
+        terms.map((t) => t.search_term),
+        Array.from({ length: count }, (_, k) => termOf(count - 1 - k)),
+      );
+      assert.equal(terms[0].user_search_history_id, `term-${String(count - 1).padStart(5, '0')}`);
     });
 
     it("deleting an entry: one's own goes (and its address stops serving), another user's is refused and stays", async () => {
@@ -794,6 +937,55 @@ export function defineApiSuite(
         (await api.call('get-my-search-history', {}, { token: fresh })).envelope?.message,
         'No records found',
       );
+    });
+
+    it('an upload racing the deletion of its account answers 401 and leaves nothing behind', async () => {
+      const storedNames = async () => {
+        const names: string[] = [];
+        for await (const entry of server.server.store.list()) names.push(entry.name);
+        return names;
+      };
+      const unnamedPictures = async () => {
+        const names = await storedNames();
+        const known = await server.server.db.knownFileNames(names);
+        return names.filter((name) => !known.has(name) && !name.startsWith('.'));
+      };
+      const deleteAccount = (device: string, token: string) =>
+        api.call(
+          'delete_my_account',
+          { user_auth_id: device, device_unique_id: device, device_token: 'Something' },
+          { token },
+        );
+
+      // The session is checked, then the account goes while the picture is still arriving.
+      const device = `racing-${Math.random()}`;
+      const token = await api.signUpGuest(device);
+      const held = holdUpload(api, token, PLAIN_JPEG);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal((await deleteAccount(device, token)).status, 200);
+      const late = await held.finish();
+      assert.equal(late.status, 401);
+      assert.equal(api.decipher(late.text)?.success, false);
+
+      // And as it happens: both at once, many times; never a fault.
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const racer = `racing-${i}-${Math.random()}`;
+          const racerToken = await api.signUpGuest(racer);
+          const [upload] = await Promise.all([
+            api.upload(racerToken, { bytes: PLAIN_JPEG }),
+            deleteAccount(racer, racerToken),
+          ]);
+          return upload.status;
+        }),
+      );
+      for (const status of statuses) assert.ok(status === 200 || status === 401, `got ${status}`);
+
+      await eventually(async () => {
+        await server.server.background.removals.runNow();
+        assert.deepEqual(await unnamedPictures(), [], 'no picture without a record is left');
+        assert.equal(await server.server.db.pendingRemovalCount(), 0);
+      });
     });
 
     it('missing or unknown session tokens are refused with 401 on every bearer endpoint', async () => {

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { FileRecordJson } from '@vostrel/protocol';
+import { ApiClient } from './helpers/client.ts';
+import {
+  controlBlockGif,
+  EMPTY_SHELLS,
+  endInside,
+  heifWithExtentFlood,
+  heifWithoutPicture,
+  restartMarkerJpeg,
+  withoutPngChunk,
+} from './helpers/craftedImages.ts';
+import { heicImage, pngImage } from './helpers/images.ts';
+import { cameraJpeg } from './helpers/realImages.ts';
+import { startTestServer, type TestServer } from './helpers/startTestServer.ts';
+
+/** The crafted files over real HTTP: a readable 415 for each, and the server still serving pictures. */
+let server: TestServer;
+let api: ApiClient;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+  api = new ApiClient(server.baseUrl, server.cipherKey);
+  token = await api.signUpGuest(`crafted-${process.pid}-${Math.random()}`);
+});
+after(async () => {
+  await server?.close();
+});
+
+test('crafted and empty pictures are answered 415 with a reason, never 500', async () => {
+  const { file } = heicImage();
+  const cases: [string, Buffer][] = [
+    ...EMPTY_SHELLS,
+    ['HEIF of 3,000 items of 65,535 extents', heifWithExtentFlood(3000)],
+    ['HEIF ending inside its item locations', endInside(file, ['meta', 'iloc'], 3)],
+    ['HEIF ending inside an item entry', endInside(file, ['meta', 'iinf', 'infe'], 2)],
+    ['HEIF without a picture', heifWithoutPicture()],
+    ['PNG without IDAT', withoutPngChunk(pngImage(), 'IDAT')],
+  ];
+  for (const [name, bytes] of cases) {
+    const answer = await api.upload(token, { bytes });
+    assert.equal(answer.status, 415, `${name} (${bytes.length} bytes)`);
+    assert.equal(answer.envelope?.success, false, name);
+    assert.match(answer.envelope?.message ?? '', /image/i, name);
+  }
+  const files = await api.call<{ files: FileRecordJson[] }>('get-my-files', {}, { token });
+  assert.deepEqual(files.envelope?.data?.files, [], 'nothing was published');
+});
+
+test('20 MB floods and a camera picture are stored, the same bytes served back', async () => {
+  for (const bytes of [restartMarkerJpeg(20_000_000, true), controlBlockGif(20_000_000)]) {
+    const answer = await api.upload<{ file: FileRecordJson }>(token, { bytes });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.envelope?.data?.file.filesize, bytes.length);
+  }
+  const photo = await cameraJpeg();
+  const answer = await api.upload<{ file: FileRecordJson }>(token, { bytes: photo });
+  assert.equal(answer.status, 200);
+  const served = Buffer.from(
+    await (await fetch(answer.envelope!.data!.file.filepath)).arrayBuffer(),
+  );
+  assert.equal(served.length, answer.envelope!.data!.file.filesize);
+  assert.ok(served.subarray(-1000).equals(photo.subarray(-1000)), 'the coded picture is intact');
+});

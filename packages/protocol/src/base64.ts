@@ -43,8 +43,11 @@ function paddingOf(text: string): number {
   return text.charCodeAt(length - 2) === PAD ? 2 : 1;
 }
 
-/** The byte count of strict base64 `text`, or -1 when its length alone rules it out. */
-function decodedLengthOf(text: string): number {
+/**
+ * The byte count that strict base64 `text` decodes to, or -1 when its length alone rules
+ * it out; no other character is looked at.
+ */
+export function base64DecodedLength(text: string): number {
   if (text.length % 4 !== 0) return -1;
   return (text.length / 4) * 3 - paddingOf(text);
 }
@@ -80,7 +83,7 @@ export function fallbackBytesToBase64(bytes: Uint8Array): string {
 
 /** Decodes strict base64: returns null for any text that is not padded standard base64. */
 export function fallbackBase64ToBytes(text: string): Uint8Array | null {
-  const size = decodedLengthOf(text);
+  const size = base64DecodedLength(text);
   if (size < 0) return null;
   const padding = paddingOf(text);
   const out = new Uint8Array(size);
@@ -137,7 +140,7 @@ function bytesOfBinaryString(binary: string): Uint8Array {
 /** A decoder of the engine, held to strict input: its answer must have the strict length. */
 function strictly(decodeLoosely: (text: string) => Uint8Array): Base64Codec['decode'] {
   return (text) => {
-    const size = decodedLengthOf(text);
+    const size = base64DecodedLength(text);
     if (size < 0) return null;
     let bytes: Uint8Array;
     try {

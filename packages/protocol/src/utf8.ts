@@ -160,11 +160,12 @@ export const FALLBACK_UTF8: Utf8Codec = {
 /**
  * What an engine's codec must answer before it replaces the fallback: a decoder that
  * replaces bad bytes instead of refusing them, or eats a leading byte order mark, would
- * change what the cipher accepts.
+ * change what the cipher accepts. Written in escapes, so that a bundle read in another
+ * character set fails the probes instead of passing wrong ones.
  */
 const DECODE_PROBES: [bytes: number[], text: string | null][] = [
   [[0xef, 0xbb, 0xbf, 0x41], '\ufeffA'],
-  [[0xf0, 0x9f, 0x99, 0x82, 0xc3, 0xa9], '🙂é'],
+  [[0xf0, 0x9f, 0x99, 0x82, 0xc3, 0xa9], '\ud83d\ude42\u00e9'],
   [[0xc0, 0x80], null],
   [[0xed, 0xa0, 0x80], null],
   [[0xf4, 0x90, 0x80, 0x80], null],
@@ -173,7 +174,7 @@ const DECODE_PROBES: [bytes: number[], text: string | null][] = [
 ];
 const ENCODE_PROBES: [text: string, bytes: number[]][] = [
   ['\ufeffA', [0xef, 0xbb, 0xbf, 0x41]],
-  ['🙂é', [0xf0, 0x9f, 0x99, 0x82, 0xc3, 0xa9]],
+  ['\ud83d\ude42\u00e9', [0xf0, 0x9f, 0x99, 0x82, 0xc3, 0xa9]],
   ['\ud800x\udc00', [0xef, 0xbf, 0xbd, 0x78, 0xef, 0xbf, 0xbd]],
 ];
 

@@ -16,6 +16,15 @@ export class CipherError extends Error {
   override name = 'CipherError';
 }
 
+/** Why a text did not encipher or decipher, in the same words whichever implementation found it. */
+export const CipherFailure = {
+  shortNonce: 'The random source gave a short nonce',
+  notBase64: 'The enciphered text is not base64',
+  tooShort: 'The enciphered text is too short',
+  notAuthentic: 'The enciphered text does not authenticate',
+  notUtf8: 'The deciphered bytes are not UTF-8',
+} as const;
+
 export type RandomBytes = (length: number) => Uint8Array;
 
 export interface PayloadCipher {
@@ -46,8 +55,7 @@ export function createPayloadCipher(
   return {
     encrypt(plainText) {
       const nonce = randomBytes(NONCE_BYTES);
-      if (nonce.length !== NONCE_BYTES)
-        throw new CipherError('The random source gave a short nonce');
+      if (nonce.length !== NONCE_BYTES) throw new CipherError(CipherFailure.shortNonce);
       const sealed = gcm(key, nonce).encrypt(utf8Encode(plainText));
       const message = new Uint8Array(NONCE_BYTES + sealed.length);
       message.set(nonce, 0);
@@ -56,18 +64,17 @@ export function createPayloadCipher(
     },
     decrypt(cipherText) {
       const message = base64ToBytes(cipherText.trim());
-      if (message === null) throw new CipherError('The enciphered text is not base64');
-      if (message.length < NONCE_BYTES + TAG_BYTES)
-        throw new CipherError('The enciphered text is too short');
+      if (message === null) throw new CipherError(CipherFailure.notBase64);
+      if (message.length < NONCE_BYTES + TAG_BYTES) throw new CipherError(CipherFailure.tooShort);
       const nonce = message.subarray(0, NONCE_BYTES);
       let plain: Uint8Array;
       try {
         plain = gcm(key, nonce).decrypt(message.subarray(NONCE_BYTES));
       } catch {
-        throw new CipherError('The enciphered text does not authenticate');
+        throw new CipherError(CipherFailure.notAuthentic);
       }
       const text = utf8Decode(plain);
-      if (text === null) throw new CipherError('The deciphered bytes are not UTF-8');
+      if (text === null) throw new CipherError(CipherFailure.notUtf8);
       return text;
     },
   };

@@ -3,12 +3,18 @@ import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { NativePlatformError, type NativeMethod } from '../types';
 import { createBrowserCompanion } from './browserCompanion';
 import { APPLE_SIGN_IN_NOT_IN_BROWSER } from './browserTexts';
+import { companionCipherOf } from './nativeCompanionCipher';
+import { webCryptoEngine } from './nativeCompanionWebCrypto';
 
 function companion(chosen: (string | null)[] = []) {
   const shown: string[] = [];
   const channel = createBrowserCompanion({
     toaster: { show: (message) => shown.push(message) },
-    randomBytes: (length) => new Uint8Array(randomBytes(length)),
+    // The browser's cipher: Node's WebCrypto is the same interface.
+    cipher: companionCipherOf(
+      webCryptoEngine(globalThis.crypto.subtle),
+      (length) => new Uint8Array(randomBytes(length)),
+    ),
     choosePicture: async () => chosen.shift() ?? null,
   });
   return { channel, shown };

@@ -1,25 +1,25 @@
-import type { RandomBytes } from '@vostrel/protocol';
 import { NativePlatformError, type NativeCompanion, type Toaster } from '../types';
 import { notInBrowser } from './browserUnavailable';
 import { APPLE_SIGN_IN_NOT_IN_BROWSER } from './browserTexts';
+import type { CompanionCipher } from './nativeCompanionCipher';
 import { createNativeCompanion } from './nativeCompanionCore';
 
 const platformError = (message: string) => new NativePlatformError(message);
 
 /**
- * The companion in a browser: the cipher runs in the page, on the browser's strong
- * random numbers. A page has no gallery to take the newest photo of: the picture is the
- * one the user chooses in the browser's file chooser (no permission needed), "" when
- * the chooser is closed without one. Apple's sign-in is out of a page's reach.
+ * The companion in a browser: the cipher is the browser's, on its strong random
+ * numbers. A page has no gallery to take the newest photo of: the picture is the one the
+ * user chooses in the browser's file chooser (no permission needed), "" when the chooser
+ * is closed without one. Apple's sign-in is out of a page's reach.
  */
 export function createBrowserCompanion(deps: {
   toaster: Toaster;
-  randomBytes: RandomBytes;
+  cipher: CompanionCipher;
   /** The browser's file chooser: the kept file of the picture chosen, or null. */
   choosePicture(): Promise<string | null>;
 }): NativeCompanion {
   return createNativeCompanion({
-    randomBytes: deps.randomBytes,
+    cipher: deps.cipher,
     getLastImage: async () => (await deps.choosePicture()) ?? '',
     appleSignIn: {
       login: async () => {

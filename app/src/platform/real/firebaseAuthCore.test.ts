@@ -1,5 +1,6 @@
 import { AuthError } from '../types';
 import { authCall, isCancelledProviderSignIn, toAuthError } from './firebaseAuthCore';
+import { javaScriptCompanionCipher } from './nativeCompanionCipher';
 import { APPLE_SIGN_IN_UNAVAILABLE, createNativeCompanion } from './nativeCompanionCore';
 
 /** A rejection shaped as the Firebase module's native errors are. */
@@ -33,7 +34,10 @@ test.each([
 });
 
 describe('the companion’s Apple methods', () => {
-  const base = { randomBytes: (n: number) => new Uint8Array(n), getLastImage: async () => '' };
+  const base = {
+    cipher: javaScriptCompanionCipher((n) => new Uint8Array(n)),
+    getLastImage: async () => '',
+  };
 
   test('go to the Apple sign-in the build has', async () => {
     const companion = createNativeCompanion({

@@ -1,4 +1,10 @@
-import { getRandomBytes } from 'expo-crypto';
+import {
+  AESEncryptionKey,
+  AESSealedData,
+  aesDecryptAsync,
+  aesEncryptAsync,
+  getRandomBytes,
+} from 'expo-crypto';
 import {
   AssetField,
   MediaType,
@@ -8,7 +14,16 @@ import {
 } from 'expo-media-library';
 import type { NativeCompanion } from '../types';
 import { pathOfFileUri } from './filePaths';
+import { companionCipherOf } from './nativeCompanionCipher';
 import { createNativeCompanion as createCompanion, type AppleSignIn } from './nativeCompanionCore';
+import { expoAesEngine, type ExpoAesApi } from './nativeCompanionExpoAes';
+
+const expoAes: ExpoAesApi<AESEncryptionKey, AESSealedData> = {
+  importKey: (bytes) => AESEncryptionKey.import(bytes),
+  sealedFromCombined: (combined) => AESSealedData.fromCombined(combined),
+  encryptAsync: (plaintext, key, options) => aesEncryptAsync(plaintext, key, options),
+  decryptAsync: (sealed, key) => aesDecryptAsync(sealed, key),
+};
 
 async function canReadPhotos(): Promise<boolean> {
   const current = await getPermissionsAsync(false, ['photo']);
@@ -32,5 +47,6 @@ async function getLastImage(): Promise<string> {
 
 export function createNativeCompanion(appleSignIn?: AppleSignIn): NativeCompanion {
   // Hermes has no crypto.getRandomValues; Expo's native generator supplies the nonces.
-  return createCompanion({ randomBytes: getRandomBytes, getLastImage, appleSignIn });
+  const cipher = companionCipherOf(expoAesEngine(expoAes), getRandomBytes);
+  return createCompanion({ cipher, getLastImage, appleSignIn });
 }

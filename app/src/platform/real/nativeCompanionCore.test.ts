@@ -1,11 +1,15 @@
 import { DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
+import { FakeExpoAes } from '../../../testing/fakeExpoAes';
 import { NativePlatformError, type NativeMethod } from '../types';
+import { companionCipherOf } from './nativeCompanionCipher';
 import { APPLE_SIGN_IN_UNAVAILABLE, createNativeCompanion } from './nativeCompanionCore';
+import { expoAesEngine } from './nativeCompanionExpoAes';
 
 let counter = 0;
 const randomBytes = (length: number) => Uint8Array.from({ length }, () => counter++ % 256);
 const companion = createNativeCompanion({
-  randomBytes,
+  // As on the phone: expo-crypto's AES-GCM, here its fake.
+  cipher: companionCipherOf(expoAesEngine(new FakeExpoAes()), randomBytes),
   getLastImage: async () => '/storage/DCIM/newest.jpg',
 });
 const key = DEFAULT_CIPHER_KEY;

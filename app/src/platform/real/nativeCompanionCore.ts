@@ -1,5 +1,5 @@
-import { createPayloadCipher, type PayloadCipher, type RandomBytes } from '@vostrel/protocol';
 import { NativePlatformError, type NativeCompanion, type NativeMethod } from '../types';
+import type { CompanionCipher } from './nativeCompanionCipher';
 
 export const APPLE_SIGN_IN_UNAVAILABLE = 'Sign in with Apple is not available on this device';
 
@@ -12,8 +12,8 @@ export interface AppleSignIn {
 }
 
 export interface NativeCompanionDeps {
-  /** Cryptographically strong random bytes (the nonces). */
-  randomBytes: RandomBytes;
+  /** The payload cipher, on the platform's own AES-GCM where there is one. */
+  cipher: CompanionCipher;
   /** The path of the newest photo of the gallery, or "" when there is none. */
   getLastImage(): Promise<string>;
   /** Absent where the device has no way to sign in with Apple. */
@@ -26,28 +26,18 @@ export interface NativeCompanionDeps {
  * decipher, a key of the wrong length) comes back as a NativePlatformError.
  */
 export function createNativeCompanion(deps: NativeCompanionDeps): NativeCompanion {
-  const ciphers = new Map<string, PayloadCipher>();
-  const cipherFor = (key: string): PayloadCipher => {
-    let cipher = ciphers.get(key);
-    if (!cipher) {
-      cipher = createPayloadCipher(key, deps.randomBytes);
-      ciphers.set(key, cipher);
-    }
-    return cipher;
-  };
-
-  const runCipher = (
+  const runCipher = async (
     method: 'encrypt' | 'decrypt',
     args: Record<string, string> | undefined,
-  ): string => {
+  ): Promise<string> => {
     const key = args?.key;
     const data = args?.data;
     if (typeof key !== 'string' || typeof data !== 'string') {
       throw new NativePlatformError(`"${method}" needs the text arguments "key" and "data"`);
     }
     try {
-      const cipher = cipherFor(key);
-      return method === 'encrypt' ? cipher.encrypt(data) : cipher.decrypt(data);
+      const { cipher } = deps;
+      return await (method === 'encrypt' ? cipher.encrypt(key, data) : cipher.decrypt(key, data));
     } catch (error) {
       throw new NativePlatformError(error instanceof Error ? error.message : String(error));
     }

@@ -94,11 +94,25 @@ export function definePreviewTests(
   it('many asking at once for a new small copy get one render', async () => {
     const { server, newGuest } = context();
     const file = await uploadPhoto(await newGuest());
-    const answers = await Promise.all(Array.from({ length: 6 }, () => fetchPreview(file)));
+    const store = server.server.store;
+    const kept = previewName(file.filename, PREVIEW_SIZE);
+    const put = store.put;
+    let puts = 0;
+    store.put = (name, ...rest) => {
+      if (name === kept) puts++;
+      return put.call(store, name, ...rest);
+    };
+    let answers: Buffer[];
+    try {
+      answers = await Promise.all(Array.from({ length: 6 }, () => fetchPreview(file)));
+    } finally {
+      store.put = put;
+    }
+    assert.equal(puts, 1, 'rendered and stored once');
     for (const answer of answers) assert.deepEqual(answer, answers[0]);
-    const kept = await server.server.store.get(previewName(file.filename, PREVIEW_SIZE));
-    assert.ok(kept);
-    assert.deepEqual(await buffer(kept.body), answers[0]);
+    const stored = await store.get(kept);
+    assert.ok(stored);
+    assert.deepEqual(await buffer(stored.body), answers[0]);
   });
 
   it('only the size the app shows is made: any other value is refused with 400', async () => {

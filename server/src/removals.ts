@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from './db/types.ts';
+import { previewNamesOf } from './pictureNames.ts';
 import type { PictureStore } from './storage/types.ts';
 
 /** Names taken from the pending removals at a time. */
@@ -14,7 +15,7 @@ export interface RemovalPass {
 
 /**
  * One pass over the pending removals (Database.queueRemovals): removes every due picture
- * from the store and forgets its name; a name the store failed to lose stays queued and is
+ * from the store, its small copies first, and forgets its name; a name the store failed to lose stays queued and is
  * due again `retryMs` later. A name some record names again is forgotten without removing
  * the picture (an upload whose record was stored after all), so a removal never breaks a
  * record. Stops at the first batch with failures: the store is away, and hammering it helps
@@ -38,6 +39,7 @@ export async function removePendingPictures(
     const worker = async () => {
       for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
         try {
+          for (const preview of previewNamesOf(name)) await store.remove(preview, options.signal);
           await store.remove(name, options.signal);
           done.push(name);
           result.removed++;

@@ -50,3 +50,11 @@ export const HISTORY_LAST_30_DAYS = 'last_30_days';
  * before the request, the moment of the cut-off included.
  */
 export const HISTORY_CLEARING_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * The longer edge, in pixels, of the small copy of a picture that the history's tiles
+ * show: asked for as FILES_PATH + name + "?" + PREVIEW_SIZE_PARAM + "=" + PREVIEW_SIZE. The
+ * backend makes no other size; an address without the parameter gives the original.
+ */
+export const PREVIEW_SIZE = 256;
+export const PREVIEW_SIZE_PARAM = 'size';

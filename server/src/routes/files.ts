@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { FILES_PATH } from '@vostrel/protocol';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FILES_PATH, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
 import type { AppContext } from '../app.ts';
 import type { StoredFileInfo } from '../db/types.ts';
 import { clientGoneSignal } from '../http/clientGone.ts';
-import { isPictureName } from '../pictureNames.ts';
+import { isPictureName, previewName, PREVIEW_SIZES } from '../pictureNames.ts';
+import { createPreviews, hasPreview, PREVIEW_TYPE } from '../previews.ts';
+import type { StoredPicture } from '../storage/types.ts';
 
 /**
  * Short caching: a name never changes content, but a deleted picture must stop being
@@ -15,7 +17,11 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 }
 
-function pictureHeaders(reply: FastifyReply, name: string, info: StoredFileInfo) {
+function pictureHeaders(
+  reply: FastifyReply,
+  name: string,
+  info: Pick<StoredFileInfo, 'filetype' | 'createdAt'>,
+) {
   reply
     .header('content-type', info.filetype)
     .header('cache-control', CACHE_CONTROL)
@@ -26,17 +32,78 @@ function pictureHeaders(reply: FastifyReply, name: string, info: StoredFileInfo)
     .header('content-disposition', 'inline');
 }
 
-/** GET /files/<name>: anyone may fetch a picture by its address; no credentials. */
+interface FileRoute {
+  Params: { name: string };
+  Querystring: Record<string, string | string[] | undefined>;
+}
+type FileRequest = FastifyRequest<FileRoute>;
+
+/**
+ * The preview size a request asks for: undefined without the parameter (the original),
+ * null for a value that is not one of the sizes made.
+ */
+function previewSizeOf(request: FileRequest): number | undefined | null {
+  const value = request.query[PREVIEW_SIZE_PARAM];
+  if (value === undefined) return undefined;
+  const size = typeof value === 'string' && /^[1-9][0-9]{0,4}$/.test(value) ? Number(value) : NaN;
+  return PREVIEW_SIZES.includes(size) ? size : null;
+}
+
+/**
+ * GET /files/<name>: anyone may fetch a picture by its address; no credentials. With
+ * ?size=<one of PREVIEW_SIZES>, its small copy (WebP), or the original where no small copy
+ * can be made (HEIC).
+ */
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const url = `${FILES_PATH}:name`;
+  const previews = createPreviews(ctx.db, ctx.store, app.log);
 
   const lookUp = async (name: string): Promise<StoredFileInfo | null> =>
     isPictureName(name) ? ctx.db.fileByName(name) : null;
 
-  app.get<{ Params: { name: string } }>(url, { exposeHeadRoute: false }, async (request, reply) => {
+  /** The small copy's answer, or false when the original is to be answered instead. */
+  const answerPreview = async (
+    request: FileRequest,
+    reply: FastifyReply,
+    info: StoredFileInfo,
+    size: number,
+    withBody: boolean,
+  ): Promise<FastifyReply | false> => {
     const { name } = request.params;
+    if (!hasPreview(info.filetype)) return false;
+    const tag = previewName(name, size);
+    const headers = () => pictureHeaders(reply, tag, { ...info, filetype: PREVIEW_TYPE });
+    if (request.headers['if-none-match'] === `"${tag}"`) {
+      headers();
+      return reply.code(304).send();
+    }
+    const preview: StoredPicture | null = await previews.get(name, size);
+    if (!preview) return false;
+    headers();
+    reply.header('content-length', preview.size);
+    if (withBody) return reply.send(preview.body);
+    // Read to its end rather than cut off, so the store closes its file as usual: a small
+    // copy is a few kilobytes.
+    preview.body.resume();
+    return reply.send();
+  };
+
+  const refuseSize = (reply: FastifyReply) =>
+    reply
+      .code(400)
+      .type('text/plain; charset=utf-8')
+      .send(`${PREVIEW_SIZE_PARAM} must be one of: ${PREVIEW_SIZES.join(', ')}`);
+
+  app.get<FileRoute>(url, { exposeHeadRoute: false }, async (request, reply) => {
+    const { name } = request.params;
+    const size = previewSizeOf(request);
+    if (size === null) return refuseSize(reply);
     const info = await lookUp(name);
     if (!info) return notFound(reply);
+    if (size !== undefined) {
+      const answered = await answerPreview(request, reply, info, size, true);
+      if (answered) return answered;
+    }
     pictureHeaders(reply, name, info);
     if (request.headers['if-none-match'] === `"${name}"`) return reply.code(304).send();
     const picture = await ctx.store.get(name, clientGoneSignal(request, reply));
@@ -50,10 +117,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // Asks the store as GET does, so that both answer alike when the store is away or has
   // lost the picture.
-  app.head<{ Params: { name: string } }>(url, async (request, reply) => {
+  app.head<FileRoute>(url, async (request, reply) => {
     const { name } = request.params;
+    const size = previewSizeOf(request);
+    if (size === null) return refuseSize(reply);
     const info = await lookUp(name);
     if (!info) return notFound(reply);
+    if (size !== undefined) {
+      const answered = await answerPreview(request, reply, info, size, false);
+      if (answered) return answered;
+    }
     if (!(await ctx.store.has(name, clientGoneSignal(request, reply)))) {
       request.log.error({ name }, 'a record names a picture the store does not hold');
       return notFound(reply);

@@ -63,3 +63,21 @@ export function cameraJpeg(): Promise<Buffer> {
 export async function pixelsOf(picture: Buffer): Promise<Buffer> {
   return sharp(picture).raw().toBuffer();
 }
+
+/**
+ * A 12-megapixel (4000x3000) JPEG of smooth shapes: a camera's pixel count in about
+ * 150 KB, within a small upload limit.
+ */
+export function smoothCameraJpeg(): Promise<Buffer> {
+  const [width, height] = [4000, 3000];
+  const shapes = Buffer.from(
+    `<svg width="${width}" height="${height}"><defs><linearGradient id="g">` +
+      '<stop offset="0" stop-color="#d33"/><stop offset="1" stop-color="#33d"/></linearGradient></defs>' +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<circle cx="${width / 2}" cy="${height / 2}" r="${height / 3}" fill="#ee2"/></svg>`,
+  );
+  return sharp({ create: { width, height, channels: 3, background: '#000' } })
+    .composite([{ input: shapes }])
+    .jpeg({ quality: 85 })
+    .toBuffer();
+}

@@ -26,6 +26,7 @@ import { rawRequest } from '../helpers/raw.ts';
 import { eventually } from '../helpers/eventually.ts';
 import { holdUpload } from '../helpers/upload.ts';
 import { startTestServer, type TestServer } from '../helpers/startTestServer.ts';
+import { definePreviewTests } from './previewTests.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 type FilesAnswer = { files: FileRecordJson[] };
@@ -1064,5 +1065,7 @@ export function defineApiSuite(
       assert.doesNotThrow(() => JSON.parse(api.cipher.decrypt(answer.text)));
       assert.ok(!answer.text.includes('token'));
     });
+
+    definePreviewTests(it, () => ({ server, api, newGuest }));
   });
 }

@@ -5,7 +5,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Endpoint } from '@vostrel/protocol';
+import { Endpoint, PREVIEW_SIZE, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
 import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
 import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
@@ -31,6 +31,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';
 import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
+import { previewAddress } from './search_history/previewAddress';
 
 const TOKEN = 'session-token-1';
 const HISTORY_HEADERS = {
@@ -459,6 +460,28 @@ describe('clearing a tab', () => {
 });
 
 describe('searching again', () => {
+  test("a tile shows the picture's small copy; searching it again downloads the original", async () => {
+    const { platform, backend } = await setUp();
+    const entry = backend.addFile({ user_file_id: 'f1', created_at: 1 });
+    await openHistory();
+    await settled();
+
+    const tile = screen.getByTestId('history-image-tile');
+    const shown = within(tile).getByTestId('history-image-picture').props.source as {
+      uri: string;
+    };
+    expect(shown.uri).toBe(`${entry.filepath}?${PREVIEW_SIZE_PARAM}=${PREVIEW_SIZE}`);
+    expect(shown.uri).toBe(previewAddress(entry.filepath));
+
+    await fireEvent.press(tile);
+    await waitFor(() => expect(backend.callsTo(Endpoint.uploadMyFile)).toHaveLength(1));
+    const downloads = platform.http.requests.filter((request) => request.method === 'GET');
+    expect(downloads.map((request) => request.url)).toEqual([entry.filepath]);
+    expect(backend.callsTo(Endpoint.uploadMyFile)[0].file?.bytes).toEqual(
+      backend.pictures.get(entry.filepath),
+    );
+  });
+
   test('an image stored from a barcode is uploaded anew as "Barcode"; its results open on top, and leaving them lands on home', async () => {
     const { platform, backend } = await setUp();
     const entry = backend.addFile({ user_file_id: 'f1', created_at: 1, source: 'Barcode' });

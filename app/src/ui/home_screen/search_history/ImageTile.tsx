@@ -6,6 +6,7 @@ import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/
 import type { Files } from '../../../models/SearchHistoryByImages';
 import { formatDateTime, formatFileSize } from './historyFormat';
 import { HistoryScreenIcon } from './historyIcons';
+import { previewAddress } from './previewAddress';
 import { getIcon } from './sourceIcon';
 
 interface Props {
@@ -17,9 +18,10 @@ interface Props {
 }
 
 /**
- * One stored picture: tap to search it again, the corner bin to delete it. The bin lies
- * over the picture's button, not inside it: a control inside a control reaches neither
- * the keyboard nor a screen reader reliably.
+ * One stored picture, shown by its small copy: tap to search it again (with the
+ * original), the corner bin to delete it. The bin lies over the picture's button, not
+ * inside it: a control inside a control reaches neither the keyboard nor a screen reader
+ * reliably.
  */
 export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: Props) {
   const icon = getIcon(entry.source);
@@ -36,9 +38,10 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
       >
         {entry.filepath ? (
           <Image
-            source={{ uri: entry.filepath }}
+            source={{ uri: previewAddress(entry.filepath) }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
+            testID="history-image-picture"
           />
         ) : null}
         {/* The lower quarter darkens towards the edge, so the white lines stay readable on any picture. */}

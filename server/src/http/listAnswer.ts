@@ -29,6 +29,11 @@ export async function* allPages<T>(
   } while (after !== null);
 }
 
+/** A single page of entries, for listEnvelopeBytes. */
+export async function* onePage<T>(items: T[]): AsyncGenerator<T[]> {
+  yield items;
+}
+
 /**
  * The JSON of a listing envelope as UTF-8 pieces: `head(empty)` (which ends by opening
  * the array), the records' JSON texts separated by commas, then `tail`. Built a page at a

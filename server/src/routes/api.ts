@@ -12,7 +12,7 @@ import {
 import { sendEnvelope, type AppContext, type FileStream } from '../app.ts';
 import { isGuest } from '../auth/identity.ts';
 import { newSessionToken, hashSessionToken } from '../auth/tokens.ts';
-import type { FileRow } from '../db/types.ts';
+import type { FileRow, Page, PageCursor, SearchTermRow } from '../db/types.ts';
 import { FilesListCache } from '../filesListCache.ts';
 import {
   decipherObject,
@@ -25,10 +25,17 @@ import {
 import { clientGoneSignal } from '../http/clientGone.ts';
 import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
 import {
+  historyPaging,
+  pageTail,
+  readHistoryPage,
+  type HistoryPaging,
+} from '../http/historyPaging.ts';
+import {
   allPages,
   FILE_PAGE_ROWS,
   KEYWORD_PAGE_ROWS,
   listEnvelopeBytes,
+  onePage,
   sendEncipheredPieces,
 } from '../http/listAnswer.ts';
 import { UploadBudget } from '../http/uploadBudget.ts';
@@ -329,10 +336,38 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
+  // A listing's envelope, written as sendEnvelope would write FilesData / SearchTermsData.
+  const filesHead = (empty: boolean) =>
+    `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`;
+  const termsHead = (empty: boolean) =>
+    `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`;
+  const WHOLE_TAIL = ']}}';
+
+  /** One page of a listing, with where the next one starts; never kept. */
+  async function sendPage<T>(
+    reply: FastifyReply,
+    paging: HistoryPaging,
+    readPage: (after: PageCursor | null, limit: number) => Promise<Page<T>>,
+    recordJson: (record: T) => string,
+    head: (empty: boolean) => string,
+  ) {
+    const page = await readHistoryPage(paging, readPage);
+    const plain = await listEnvelopeBytes(
+      onePage(page.items),
+      recordJson,
+      head,
+      pageTail(page.next),
+    );
+    return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
+  }
+
   app.post(pathOf(Endpoint.getMyFiles), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
-    body(request);
+    const paging = historyPaging(body(request));
     const baseUrl = ctx.publicBaseUrl();
+    const readPage = (after: PageCursor | null, limit: number) =>
+      ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit);
+    if (paging) return sendPage(reply, paging, readPage, (record) => record, filesHead);
     // The version first: a listing kept under it is never newer than what it stands for.
     const version = await ctx.db.filesVersion(user.userId);
     let plain = filesLists.get(user.userId, version, baseUrl);
@@ -340,13 +375,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The envelope of FilesData around the records' JSON as the database keeps it:
       // 10,000 entries make a 3 MB answer, written straight into buffers.
       plain = await listEnvelopeBytes(
-        allPages(FILE_PAGE_ROWS, (after, limit) =>
-          ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit),
-        ),
+        allPages(FILE_PAGE_ROWS, readPage),
         (record) => record,
-        (empty) =>
-          `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`,
-        ']}}',
+        filesHead,
+        WHOLE_TAIL,
       );
       filesLists.set(user.userId, version, baseUrl, plain);
     }
@@ -355,16 +387,16 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(pathOf(Endpoint.getMySearchHistory), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
-    body(request);
-    // The same envelope as sendEnvelope would write for SearchTermsData, page by page.
+    const paging = historyPaging(body(request));
+    const readPage = (after: PageCursor | null, limit: number) =>
+      ctx.db.listSearchTermsPage(user.userId, after, limit);
+    const recordJson = (row: SearchTermRow) => JSON.stringify(searchTermJson(row));
+    if (paging) return sendPage(reply, paging, readPage, recordJson, termsHead);
     const plain = await listEnvelopeBytes(
-      allPages(KEYWORD_PAGE_ROWS, (after, limit) =>
-        ctx.db.listSearchTermsPage(user.userId, after, limit),
-      ),
-      (row) => JSON.stringify(searchTermJson(row)),
-      (empty) =>
-        `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`,
-      ']}}',
+      allPages(KEYWORD_PAGE_ROWS, readPage),
+      recordJson,
+      termsHead,
+      WHOLE_TAIL,
     );
     return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
   });

@@ -66,24 +66,43 @@ function historyType(body: JsonObject): void {
     throw badRequest(`"history_type" must be "${HISTORY_LAST_30_DAYS}"`);
 }
 
-/** Reads the "file" part: sniffs its first bytes, and stops at MAX_UPLOAD_BYTES without reading on. */
+/** What a picture's buffer starts at when the request does not say how long it is. */
+const FIRST_PICTURE_BYTES = 1024 * 1024;
+
+/**
+ * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
+ * the request's length when it gives one, which covers the file), so that no joining
+ * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
+ * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
+ * moved to a worker thread as it is.
+ */
 async function readPicture(
   stream: FileStream,
   maxBytes: number,
   hold: (bytes: number) => void,
+  lengthHint: number,
 ): Promise<{ bytes: Buffer; kind: ImageKind }> {
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
   stream.once('limit', () => stream.destroy(tooLarge()));
-  const chunks: Buffer[] = [];
+  let buffer = Buffer.allocUnsafeSlow(
+    Number.isSafeInteger(lengthHint) && lengthHint > 0
+      ? Math.min(lengthHint, maxBytes)
+      : FIRST_PICTURE_BYTES,
+  );
   let size = 0;
   let kind: ImageKind | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     hold(chunk.length);
-    chunks.push(chunk);
+    if (size + chunk.length > buffer.length) {
+      const grown = Buffer.allocUnsafeSlow(Math.max(buffer.length * 2, size + chunk.length));
+      buffer.copy(grown, 0, 0, size);
+      buffer = grown;
+    }
+    buffer.set(chunk, size);
     size += chunk.length;
     if (kind === null && size >= SNIFF_BYTES) {
-      kind = sniffImage(chunks.length === 1 ? chunk : Buffer.concat(chunks));
+      kind = sniffImage(buffer.subarray(0, size));
       if (kind === null)
         throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
           closeConnection: true,
@@ -91,7 +110,7 @@ async function readPicture(
     }
   }
   if (stream.truncated) throw tooLarge();
-  const bytes = Buffer.concat(chunks, size);
+  const bytes = buffer.subarray(0, size);
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
@@ -254,7 +273,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
             closeConnection: true,
           });
-        picture = await readPicture(part.file, ctx.settings.maxUploadBytes, hold);
+        picture = await readPicture(
+          part.file,
+          ctx.settings.maxUploadBytes,
+          hold,
+          Number(request.headers['content-length']),
+        );
       } else if (part.fieldname === 'dataSet') {
         if (part.valueTruncated)
           throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
@@ -269,9 +293,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const isSubscribe = subscribeFlag(dataSet);
 
-    let clean: Buffer;
+    let clean: Buffer[];
     try {
-      clean = await cleanPicture(picture.bytes, picture.kind);
+      clean = await cleanPicture(picture.bytes, picture.kind, true);
     } catch (error) {
       if (error instanceof ImageError)
         throw new ApiError(415, `The image cannot be read: ${error.message}`);
@@ -281,7 +305,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       id: randomUUID(),
       userId: user.userId,
       filename: newPictureName(picture.kind.extension),
-      filesize: clean.length,
+      filesize: clean.reduce((sum, piece) => sum + piece.length, 0),
       filetype: picture.kind.mime,
       source,
       isSubscribe,

@@ -12,7 +12,10 @@
  *      event loop is held meanwhile.
  *   7. crafted files (floods of HEIF extents, JPEG markers, GIF blocks...): the worst
  *      event-loop delay and the memory rise in the server while each is uploaded
- *      (`npm run bench:crafted` runs this one alone).
+ *      (`npm run bench:crafted` runs this one alone);
+ *   8. "get-my-files" for a user with 100,000 entries: a page of 60, and the whole
+ *      answer with the event loop's longest hold meanwhile;
+ *   9. upload of a 12.6 MB camera JPEG against the bare server, as benchmark 1.
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -55,7 +58,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8,9').split(','));
 
 // --- pictures ---------------------------------------------------------------
 
@@ -341,6 +344,73 @@ async function timeMany(
   return samples.sort((a, b) => a - b);
 }
 
+/**
+ * Upload round trips of one body to both servers, alternating so that both see the same
+ * machine state; the samples (ms) sorted.
+ */
+async function compareUploads(
+  vostrelPort: number,
+  barePort: number,
+  token: string,
+  body: Buffer,
+  warmUp: number,
+  runs: number,
+) {
+  const oursSamples: number[] = [];
+  const bareSamples: number[] = [];
+  const upload = async () => {
+    const r = await post(vostrelPort, `${API}upload-my-file`, body, {
+      ...MULTIPART,
+      authorization: `Bearer ${token}`,
+    });
+    if (r.status !== 200) throw new Error(`upload failed: ${r.status}`);
+  };
+  const bareUpload = async () => {
+    const r = await post(barePort, '/upload', body, MULTIPART);
+    if (r.status !== 200) throw new Error(`bare upload failed: ${r.status}`);
+  };
+  for (let i = 0; i < warmUp; i++) {
+    await upload();
+    await bareUpload();
+  }
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    await upload();
+    oursSamples.push(performance.now() - t);
+    t = performance.now();
+    await bareUpload();
+    bareSamples.push(performance.now() - t);
+  }
+  oursSamples.sort((a, b) => a - b);
+  bareSamples.sort((a, b) => a - b);
+  return { oursSamples, bareSamples };
+}
+
+/**
+ * Runs `work` while a /health probe in a process of its own (so that this one reading
+ * large answers does not delay it) asks every 5 ms; the probe's waits (ms), sorted. The
+ * longest is how long the server's event loop was held.
+ */
+async function probedWhile(port: number, work: () => Promise<void>): Promise<number[]> {
+  const probe = spawn(process.execPath, ['-e', HEALTH_PROBE, String(port)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const probed = new Promise<number[]>((resolve) => {
+    const lines: string[] = [];
+    readline.createInterface({ input: probe.stdout! }).on('line', (line) => lines.push(line));
+    probe.once('exit', () => resolve(JSON.parse(lines.at(-1) ?? '[]') as number[]));
+  });
+  await new Promise<void>((resolve) =>
+    readline.createInterface({ input: probe.stdout! }).once('line', () => resolve()),
+  );
+  try {
+    await work();
+  } finally {
+    probe.stdin!.end();
+  }
+  return (await probed).sort((a, b) => a - b);
+}
+
 // --- crafted files -----------------------------------------------------------------
 
 const CRAFTED_RUNS = 5;
@@ -584,33 +654,14 @@ async function main() {
       const photo = await makeJpeg(2 * 1024 * 1024);
       const body = multipart(photo, 'Camera');
       const token = await guest(vostrel.port, `bench-${randomUUID()}`);
-      const oursSamples: number[] = [];
-      const bareSamples: number[] = [];
-      const upload = async () => {
-        const r = await post(vostrel.port, `${API}upload-my-file`, body, {
-          ...MULTIPART,
-          authorization: `Bearer ${token}`,
-        });
-        if (r.status !== 200) throw new Error(`upload failed: ${r.status}`);
-      };
-      const bareUpload = async () => {
-        const r = await post(bare.port, '/upload', body, MULTIPART);
-        if (r.status !== 200) throw new Error(`bare upload failed: ${r.status}`);
-      };
-      for (let i = 0; i < 30; i++) {
-        await upload();
-        await bareUpload();
-      }
-      for (let i = 0; i < 300; i++) {
-        let t = performance.now();
-        await upload();
-        oursSamples.push(performance.now() - t);
-        t = performance.now();
-        await bareUpload();
-        bareSamples.push(performance.now() - t);
-      }
-      oursSamples.sort((a, b) => a - b);
-      bareSamples.sort((a, b) => a - b);
+      const { oursSamples, bareSamples } = await compareUploads(
+        vostrel.port,
+        bare.port,
+        token,
+        body,
+        30,
+        300,
+      );
       const ratio = percentile(oursSamples, 50) / percentile(bareSamples, 50);
       rows.push(
         [
@@ -774,28 +825,15 @@ async function main() {
         });
       }
       await db.close();
-      // The probe runs in a process of its own, so that this one reading the large
-      // answers does not delay it.
-      const probe = spawn(process.execPath, ['-e', HEALTH_PROBE, String(vostrel.port)], {
-        stdio: ['pipe', 'pipe', 'inherit'],
-      });
-      const probed = new Promise<number[]>((resolve) => {
-        const lines: string[] = [];
-        readline.createInterface({ input: probe.stdout! }).on('line', (line) => lines.push(line));
-        probe.once('exit', () => resolve(JSON.parse(lines.at(-1) ?? '[]') as number[]));
-      });
-      await new Promise<void>((resolve) =>
-        readline.createInterface({ input: probe.stdout! }).once('line', () => resolve()),
-      );
       let size = 0;
-      const answers = await timeMany(5, 1, async () => {
-        const r = await call(vostrel.port, 'get-my-search-history', {}, long.token);
-        if (r.status !== 200) throw new Error(`get-my-search-history failed: ${r.status}`);
-        size = r.body.length;
+      let answers: number[] = [];
+      const waits = await probedWhile(vostrel.port, async () => {
+        answers = await timeMany(5, 1, async () => {
+          const r = await call(vostrel.port, 'get-my-search-history', {}, long.token);
+          if (r.status !== 200) throw new Error(`get-my-search-history failed: ${r.status}`);
+          size = r.body.length;
+        });
       });
-      probe.stdin!.end();
-      const waits = await probed;
-      waits.sort((a, b) => a - b);
       const worst = waits[waits.length - 1];
       rows.push([
         '6',
@@ -804,6 +842,121 @@ async function main() {
         `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
         worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
       ]);
+    }
+
+    // 8. A history of 100,000 pictures (seeded into the database): a page of 60 (the newest,
+    //    and one from the middle), and the whole answer, each read after a change so that
+    //    no kept answer serves, with the /health probe of benchmark 6 meanwhile.
+    if (ONLY.has('8')) {
+      const huge = await seededGuest(vostrel.port, path.join(work, 'data'), `huge-${randomUUID()}`);
+      const { db, user } = huge;
+      const now = Date.now();
+      const seed = (i: number) =>
+        db.insertFile({
+          id: randomUUID(),
+          userId: user.userId,
+          filename: newPictureName('jpg'),
+          filesize: 150_000 + i,
+          filetype: 'image/jpeg',
+          source: 'Camera',
+          isSubscribe: false,
+          createdAt: now - i * 60_000,
+        });
+      for (let from = 0; from < 100_000; from += 100)
+        await Promise.all(Array.from({ length: 100 }, (_, k) => seed(from + k)));
+      const page = async (body: Record<string, unknown>) => {
+        const r = await call(vostrel.port, 'get-my-files', body, huge.token);
+        if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
+        return JSON.parse(cipher.decrypt(r.body)).data as {
+          files: { created_at: number; user_file_id: string }[];
+          next_after: unknown;
+        };
+      };
+      const first = await timeMany(200, 20, async () => void (await page({ page_size: 60 })));
+      let after: unknown = null;
+      for (let i = 0; i < 50_000 / 1000; i++)
+        after = (await page({ page_size: 1000, ...(after ? { after } : {}) })).next_after;
+      const middle = await timeMany(
+        200,
+        20,
+        async () => void (await page({ page_size: 60, after })),
+      );
+      let size = 0;
+      let changes = 0;
+      let whole: number[] = [];
+      const waits = await probedWhile(vostrel.port, async () => {
+        whole = await timeMany(5, 1, async () => {
+          await seed(-1 - changes++); // a change: the kept answer does not serve
+          const r = await call(vostrel.port, 'get-my-files', {}, huge.token);
+          if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
+          size = r.body.length;
+        });
+      });
+      await db.close();
+      const worst = waits[waits.length - 1];
+      const p50 = Math.max(percentile(first, 50), percentile(middle, 50));
+      rows.push(
+        [
+          '8',
+          'get-my-files, a page of 60 among 100,000 entries (200 runs): the newest',
+          `p50 ${ms(percentile(first, 50))}`,
+          `p99 ${ms(percentile(first, 99))}`,
+          '',
+        ],
+        [
+          '8',
+          'the same, 50,000 entries in',
+          `p50 ${ms(percentile(middle, 50))}`,
+          `p99 ${ms(percentile(middle, 99))}`,
+          p50 <= 5 ? 'met (goal p50 ≤ 5 ms)' : 'NOT MET (goal p50 ≤ 5 ms)',
+        ],
+        [
+          '8',
+          `the whole answer of 100,000 entries (${(size / 1048576).toFixed(0)} MiB enciphered, first read after a change, 5 runs); a /health probe every 5 ms meanwhile`,
+          `answer p50 ${ms(percentile(whole, 50))}`,
+          `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
+          worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
+        ],
+      );
+    }
+
+    // 9. Upload of a camera-sized photo (12.6 MB) against the bare writer, as benchmark 1.
+    if (ONLY.has('9')) {
+      const photo = await makeJpeg(12.6e6);
+      const body = multipart(photo, 'Camera');
+      const token = await guest(vostrel.port, `camera-${randomUUID()}`);
+      const { oursSamples, bareSamples } = await compareUploads(
+        vostrel.port,
+        bare.port,
+        token,
+        body,
+        5,
+        40,
+      );
+      const ratio = percentile(oursSamples, 50) / percentile(bareSamples, 50);
+      rows.push(
+        [
+          '9',
+          `upload of a ${(photo.length / 1e6).toFixed(1)} MB camera JPEG (40 runs): Vostrel`,
+          `p50 ${ms(percentile(oursSamples, 50))}`,
+          `p99 ${ms(percentile(oursSamples, 99))}`,
+          '',
+        ],
+        [
+          '9',
+          'the same body to the bare node:http server writing it to disk',
+          `p50 ${ms(percentile(bareSamples, 50))}`,
+          `p99 ${ms(percentile(bareSamples, 99))}`,
+          '',
+        ],
+        [
+          '9',
+          'ratio of the p50s (goal: at most 1.5)',
+          ratio.toFixed(2),
+          '',
+          ratio <= 1.5 ? 'met' : 'NOT MET',
+        ],
+      );
     }
 
     // 4. Server memory with 100 clients stalling near the end of a 19 MB upload.

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import { KeptBytes } from '../src/images/keptBytes.ts';
 import {
@@ -324,6 +325,36 @@ test('kept bytes: runs join, added and inserted pieces land where asked, the buf
   assert.equal(out.finish().toString(), `Ab${'-'.repeat(100)}cdghXYj`);
 });
 
+test('kept bytes as pieces: long runs stay views of the input, short ones are gathered, patches never touch the input', () => {
+  const input = Buffer.from(randomBytes(200_000));
+  const before = Buffer.from(input);
+  const out = new KeptBytes(input);
+  out.keep(0, 100_000); // a long run: a view
+  for (let at = 100_000; at < 160_000; at += 20) out.keep(at, at + 10); // 3,000 short runs
+  out.add(Buffer.from('added'));
+  out.keep(160_000, 200_000);
+  out.setByte(5, input[5] ^ 0xff); // inside the view: that piece is copied first
+  const pieces = out.pieces();
+  assert.ok(pieces.length <= 6, `${pieces.length} pieces`);
+  assert.ok(
+    pieces.some((p) => p.buffer === input.buffer && p.length === 40_000),
+    'the last run is a view',
+  );
+  assert.ok(input.equals(before), 'the input is unchanged');
+  const shortRuns = Array.from({ length: 3000 }, (_, k) =>
+    input.subarray(100_000 + 20 * k, 100_010 + 20 * k),
+  );
+  const expected = Buffer.concat([
+    input.subarray(0, 100_000),
+    ...shortRuns,
+    Buffer.from('added'),
+    input.subarray(160_000),
+  ]);
+  expected[5] ^= 0xff;
+  assert.ok(Buffer.concat(pieces).equals(expected));
+  assert.ok(out.finish().equals(expected));
+});
+
 test('cleanPicture gives what stripMetadata gives, large pictures off the main thread, refusals as ImageError', async () => {
   const large = restartMarkerJpeg(3_000_000); // many pieces
   // More large ones than the pool has workers, so some wait their turn.
@@ -339,7 +370,9 @@ test('cleanPicture gives what stripMetadata gives, large pictures off the main t
   // Copies: a large picture is moved to the worker, which leaves the given buffer empty.
   const given = inputs.map((input) => Buffer.from(input));
   const cleaned = await Promise.all(given.map((input, i) => cleanPicture(input, kinds[i])));
-  cleaned.forEach((output, i) => assert.ok(output.equals(expected[i]), `picture ${i}`));
+  cleaned.forEach((output, i) =>
+    assert.ok(Buffer.concat(output).equals(expected[i]), `picture ${i}`),
+  );
   const broken = Buffer.concat([
     large.subarray(0, large.length - PLAIN_JPEG.length),
     Buffer.from([0xff, 0xd9]),

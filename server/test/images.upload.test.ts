@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, test } from 'node:test';
 import type { FileRecordJson } from '@vostrel/protocol';
 import { ApiClient } from './helpers/client.ts';
@@ -11,8 +12,9 @@ import {
   restartMarkerJpeg,
   withoutPngChunk,
 } from './helpers/craftedImages.ts';
-import { heicImage, pngImage } from './helpers/images.ts';
-import { cameraJpeg } from './helpers/realImages.ts';
+import { ALL_SECRETS, containsAny, heicImage, pngImage } from './helpers/images.ts';
+import { cameraJpeg, largeCameraJpeg } from './helpers/realImages.ts';
+import { sniffImage, stripMetadata } from '../src/images/strip.ts';
 import { startTestServer, type TestServer } from './helpers/startTestServer.ts';
 
 /** The crafted files over real HTTP: a readable 415 for each, and the server still serving pictures. */
@@ -63,4 +65,63 @@ test('20 MB floods and a camera picture are stored, the same bytes served back',
   );
   assert.equal(served.length, answer.envelope!.data!.file.filesize);
   assert.ok(served.subarray(-1000).equals(photo.subarray(-1000)), 'the coded picture is intact');
+});
+
+/** An upload sent in chunks, without a content-length: the server cannot size it up front. */
+function chunkedUpload(photo: Buffer): Promise<{ status: number; text: string }> {
+  const boundary = '----chunked-upload-boundary';
+  const dataSet = api.cipher.encrypt(JSON.stringify({ is_subscribe: '0', source: 'Camera' }));
+  const url = new URL(`${api.apiBaseUrl}upload-my-file`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'is-aes': 'true',
+          authorization: `Bearer ${token}`,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.write(
+      `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`,
+    );
+    for (let at = 0; at < photo.length; at += 1_000_000)
+      request.write(photo.subarray(at, at + 1_000_000));
+    request.end(
+      `\r\n--${boundary}\r\ncontent-disposition: form-data; name="dataSet"\r\n\r\n${dataSet}\r\n--${boundary}--\r\n`,
+    );
+  });
+}
+
+test('a 12.6 MB camera photo is stored cleaned exactly as the cleaner cleans it, sized by the request or not', async () => {
+  const photo = await largeCameraJpeg();
+  assert.ok(photo.length > 12_000_000, `${photo.length} bytes`);
+  const expected = stripMetadata(Buffer.from(photo), sniffImage(photo)!);
+  assert.deepEqual(containsAny(expected, ALL_SECRETS), []);
+  const sent = [
+    async () => (await api.upload<{ file: FileRecordJson }>(token, { bytes: photo })).text,
+    async () => {
+      const answer = await chunkedUpload(photo);
+      assert.equal(answer.status, 200);
+      return answer.text;
+    },
+  ];
+  for (const [i, send] of sent.entries()) {
+    const file = api.decipher<{ file: FileRecordJson }>(await send())!.data!.file;
+    assert.equal(file.filesize, expected.length, `upload ${i}`);
+    const served = Buffer.from(await (await fetch(file.filepath)).arrayBuffer());
+    assert.ok(served.equals(expected), `upload ${i}: the stored picture`);
+  }
 });

@@ -56,6 +56,23 @@ for (const [name, open] of engines) {
       await store.close();
     });
 
+    test('a put of pieces writes them in order, as one picture', async (t) => {
+      const store = await open();
+      if (typeof store === 'string') return t.skip(store);
+      // More pieces than one system call takes, of every size, some of them empty.
+      const pieces = Array.from({ length: 2500 }, (_, i) => randomBytes((i * 7919) % 3000));
+      const picture = newPictureName('jpg');
+      await store.put(picture, pieces, 'image/jpeg');
+      const got = await store.get(picture);
+      assert.ok(got);
+      const chunks: Buffer[] = [];
+      for await (const c of got.body) chunks.push(c as Buffer);
+      assert.ok(Buffer.concat(chunks).equals(Buffer.concat(pieces)));
+      assert.equal(got.size, Buffer.concat(pieces).length);
+      await store.remove(picture);
+      await store.close();
+    });
+
     test('the orphan sweep removes pictures no record names, past the grace period only', async (t) => {
       const store = await open();
       if (typeof store === 'string') return t.skip(store);

@@ -59,6 +59,9 @@ export function subscribeFlag(body: JsonObject): boolean {
   throw badRequest('"is_subscribe" must be "0" or "1"');
 }
 
+/** The longest id of a history entry a request may name. */
+export const MAX_ENTRY_ID_CHARACTERS = 64;
+
 /** One id as a text (the app's form), a comma-separated list, or an array of texts. */
 export function idList(body: JsonObject, key: string, max = 500): string[] {
   const value = body[key];
@@ -71,7 +74,8 @@ export function idList(body: JsonObject, key: string, max = 500): string[] {
     if (typeof id !== 'string' && typeof id !== 'number')
       throw badRequest(`"${key}" must hold ids`);
     const text = String(id).trim();
-    if (text === '' || text.length > 64) throw badRequest(`"${key}" holds an empty or overlong id`);
+    if (text === '' || text.length > MAX_ENTRY_ID_CHARACTERS)
+      throw badRequest(`"${key}" holds an empty or overlong id`);
     clean.add(text);
   }
   if (clean.size === 0) throw badRequest(`"${key}" names no entry`);

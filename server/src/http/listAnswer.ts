@@ -11,8 +11,13 @@ import type { Page, PageCursor } from '../db/types.ts';
  */
 export const FILE_PAGE_ROWS = 2000;
 export const KEYWORD_PAGE_ROWS = 500;
-/** The answer's JSON is kept in pieces of about this many characters. */
-const PIECE_CHARACTERS = 1024 * 1024;
+/**
+ * The answer's JSON is kept in pieces of about this many characters: each piece is one
+ * step of the loop when it is written out and again when it is enciphered (about 2 ms
+ * each), so that a 40 MB answer of 100,000 entries is never more than a few such steps
+ * and a database page between two turns.
+ */
+const PIECE_CHARACTERS = 256 * 1024;
 /** Answers up to this size are enciphered in one pass (a few milliseconds); larger ones piece by piece. */
 const ONE_PASS_BYTES = 4 * 1024 * 1024;
 
@@ -27,6 +32,11 @@ export async function* allPages<T>(
     yield page.items;
     after = page.next;
   } while (after !== null);
+}
+
+/** A single page of entries, for listEnvelopeBytes. */
+export async function* onePage<T>(items: T[]): AsyncGenerator<T[]> {
+  yield items;
 }
 
 /**

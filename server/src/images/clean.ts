@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { OverBudget, WorkBudget } from './budget.ts';
 import { ImageError } from './errors.ts';
 import type { ImageKind } from './sniff.ts';
-import { stripMetadata } from './metadata.ts';
+import { stripMetadataPieces } from './metadata.ts';
 import type { StripAnswer, StripRequest } from './stripWorker.ts';
 
 /**
@@ -24,7 +24,9 @@ const WORKER_URL = new URL('./stripWorker.ts', import.meta.url);
 
 interface Job {
   request: StripRequest;
-  resolve(clean: Buffer): void;
+  /** Nothing else uses any of the memory behind request.bytes. */
+  ownsMemory: boolean;
+  resolve(clean: Buffer[]): void;
   reject(error: Error): void;
 }
 
@@ -60,10 +62,10 @@ function start(slot: Slot, job: Job): void {
     retire(slot);
     finish(slot, (j) => j.reject(new ImageError('The image takes too long to read')));
   }, JOB_TIME_LIMIT_MS);
-  // Moved to the worker when the buffer is the picture's alone (no copy), else copied.
+  // Moved to the worker when the memory is the picture's alone (no copy), else copied.
   const given = job.request.bytes;
   const bytes =
-    given.byteOffset === 0 && given.byteLength === given.buffer.byteLength
+    job.ownsMemory || (given.byteOffset === 0 && given.byteLength === given.buffer.byteLength)
       ? given
       : new Uint8Array(given);
   slot.worker.postMessage({ bytes, kind: job.request.kind } satisfies StripRequest, [
@@ -82,7 +84,9 @@ function newSlot(): Slot {
     finish(slot, (job) => {
       if (answer.ok)
         job.resolve(
-          Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength),
+          answer.pieces.map((piece) =>
+            Buffer.from(piece.buffer, piece.byteOffset, piece.byteLength),
+          ),
         );
       else
         job.reject(answer.imageError ? new ImageError(answer.message) : new Error(answer.message));
@@ -102,20 +106,26 @@ function newSlot(): Slot {
 
 /**
  * The public copy of an upload (see stripMetadata), cleaned without holding the event
- * loop. Rejects with ImageError when the container cannot be read. The picture is the
- * cleaner's from then on: a large one is moved to a worker thread, which leaves `bytes`
- * empty.
+ * loop, as pieces to be written one after the other (see stripMetadataPieces: they may be
+ * views of `bytes`). Rejects with ImageError when the container cannot be read. The
+ * picture is the cleaner's from then on: a large one is moved to a worker thread, which
+ * leaves `bytes` empty. `ownsMemory`: nothing else uses the memory around `bytes` (its
+ * whole ArrayBuffer), which then moves with it, however much larger it is.
  */
-export function cleanPicture(bytes: Buffer, kind: ImageKind): Promise<Buffer> {
+export function cleanPicture(
+  bytes: Buffer,
+  kind: ImageKind,
+  ownsMemory = false,
+): Promise<Buffer[]> {
   if (bytes.length <= INLINE_BYTES) {
     try {
-      return Promise.resolve(stripMetadata(bytes, kind, new WorkBudget(INLINE_STEPS)));
+      return Promise.resolve(stripMetadataPieces(bytes, kind, new WorkBudget(INLINE_STEPS)));
     } catch (error) {
       if (!(error instanceof OverBudget)) return Promise.reject(error);
     }
   }
   return new Promise((resolve, reject) => {
-    const job: Job = { request: { bytes, kind }, resolve, reject };
+    const job: Job = { request: { bytes, kind }, ownsMemory, resolve, reject };
     const idle = [...slots].find((s) => s.job === null);
     if (idle) start(idle, job);
     else if (slots.size < POOL_SIZE) start(newSlot(), job);

@@ -9,7 +9,7 @@ const KEPT_APPLICATIONS = new Set(['NETSCAPE2.0', 'ANIMEXTS1.0', 'ICCRGBG1012'])
  * Drops comment extensions, XMP and unknown application extensions and anything after the
  * trailer. A GIF without an image descriptor holds no picture and is refused.
  */
-export function stripGif(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
+export function stripGif(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer[] {
   if (input.length < 13) throw new ImageError('The GIF is too short');
   const flags = input[10];
   let pos = 13 + (flags & 0x80 ? 3 * (1 << ((flags & 7) + 1)) : 0);
@@ -63,5 +63,5 @@ export function stripGif(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer 
     throw new ImageError('The GIF has an unknown block');
   }
   if (!sawImage) throw new ImageError('The GIF has no image in it');
-  return out.finish();
+  return out.pieces();
 }

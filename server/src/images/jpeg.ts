@@ -62,7 +62,7 @@ function scanEnd(
  * shows the same way up as before. A file without a frame header and coded scan data
  * holds no picture and is refused.
  */
-export function stripJpeg(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
+export function stripJpeg(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer[] {
   const out = new KeptBytes(input);
   out.keep(0, 2);
   let orientation = 1;
@@ -153,5 +153,5 @@ export function stripJpeg(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer
     tiff.copy(app1, 4 + EXIF_HEADER.length);
     out.insert(exifInsertAt, app1);
   }
-  return out.finish();
+  return out.pieces();
 }

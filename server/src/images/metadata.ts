@@ -17,6 +17,20 @@ export function stripMetadata(
   kind: ImageKind,
   budget: WorkBudget = UNLIMITED,
 ): Buffer {
+  const pieces = stripMetadataPieces(bytes, kind, budget);
+  return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
+}
+
+/**
+ * stripMetadata's output as pieces to be written one after the other, never joined: most
+ * of a photo's bytes stay where they are, as views of `bytes` (see KeptBytes), which must
+ * then stay unchanged while the pieces are used.
+ */
+export function stripMetadataPieces(
+  bytes: Buffer,
+  kind: ImageKind,
+  budget: WorkBudget = UNLIMITED,
+): Buffer[] {
   switch (kind.format) {
     case 'jpeg':
       return stripJpeg(bytes, budget);
@@ -27,6 +41,6 @@ export function stripMetadata(
     case 'webp':
       return stripWebp(bytes, budget);
     case 'heif':
-      return stripHeif(bytes, budget);
+      return [stripHeif(bytes, budget)];
   }
 }

@@ -41,7 +41,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * Drops text, time, EXIF and private chunks; keeps an EXIF orientation as an eXIf chunk
  * holding only it. A PNG without a header or without image data (IDAT) is refused.
  */
-export function stripPng(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
+export function stripPng(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer[] {
   const out = new KeptBytes(input);
   out.keep(0, 8);
   let orientation = 1;
@@ -72,5 +72,5 @@ export function stripPng(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer 
   if (!ended) throw new ImageError('The PNG has no end chunk');
   if (imageDataBytes === 0) throw new ImageError('The PNG has no image data');
   if (orientation !== 1) out.insert(afterHeader, chunk('eXIf', orientationOnlyTiff(orientation)));
-  return out.finish();
+  return out.pieces();
 }

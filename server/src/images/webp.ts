@@ -67,7 +67,7 @@ function holdsPicture(input: Buffer, from: number, to: number, inFrame = false):
  * EXIF chunk holding only it. A file without a valid VP8 or VP8L bitstream, on its own
  * or in an animation frame, holds no picture and is refused.
  */
-export function stripWebp(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer {
+export function stripWebp(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer[] {
   if (input.length < 20) throw new ImageError('The WebP is too short');
   const riffEnd = Math.min(input.length, 8 + input.readUInt32LE(4));
   const out = new KeptBytes(input);
@@ -111,5 +111,5 @@ export function stripWebp(input: Buffer, budget: WorkBudget = UNLIMITED): Buffer
     out.setByte(flagsAt, flags);
   }
   out.setUInt32LE(4, out.length - 8);
-  return out.finish();
+  return out.pieces();
 }

@@ -12,7 +12,7 @@ import {
 import { sendEnvelope, type AppContext, type FileStream } from '../app.ts';
 import { isGuest } from '../auth/identity.ts';
 import { newSessionToken, hashSessionToken } from '../auth/tokens.ts';
-import type { FileRow } from '../db/types.ts';
+import type { FileRow, Page, PageCursor, SearchTermRow } from '../db/types.ts';
 import { FilesListCache } from '../filesListCache.ts';
 import {
   decipherObject,
@@ -25,10 +25,17 @@ import {
 import { clientGoneSignal } from '../http/clientGone.ts';
 import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
 import {
+  historyPaging,
+  pageTail,
+  readHistoryPage,
+  type HistoryPaging,
+} from '../http/historyPaging.ts';
+import {
   allPages,
   FILE_PAGE_ROWS,
   KEYWORD_PAGE_ROWS,
   listEnvelopeBytes,
+  onePage,
   sendEncipheredPieces,
 } from '../http/listAnswer.ts';
 import { UploadBudget } from '../http/uploadBudget.ts';
@@ -59,24 +66,43 @@ function historyType(body: JsonObject): void {
     throw badRequest(`"history_type" must be "${HISTORY_LAST_30_DAYS}"`);
 }
 
-/** Reads the "file" part: sniffs its first bytes, and stops at MAX_UPLOAD_BYTES without reading on. */
+/** What a picture's buffer starts at when the request does not say how long it is. */
+const FIRST_PICTURE_BYTES = 1024 * 1024;
+
+/**
+ * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
+ * the request's length when it gives one, which covers the file), so that no joining
+ * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
+ * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
+ * moved to a worker thread as it is.
+ */
 async function readPicture(
   stream: FileStream,
   maxBytes: number,
   hold: (bytes: number) => void,
+  lengthHint: number,
 ): Promise<{ bytes: Buffer; kind: ImageKind }> {
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
   stream.once('limit', () => stream.destroy(tooLarge()));
-  const chunks: Buffer[] = [];
+  let buffer = Buffer.allocUnsafeSlow(
+    Number.isSafeInteger(lengthHint) && lengthHint > 0
+      ? Math.min(lengthHint, maxBytes)
+      : FIRST_PICTURE_BYTES,
+  );
   let size = 0;
   let kind: ImageKind | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     hold(chunk.length);
-    chunks.push(chunk);
+    if (size + chunk.length > buffer.length) {
+      const grown = Buffer.allocUnsafeSlow(Math.max(buffer.length * 2, size + chunk.length));
+      buffer.copy(grown, 0, 0, size);
+      buffer = grown;
+    }
+    buffer.set(chunk, size);
     size += chunk.length;
     if (kind === null && size >= SNIFF_BYTES) {
-      kind = sniffImage(chunks.length === 1 ? chunk : Buffer.concat(chunks));
+      kind = sniffImage(buffer.subarray(0, size));
       if (kind === null)
         throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
           closeConnection: true,
@@ -84,7 +110,7 @@ async function readPicture(
     }
   }
   if (stream.truncated) throw tooLarge();
-  const bytes = Buffer.concat(chunks, size);
+  const bytes = buffer.subarray(0, size);
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
@@ -247,7 +273,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
             closeConnection: true,
           });
-        picture = await readPicture(part.file, ctx.settings.maxUploadBytes, hold);
+        picture = await readPicture(
+          part.file,
+          ctx.settings.maxUploadBytes,
+          hold,
+          Number(request.headers['content-length']),
+        );
       } else if (part.fieldname === 'dataSet') {
         if (part.valueTruncated)
           throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
@@ -262,9 +293,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const isSubscribe = subscribeFlag(dataSet);
 
-    let clean: Buffer;
+    let clean: Buffer[];
     try {
-      clean = await cleanPicture(picture.bytes, picture.kind);
+      clean = await cleanPicture(picture.bytes, picture.kind, true);
     } catch (error) {
       if (error instanceof ImageError)
         throw new ApiError(415, `The image cannot be read: ${error.message}`);
@@ -274,7 +305,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       id: randomUUID(),
       userId: user.userId,
       filename: newPictureName(picture.kind.extension),
-      filesize: clean.length,
+      filesize: clean.reduce((sum, piece) => sum + piece.length, 0),
       filetype: picture.kind.mime,
       source,
       isSubscribe,
@@ -329,10 +360,38 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
+  // A listing's envelope, written as sendEnvelope would write FilesData / SearchTermsData.
+  const filesHead = (empty: boolean) =>
+    `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`;
+  const termsHead = (empty: boolean) =>
+    `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`;
+  const WHOLE_TAIL = ']}}';
+
+  /** One page of a listing, with where the next one starts; never kept. */
+  async function sendPage<T>(
+    reply: FastifyReply,
+    paging: HistoryPaging,
+    readPage: (after: PageCursor | null, limit: number) => Promise<Page<T>>,
+    recordJson: (record: T) => string,
+    head: (empty: boolean) => string,
+  ) {
+    const page = await readHistoryPage(paging, readPage);
+    const plain = await listEnvelopeBytes(
+      onePage(page.items),
+      recordJson,
+      head,
+      pageTail(page.next),
+    );
+    return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
+  }
+
   app.post(pathOf(Endpoint.getMyFiles), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
-    body(request);
+    const paging = historyPaging(body(request));
     const baseUrl = ctx.publicBaseUrl();
+    const readPage = (after: PageCursor | null, limit: number) =>
+      ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit);
+    if (paging) return sendPage(reply, paging, readPage, (record) => record, filesHead);
     // The version first: a listing kept under it is never newer than what it stands for.
     const version = await ctx.db.filesVersion(user.userId);
     let plain = filesLists.get(user.userId, version, baseUrl);
@@ -340,13 +399,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The envelope of FilesData around the records' JSON as the database keeps it:
       // 10,000 entries make a 3 MB answer, written straight into buffers.
       plain = await listEnvelopeBytes(
-        allPages(FILE_PAGE_ROWS, (after, limit) =>
-          ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit),
-        ),
+        allPages(FILE_PAGE_ROWS, readPage),
         (record) => record,
-        (empty) =>
-          `{"success":true,"message":${JSON.stringify(empty ? 'No files found' : 'Files found')},"data":{"files":[`,
-        ']}}',
+        filesHead,
+        WHOLE_TAIL,
       );
       filesLists.set(user.userId, version, baseUrl, plain);
     }
@@ -355,16 +411,16 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(pathOf(Endpoint.getMySearchHistory), bearer, async (request, reply) => {
     const user = ctx.sessionUserOf(request);
-    body(request);
-    // The same envelope as sendEnvelope would write for SearchTermsData, page by page.
+    const paging = historyPaging(body(request));
+    const readPage = (after: PageCursor | null, limit: number) =>
+      ctx.db.listSearchTermsPage(user.userId, after, limit);
+    const recordJson = (row: SearchTermRow) => JSON.stringify(searchTermJson(row));
+    if (paging) return sendPage(reply, paging, readPage, recordJson, termsHead);
     const plain = await listEnvelopeBytes(
-      allPages(KEYWORD_PAGE_ROWS, (after, limit) =>
-        ctx.db.listSearchTermsPage(user.userId, after, limit),
-      ),
-      (row) => JSON.stringify(searchTermJson(row)),
-      (empty) =>
-        `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`,
-      ']}}',
+      allPages(KEYWORD_PAGE_ROWS, readPage),
+      recordJson,
+      termsHead,
+      WHOLE_TAIL,
     );
     return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain);
   });

@@ -5,6 +5,25 @@ import path from 'node:path';
 import type { PictureStore, StoreEntry } from './types.ts';
 
 const TEMP_PREFIX = '.incoming-';
+/** Pieces given to one writev call (the system takes at most 1,024 at a time anyway). */
+const WRITEV_PIECES = 1024;
+
+/** Writes the pieces in order, a batch per writev call, going on after a short write. */
+async function writeAll(handle: fsp.FileHandle, pieces: readonly Buffer[], signal?: AbortSignal) {
+  let rest = pieces.filter((piece) => piece.length > 0);
+  while (rest.length) {
+    signal?.throwIfAborted();
+    const batch = rest.slice(0, WRITEV_PIECES);
+    let { bytesWritten } = await handle.writev(batch);
+    let done = 0;
+    while (done < batch.length && bytesWritten >= batch[done].length)
+      bytesWritten -= batch[done++].length;
+    rest =
+      done < batch.length
+        ? [batch[done].subarray(bytesWritten), ...rest.slice(done + 1)]
+        : rest.slice(batch.length);
+  }
+}
 
 /**
  * Pictures as files of one folder. A put writes a temporary file and renames it into
@@ -22,7 +41,7 @@ export function createDiskStore(folder: string, options: { fsync?: boolean } = {
       const temp = path.join(folder, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
       const handle = await fsp.open(temp, 'wx', 0o644);
       try {
-        await handle.writeFile(bytes, { signal });
+        await writeAll(handle, Buffer.isBuffer(bytes) ? [bytes] : bytes, signal);
         if (options.fsync) await handle.sync();
         signal?.throwIfAborted();
       } catch (error) {

@@ -8,7 +8,7 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { S3Settings } from '../config.ts';
 import { withinTimeLimit } from '../timeLimits.ts';
 import type { PictureStore, StoreEntry } from './types.ts';
@@ -77,18 +77,30 @@ export function createS3Store(
   return {
     kind: 's3',
     async put(name, bytes, contentType, signal) {
-      await run('put', signal, (abortSignal) =>
+      const pieces = Buffer.isBuffer(bytes) ? [bytes] : bytes;
+      const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+      const send = (body: Buffer | Readable, abortSignal: AbortSignal) =>
         s3.send(
           new PutObjectCommand({
             Bucket: settings.bucket,
             Key: keyOf(name),
-            Body: bytes,
+            Body: body,
             ContentType: contentType,
-            ContentLength: bytes.length,
+            ContentLength: length,
           }),
           { abortSignal },
-        ),
-      );
+        );
+      await run('put', signal, async (abortSignal) => {
+        if (pieces.length === 1) return send(pieces[0], abortSignal);
+        try {
+          // The pieces as one stream, never joined.
+          return await send(Readable.from(pieces, { objectMode: false }), abortSignal);
+        } catch (error) {
+          if (abortSignal.aborted) throw error;
+          // The SDK never sends a stream twice: the joined picture gets its retries.
+          return send(Buffer.concat(pieces, length), abortSignal);
+        }
+      });
     },
     async get(name, signal) {
       try {

@@ -22,7 +22,13 @@ export interface StoreEntry {
  */
 export interface PictureStore {
   readonly kind: 'disk' | 's3';
-  put(name: string, bytes: Buffer, contentType: string, signal?: AbortSignal): Promise<void>;
+  /** `bytes`: the picture, or its pieces in order (written without being joined). */
+  put(
+    name: string,
+    bytes: Buffer | readonly Buffer[],
+    contentType: string,
+    signal?: AbortSignal,
+  ): Promise<void>;
   /** null when no picture has this name. */
   get(name: string, signal?: AbortSignal): Promise<StoredPicture | null>;
   /** Whether a picture has this name, without reading it. */

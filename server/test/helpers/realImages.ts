@@ -59,6 +59,14 @@ export function cameraJpeg(): Promise<Buffer> {
   return withMetadata(4000, 3000).jpeg({ quality: 90 }).toBuffer();
 }
 
+/**
+ * A 26-megapixel (6300x4200) JPEG at a camera's highest quality, EXIF and XMP included:
+ * about 12.6 MB, past what is cleaned on the main thread.
+ */
+export function largeCameraJpeg(): Promise<Buffer> {
+  return withMetadata(6300, 4200).jpeg({ quality: 97 }).toBuffer();
+}
+
 /** The decoded pixels, for comparing a picture before and after cleaning. */
 export async function pixelsOf(picture: Buffer): Promise<Buffer> {
   return sharp(picture).raw().toBuffer();

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createPayloadCipher, type FileRecordJson, type SearchTermJson } from '@vostrel/protocol';
+import {
+  createPayloadCipher,
+  MAX_HISTORY_PAGE_SIZE,
+  type FileRecordJson,
+  type HistoryCursorJson,
+  type HistoryPageRequestJson,
+  type SearchTermJson,
+} from '@vostrel/protocol';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
 import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
@@ -725,6 +732,213 @@ export function defineApiSuite(
         Array.from({ length: count }, (_, k) => termOf(count - 1 - k)),
       );
       assert.equal(terms[0].user_search_history_id, `term-${String(count - 1).padStart(5, '0')}`);
+    });
+
+    /** Seeds `count` pictures straight into the database, pairs sharing a time; newest first. */
+    const seedFiles = async (token: string, count: number): Promise<FileRecordJson[]> => {
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      const records: FileRecordJson[] = [];
+      const tag = Math.random().toString(36).slice(2, 10); // ids are unique across users
+      for (let from = 0; from < count; from += 100) {
+        const batch = Array.from({ length: Math.min(100, count - from) }, (_, k) => {
+          const i = from + k;
+          const filename = newPictureName('png');
+          // Every field in the order of the answers before paging existed.
+          const record: FileRecordJson = {
+            user_file_id: `seeded-${tag}-${String(i).padStart(6, '0')}`,
+            user_id: user.userId,
+            filename,
+            filepath: `${server.baseUrl}/files/${filename}`,
+            filesize: i,
+            filetype: 'image/png',
+            source: 'Barcode',
+            is_subscribe: i % 3 === 0,
+            created_at: start + Math.floor(i / 2) * 1000,
+          };
+          records.push(record);
+          return server.server.db.insertFile({
+            id: record.user_file_id,
+            userId: user.userId,
+            filename,
+            filesize: i,
+            filetype: record.filetype,
+            source: record.source,
+            isSubscribe: record.is_subscribe,
+            createdAt: record.created_at,
+          });
+        });
+        await Promise.all(batch);
+      }
+      return records.reverse();
+    };
+    const seedTerms = async (token: string, count: number): Promise<SearchTermJson[]> => {
+      const user = (await server.server.db.userForToken(hashSessionToken(token)))!;
+      const start = Date.now() - 1000 * DAY;
+      const records: SearchTermJson[] = [];
+      const tag = Math.random().toString(36).slice(2, 10);
+      for (let i = 0; i < count; i++) {
+        const record: SearchTermJson = {
+          user_search_history_id: `term-${tag}-${String(i).padStart(6, '0')}`,
+          user_id: user.userId,
+          search_term: `${i} "ünï" \\ ${'🙂'.repeat(i % 5)}`,
+          is_subscribe: i % 2 === 1,
+          created_at: start + Math.floor(i / 2) * 1000,
+        };
+        records.push(record);
+        await server.server.db.insertSearchTerm({
+          id: record.user_search_history_id,
+          userId: user.userId,
+          searchTerm: record.search_term,
+          isSubscribe: record.is_subscribe,
+          createdAt: record.created_at,
+        });
+      }
+      return records.reverse();
+    };
+    const plainOf = (answer: Answer) => api.cipher.decrypt(answer.text);
+    const cursorOf = (entry: FileRecordJson | SearchTermJson): HistoryCursorJson => ({
+      created_at: entry.created_at,
+      id: 'user_file_id' in entry ? entry.user_file_id : entry.user_search_history_id,
+    });
+    const histories = [
+      {
+        endpoint: 'get-my-files',
+        key: 'files',
+        found: 'Files found',
+        none: 'No files found',
+        seed: seedFiles,
+        remove: (token: string, ids: string[]) =>
+          api.call('delete-my-files', { user_file_ids: ids }, { token }),
+      },
+      {
+        endpoint: 'get-my-search-history',
+        key: 'search_terms',
+        found: 'Records found',
+        none: 'No records found',
+        seed: seedTerms,
+        remove: (token: string, ids: string[]) =>
+          api.call('delete-my-searched-keywords', { user_search_history_ids: ids }, { token }),
+      },
+    ] as const;
+    const idOf = (entry: FileRecordJson | SearchTermJson) => cursorOf(entry).id;
+
+    for (const history of histories) {
+      it(`${history.endpoint}: without page_size the whole answer, byte for byte; pages cover it once, in order`, async () => {
+        const token = await newGuest();
+        // Pictures: more than one database page of the whole listing; keywords: fewer (slower to seed).
+        const count = history.key === 'files' ? 10_000 : 2_500;
+        const entries = await history.seed(token, count);
+        const whole = JSON.stringify({
+          success: true,
+          message: history.found,
+          data: { [history.key]: entries },
+        });
+        for (const request of [{}, { history_type: 'anything else' }]) {
+          const answer = await api.call(history.endpoint, request, { token });
+          assert.equal(answer.status, 200);
+          assert.equal(plainOf(answer), whole, 'the answer of a caller that knows no paging');
+        }
+
+        const pageSize = count / 10; // an exact number of pages: the last one is full
+        const seen: string[] = [];
+        let after: HistoryCursorJson | undefined;
+        for (let page = 0; ; page++) {
+          const request: HistoryPageRequestJson = { page_size: pageSize, ...(after && { after }) };
+          const answer = await api.call(history.endpoint, request, { token });
+          assert.equal(answer.status, 200);
+          const slice = entries.slice(page * pageSize, (page + 1) * pageSize);
+          const last = page === 9;
+          const next_after = last ? null : cursorOf(slice.at(-1)!);
+          assert.equal(
+            plainOf(answer),
+            JSON.stringify({
+              success: true,
+              message: history.found,
+              data: { [history.key]: slice, next_after },
+            }),
+            `page ${page}`,
+          );
+          seen.push(...slice.map(idOf));
+          if (next_after === null) break;
+          after = next_after;
+        }
+        assert.deepEqual(seen, entries.map(idOf));
+
+        // A page size that does not divide the history, and the largest one.
+        const uneven = await api.call<Record<string, unknown>>(
+          history.endpoint,
+          { page_size: MAX_HISTORY_PAGE_SIZE, after: cursorOf(entries[count - 7]) },
+          { token },
+        );
+        assert.deepEqual(uneven.envelope?.data, {
+          [history.key]: entries.slice(count - 6),
+          next_after: null,
+        });
+      });
+
+      it(`${history.endpoint}: deleting between pages neither skips nor repeats an entry; an empty history's first page`, async () => {
+        const token = await newGuest();
+        const empty = await api.call(history.endpoint, { page_size: 20 }, { token });
+        assert.equal(
+          plainOf(empty),
+          JSON.stringify({
+            success: true,
+            message: history.none,
+            data: { [history.key]: [], next_after: null },
+          }),
+        );
+        assert.equal(
+          plainOf(await api.call(history.endpoint, {}, { token })),
+          JSON.stringify({ success: true, message: history.none, data: { [history.key]: [] } }),
+        );
+
+        const entries = await history.seed(token, 45);
+        const pageOf = async (after?: HistoryCursorJson) =>
+          (
+            await api.call<Record<string, unknown>>(
+              history.endpoint,
+              { page_size: 20, ...(after && { after }) },
+              { token },
+            )
+          ).envelope!.data! as Record<string, (FileRecordJson | SearchTermJson)[]> & {
+            next_after: HistoryCursorJson | null;
+          };
+        const first = await pageOf();
+        assert.deepEqual(first[history.key].map(idOf), entries.slice(0, 20).map(idOf));
+        // Gone: an entry already seen, the very entry the cursor names, and one not yet seen.
+        const removed = [entries[3], entries[19], entries[20]].map(idOf);
+        assert.equal((await history.remove(token, removed)).status, 200);
+        const second = await pageOf(first.next_after!);
+        assert.deepEqual(second[history.key].map(idOf), entries.slice(21, 41).map(idOf));
+        const third = await pageOf(second.next_after!);
+        assert.deepEqual(third[history.key].map(idOf), entries.slice(41).map(idOf));
+        assert.equal(third.next_after, null);
+      });
+    }
+
+    it('paging fields that do not read are refused with 400', async () => {
+      const token = await newGuest();
+      const cases: [string, Record<string, unknown>][] = [
+        ['page_size 0', { page_size: 0 }],
+        ['page_size over the largest', { page_size: MAX_HISTORY_PAGE_SIZE + 1 }],
+        ['a fraction', { page_size: 2.5 }],
+        ['negative', { page_size: -1 }],
+        ['a text', { page_size: '10' }],
+        ['null', { page_size: null }],
+        ['after without page_size', { after: { created_at: 1, id: 'a' } }],
+        ['after a text', { page_size: 10, after: 'a' }],
+        ['after null', { page_size: 10, after: null }],
+        ['after an array', { page_size: 10, after: [1, 'a'] }],
+        ['created_at a text', { page_size: 10, after: { created_at: '1', id: 'a' } }],
+        ['created_at a fraction', { page_size: 10, after: { created_at: 1.5, id: 'a' } }],
+        ['no id', { page_size: 10, after: { created_at: 1 } }],
+        ['an empty id', { page_size: 10, after: { created_at: 1, id: '' } }],
+        ['an overlong id', { page_size: 10, after: { created_at: 1, id: 'x'.repeat(65) } }],
+      ];
+      for (const endpoint of ['get-my-files', 'get-my-search-history'])
+        for (const [what, request] of cases)
+          assertRefused(await api.call(endpoint, request, { token }), 400, `${endpoint}: ${what}`);
     });
 
     it("deleting an entry: one's own goes (and its address stops serving), another user's is refused and stays", async () => {

@@ -2,7 +2,6 @@ import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'rea
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { HISTORY_DELETE_APPBAR_ICON, RESULTS_BACK_ICON } from '../../config/image_path';
@@ -188,6 +188,8 @@ export function SearchHistoryScreen({ navigation }: Props) {
 
       <HistoryTabBar selected={tab} width={width * 0.7} onSelect={onTabPress} />
 
+      {/* Gesture-handler's scroll view, so that it and a row's swipe negotiate who takes a
+          sideways drag rather than the platform's pager taking every one. */}
       <ScrollView
         ref={pager}
         horizontal

@@ -1,4 +1,12 @@
-import { type ReactNode, type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   GestureDetector,
@@ -7,7 +15,7 @@ import {
 } from 'react-native-gesture-handler';
 
 /** How far a finger moves sideways before the row follows it. */
-export const DRAG_OFFSET = 10;
+const DRAG_OFFSET = 10;
 
 /** The row moves this many times slower than the finger. */
 const FRICTION = 1.5;
@@ -52,29 +60,32 @@ export function SwipeReveal({
   ref,
   children,
 }: Props) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   /** Where the row rests between drags: 0 closed, -actionWidth open. */
   const restingAt = useRef(0);
   const [isOpen, setIsOpen] = useState(false);
   // The action is revealed from a drag's first move until the row has slid shut again.
   const [revealed, setRevealed] = useState(false);
 
-  const slideTo = (target: number) => {
-    restingAt.current = target;
-    setIsOpen(target !== 0);
-    if (target !== 0) setRevealed(true);
-    Animated.spring(offset, {
-      toValue: target,
-      // Critically damped: no bounce past the action's edge nor back past closed.
-      stiffness: 700,
-      damping: 2 * Math.sqrt(700 * 2),
-      mass: 2,
-      overshootClamping: true,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (finished && restingAt.current === 0) setRevealed(false);
-    });
-  };
+  const slideTo = useCallback(
+    (target: number) => {
+      restingAt.current = target;
+      setIsOpen(target !== 0);
+      if (target !== 0) setRevealed(true);
+      Animated.spring(offset, {
+        toValue: target,
+        // Critically damped: no bounce past the action's edge nor back past closed.
+        stiffness: 700,
+        damping: 2 * Math.sqrt(700 * 2),
+        mass: 2,
+        overshootClamping: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (finished && restingAt.current === 0) setRevealed(false);
+      });
+    },
+    [offset],
+  );
 
   useImperativeHandle(ref, () => ({
     isOpen: () => restingAt.current !== 0,
@@ -82,8 +93,11 @@ export function SwipeReveal({
   }));
 
   /** Where a drag of `translationX` puts the row: never past closed nor past the action. */
-  const dragged = (translationX: number) =>
-    Math.min(0, Math.max(-actionWidth, restingAt.current + translationX / FRICTION));
+  const dragged = useCallback(
+    (translationX: number) =>
+      Math.min(0, Math.max(-actionWidth, restingAt.current + translationX / FRICTION)),
+    [actionWidth],
+  );
 
   const pan = usePanGesture(
     useMemo(
@@ -106,8 +120,7 @@ export function SwipeReveal({
           slideTo(opens ? -actionWidth : 0);
         },
       }),
-      // The callbacks read the resting place from a ref; the offsets follow the state.
-      [isOpen, actionWidth, gestureTestID],
+      [isOpen, actionWidth, gestureTestID, offset, slideTo, dragged],
     ),
   );
 

@@ -426,10 +426,14 @@ describe('swiping a keyword', () => {
       ]),
     );
 
-  /** How far towards the end a finger must go before the row's pan takes the drag. */
-  const panStartsTowardsTheEndAfter = () =>
-    (getByGestureTestId('history-keyword-swipe-w1').config as { activeOffsetXEnd: number })
-      .activeOffsetXEnd;
+  /** The row's pan as gesture-handler holds it: where it starts and fails towards the end. */
+  const rowPan = () => {
+    const pan = getByGestureTestId('history-keyword-swipe-w1') as unknown as {
+      config: { activeOffsetXEnd?: number; failOffsetXEnd?: number };
+      gestureRelations: { blocksHandlers: number[] };
+    };
+    return { ...pan.config, blocks: pan.gestureRelations.blocksHandlers };
+  };
 
   async function openKeyword() {
     const { backend } = await setUp();
@@ -482,16 +486,21 @@ describe('swiping a keyword', () => {
 
   test('a closed row leaves a drag towards the end to the pager; an open one is dragged shut', async () => {
     await openKeyword();
-    // The row's pan only starts towards the end past any screen's width: the pager's
-    // scroll takes that drag first and turns the page.
-    expect(panStartsTowardsTheEndAfter()).toBeGreaterThan(750);
+    // The pager's scroll waits for the row's pan, which declines a drag towards the end
+    // after a few points (and would start that way only past any screen's width): the
+    // pager then takes the drag and turns the page.
+    const pagerScroll = getByGestureTestId('history-pager') as unknown as { handlerTag: number };
+    expect(rowPan().blocks).toEqual([pagerScroll.handlerTag]);
+    expect(rowPan().failOffsetXEnd).toBeLessThanOrEqual(10);
+    expect(rowPan().activeOffsetXEnd).toBeGreaterThan(750);
     await drag(300);
     expect(action()).not.toHaveStyle(RED);
 
     await drag(-300);
     expect(action()).toHaveStyle(RED);
     // Open, the row answers a drag towards the end as soon as it would any other.
-    expect(panStartsTowardsTheEndAfter()).toBeLessThan(50);
+    expect(rowPan().activeOffsetXEnd).toBeLessThanOrEqual(10);
+    expect(rowPan().failOffsetXEnd).toBeUndefined();
     await drag(300);
     await waitFor(() => expect(action()).not.toHaveStyle(RED));
     expect(screen.queryByTestId('results-screen')).toBeNull();

@@ -10,7 +10,6 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { HISTORY_DELETE_APPBAR_ICON, RESULTS_BACK_ICON } from '../../config/image_path';
@@ -32,6 +31,7 @@ import { ConfirmDialog } from './search_history/ConfirmDialog';
 import { ResultsIcon } from '../vostrel_results/resultsIcons';
 import { HistoryScreenIcon } from './search_history/historyIcons';
 import { ImagesPage, KeywordsPage, type FetchState } from './search_history/HistoryPages';
+import { HistoryPager } from './search_history/HistoryPager';
 import { HistoryTabBar } from './search_history/HistoryTabBar';
 import {
   IMAGES_TAB,
@@ -188,9 +188,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
 
       <HistoryTabBar selected={tab} width={width * 0.7} onSelect={onTabPress} />
 
-      {/* Gesture-handler's scroll view, so that it and a row's swipe negotiate who takes a
-          sideways drag rather than the platform's pager taking every one. */}
-      <ScrollView
+      <HistoryPager
         ref={pager}
         horizontal
         pagingEnabled
@@ -221,7 +219,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             onSearchNow={searchNow}
           />
         </View>
-      </ScrollView>
+      </HistoryPager>
 
       {dialog ? (
         <ConfirmDialog

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
@@ -10,6 +10,7 @@ import { ForwardArrowIcon } from '../HomeIcons';
 import { useTapOnly } from './dragGuard';
 import { HistoryScreenIcon } from './historyIcons';
 import { SwipeReveal, type SwipeRevealHandle } from './SwipeReveal';
+import { PagerGestureContext } from './pagerGesture';
 
 /** A pointer and a keyboard cannot swipe: in a browser the row offers its delete as a button. */
 const HAS_DELETE_BUTTON = Platform.OS === 'web';
@@ -38,6 +39,7 @@ interface Props {
 export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }: Props) {
   const createdAt = entry.createdAt;
   const swipe = useRef<SwipeRevealHandle>(null);
+  const pagerGesture = useContext(PagerGestureContext);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const deleteLabel = historyKeywordDeleteLabel(entry.searchTerm ?? '');
@@ -70,6 +72,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
       actionWidth={width * DELETE_ACTION_SHARE}
       renderAction={renderDeleteAction}
       containerStyle={[styles.container, { width }]}
+      outerScroll={pagerGesture}
       gestureTestID={`history-keyword-swipe-${entry.userSearchHistoryId ?? entry.searchTerm ?? ''}`}
     >
       <View

@@ -11,6 +11,7 @@ import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 import {
   GestureDetector,
   usePanGesture,
+  type NativeGesture,
   type PanGestureActiveEvent,
 } from 'react-native-gesture-handler';
 
@@ -40,6 +41,11 @@ interface Props {
   /** The action beneath the row's end, told whether any of it is revealed. */
   renderAction: (revealed: boolean) => ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The scroll around the row (a pager), held back until the row's drag has declined:
+   * the row decides first, the scroll takes only what the row leaves.
+   */
+  outerScroll?: NativeGesture | null;
   /** Names the drag for the tests' gesture utilities. */
   gestureTestID?: string;
   ref?: Ref<SwipeRevealHandle>;
@@ -56,6 +62,7 @@ export function SwipeReveal({
   actionWidth,
   renderAction,
   containerStyle,
+  outerScroll,
   gestureTestID,
   ref,
   children,
@@ -106,6 +113,12 @@ export function SwipeReveal({
           number,
           number,
         ],
+        // Closed, the row declines a drag towards the end at once, so that the scroll it
+        // holds back gets it without waiting for the finger to lift.
+        failOffsetX: isOpen
+          ? undefined
+          : ([-Number.MAX_SAFE_INTEGER, DRAG_OFFSET] as [number, number]),
+        block: outerScroll ?? undefined,
         testID: gestureTestID,
         onActivate: () => offset.stopAnimation(),
         onUpdate: (event: PanGestureActiveEvent) => {
@@ -120,7 +133,7 @@ export function SwipeReveal({
           slideTo(opens ? -actionWidth : 0);
         },
       }),
-      [isOpen, actionWidth, gestureTestID, offset, slideTo, dragged],
+      [isOpen, actionWidth, outerScroll, gestureTestID, offset, slideTo, dragged],
     ),
   );
 

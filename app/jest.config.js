@@ -2,7 +2,6 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/testing/jestEnvironment.js',
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/testing/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.js'],
   transformIgnorePatterns: [

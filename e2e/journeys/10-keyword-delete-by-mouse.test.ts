@@ -47,6 +47,20 @@ test('a keyword is deleted with the mouse or the keyboard, and a drag over a row
   await page.mouse.up();
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('vostrel-results').count(), 0);
+  // The drag opened the row: its delete action shows, red and reachable.
+  const revealed = page.getByTestId('history-keyword-delete').first();
+  assert.equal(await revealed.evaluate((element) => element.closest('[inert]') === null), true);
+  assert.equal(
+    await revealed.evaluate((element) => getComputedStyle(element).backgroundColor),
+    'rgb(229, 57, 53)',
+  );
+  assert.equal(
+    await page
+      .getByTestId('history-keyword-delete')
+      .nth(1)
+      .evaluate((element) => element.closest('[inert]') !== null),
+    true,
+  );
   await journey.step('after a mouse drag');
 
   // The delete button shows under the pointer; one click (and the confirmation) deletes.

@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoint, PREVIEW_SIZE, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
 import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
@@ -410,6 +411,100 @@ describe('deleting one entry', () => {
     expect(screen.queryByTestId('history-loading')).toBeNull();
     expect(screen.queryByText(CONFIRM_DELETE_ENTRY) !== null).toBe(dialogStays);
     expect(backend.calls.filter((call) => call.path.startsWith('delete'))).toEqual([]);
+  });
+});
+
+describe('swiping a keyword', () => {
+  const RED = { backgroundColor: '#E53935' };
+  const action = () => screen.getByTestId('history-keyword-delete');
+  /** A finger dragged sideways over the row by `dx` (negative: towards the start). */
+  const drag = (dx: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('history-keyword-swipe-w1'), [
+        { translationX: dx / 4, velocityX: 0 },
+        { translationX: dx / 2, velocityX: 0 },
+        { translationX: dx, velocityX: 0 },
+      ]),
+    );
+
+  /** The row's pan as gesture-handler holds it: where it starts and fails towards the end. */
+  const rowPan = () => {
+    const pan = getByGestureTestId('history-keyword-swipe-w1') as unknown as {
+      config: { activeOffsetXEnd?: number; failOffsetXEnd?: number };
+      gestureRelations: { blocksHandlers: number[] };
+    };
+    return { ...pan.config, blocks: pan.gestureRelations.blocksHandlers };
+  };
+
+  async function openKeyword() {
+    const { backend } = await setUp();
+    backend.addTerm({ user_search_history_id: 'w1', search_term: 'red shoes', created_at: 1 });
+    await openHistory();
+    await settled();
+    await openWordsTab();
+    return backend;
+  }
+
+  test('towards the start reveals the delete action, which asks to delete; the drag never searches', async () => {
+    const backend = await openKeyword();
+    expect(action()).not.toHaveStyle(RED);
+
+    await drag(-300);
+    expect(action()).toHaveStyle(RED);
+    expect(screen.queryByTestId('results-screen')).toBeNull();
+    expect(backend.callsTo(Endpoint.storeSearchKeyword)).toEqual([]);
+
+    await fireEvent.press(action());
+    expect(screen.getByText(CONFIRM_DELETE_ENTRY)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(await screen.findByText(NO_WORD_HISTORY)).toBeTruthy();
+    expect(backend.callsTo(Endpoint.deleteMySearchedKeywords)[0].json).toEqual({
+      user_search_history_ids: 'w1',
+    });
+    expect(backend.callsTo(Endpoint.storeSearchKeyword)).toEqual([]);
+  });
+
+  test('a short drag springs back shut and hides the action again', async () => {
+    await openKeyword();
+    // Less than half the action's width (750 - 20) * 0.23 at the row's friction of 1.5.
+    await drag(-100);
+    await waitFor(() => expect(action()).not.toHaveStyle(RED));
+    await fireEvent.press(screen.getByTestId('history-keyword-row'));
+    expect(await screen.findByTestId('results-screen')).toHaveTextContent('keyword: red shoes');
+  });
+
+  test('a press on an open row only closes it; the next press searches', async () => {
+    const backend = await openKeyword();
+    await drag(-300);
+    await fireEvent.press(screen.getByTestId('history-keyword-row'));
+    await waitFor(() => expect(action()).not.toHaveStyle(RED));
+    expect(screen.queryByTestId('results-screen')).toBeNull();
+    expect(backend.callsTo(Endpoint.storeSearchKeyword)).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('history-keyword-row'));
+    expect(await screen.findByTestId('results-screen')).toHaveTextContent('keyword: red shoes');
+  });
+
+  test('a closed row leaves a drag towards the end to the pager; an open one is dragged shut', async () => {
+    await openKeyword();
+    // The pager's scroll waits for the row's pan, which declines a drag towards the end
+    // after a few points (and would start that way only past any screen's width): the
+    // pager then takes the drag and turns the page.
+    const pagerScroll = getByGestureTestId('history-pager') as unknown as { handlerTag: number };
+    expect(rowPan().blocks).toEqual([pagerScroll.handlerTag]);
+    expect(rowPan().failOffsetXEnd).toBeLessThanOrEqual(10);
+    expect(rowPan().activeOffsetXEnd).toBeGreaterThan(750);
+    await drag(300);
+    expect(action()).not.toHaveStyle(RED);
+
+    await drag(-300);
+    expect(action()).toHaveStyle(RED);
+    // Open, the row answers a drag towards the end as soon as it would any other.
+    expect(rowPan().activeOffsetXEnd).toBeLessThanOrEqual(10);
+    expect(rowPan().failOffsetXEnd).toBeUndefined();
+    await drag(300);
+    await waitFor(() => expect(action()).not.toHaveStyle(RED));
+    expect(screen.queryByTestId('results-screen')).toBeNull();
   });
 });
 

@@ -2,7 +2,6 @@ import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'rea
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -32,6 +31,7 @@ import { ConfirmDialog } from './search_history/ConfirmDialog';
 import { ResultsIcon } from '../vostrel_results/resultsIcons';
 import { HistoryScreenIcon } from './search_history/historyIcons';
 import { ImagesPage, KeywordsPage, type FetchState } from './search_history/HistoryPages';
+import { HistoryPager } from './search_history/HistoryPager';
 import { HistoryTabBar } from './search_history/HistoryTabBar';
 import {
   IMAGES_TAB,
@@ -188,7 +188,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
 
       <HistoryTabBar selected={tab} width={width * 0.7} onSelect={onTabPress} />
 
-      <ScrollView
+      <HistoryPager
         ref={pager}
         horizontal
         pagingEnabled
@@ -219,7 +219,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
             onSearchNow={searchNow}
           />
         </View>
-      </ScrollView>
+      </HistoryPager>
 
       {dialog ? (
         <ConfirmDialog

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Colors } from '../../../config/colors';
 import { HISTORY_DELETE_ICON } from '../../../config/image_path';
 import { historyKeywordDeleteLabel } from '../../../config/texts';
@@ -10,6 +9,8 @@ import { formatDate, formatTime } from './historyFormat';
 import { ForwardArrowIcon } from '../HomeIcons';
 import { useTapOnly } from './dragGuard';
 import { HistoryScreenIcon } from './historyIcons';
+import { SwipeReveal, type SwipeRevealHandle } from './SwipeReveal';
+import { PagerGestureContext } from './pagerGesture';
 
 /** A pointer and a keyboard cannot swipe: in a browser the row offers its delete as a button. */
 const HAS_DELETE_BUTTON = Platform.OS === 'web';
@@ -18,9 +19,6 @@ const HAS_DELETE_BUTTON = Platform.OS === 'web';
 export const DELETE_ACTION_SHARE = 0.23;
 
 const DELETE_ACTION = 'delete';
-
-/** How far a finger moves before the row follows it. */
-const DEFAULT_DRAG_OFFSET = 10;
 
 /** The red of the delete action revealed by dragging a row. */
 const DELETE_RED = '#E53935';
@@ -40,18 +38,19 @@ interface Props {
  */
 export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }: Props) {
   const createdAt = entry.createdAt;
-  const [isOpen, setIsOpen] = useState(false);
+  const swipe = useRef<SwipeRevealHandle>(null);
+  const pagerGesture = useContext(PagerGestureContext);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  // The action lies beneath the row until a drag reveals it: red only from then on (the
-  // red would otherwise show at the row's rounded corners), and no tab stop while hidden.
-  const [isRevealed, setIsRevealed] = useState(false);
   const deleteLabel = historyKeywordDeleteLabel(entry.searchTerm ?? '');
   const tap = useTapOnly(() => {
     // A press on an open row only ends the swipe that opened it.
-    if (!isOpen) onSearch();
+    if (swipe.current?.isOpen()) swipe.current.close();
+    else onSearch();
   });
-  const renderDeleteAction = () => (
+  // The action lies beneath the row until a drag reveals it: red only from then on (the
+  // red would otherwise show at the row's rounded corners), and no tab stop while hidden.
+  const renderDeleteAction = (isRevealed: boolean) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={deleteLabel}
@@ -68,21 +67,13 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
     </Pressable>
   );
   return (
-    <ReanimatedSwipeable
-      renderRightActions={renderDeleteAction}
-      friction={1.5}
-      overshootRight={false}
-      // A closed row only answers a drag towards the start, so one towards the end still
-      // turns the page; an open row takes both ways, to be dragged shut.
-      dragOffsetFromLeft={isOpen ? DEFAULT_DRAG_OFFSET : Number.MAX_SAFE_INTEGER}
-      onSwipeableOpenStartDrag={() => setIsRevealed(true)}
-      onSwipeableWillOpen={() => {
-        setIsOpen(true);
-        setIsRevealed(true);
-      }}
-      onSwipeableWillClose={() => setIsOpen(false)}
-      onSwipeableClose={() => setIsRevealed(false)}
+    <SwipeReveal
+      ref={swipe}
+      actionWidth={width * DELETE_ACTION_SHARE}
+      renderAction={renderDeleteAction}
       containerStyle={[styles.container, { width }]}
+      outerScroll={pagerGesture}
+      gestureTestID={`history-keyword-swipe-${entry.userSearchHistoryId ?? entry.searchTerm ?? ''}`}
     >
       <View
         style={styles.line}
@@ -130,7 +121,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
           </Pressable>
         )}
       </View>
-    </ReanimatedSwipeable>
+    </SwipeReveal>
   );
 }
 

@@ -109,6 +109,10 @@ export async function runPrimary(settings: Settings): Promise<void> {
     slot.startedAt = Date.now();
     const worker = cluster.fork({ [SLOT_VARIABLE]: String(index) });
     slot.worker = worker;
+    // The channel to a worker that is dying may fail; its exit says the rest.
+    worker.on('error', (error: Error) =>
+      log.warn({ err: error.message }, 'a worker channel failed'),
+    );
     worker.on('message', (message: { type?: unknown; url?: unknown }) => {
       if (message?.type !== READY_MESSAGE || serving) return;
       ready.add(index);
@@ -123,10 +127,10 @@ export async function runPrimary(settings: Settings): Promise<void> {
   const live = () => slots.filter((s) => s.worker).length;
   const finish = () => process.exit(failed ? 1 : 0);
 
-  const stop = (signal: string) => {
+  const stop = (reason: string) => {
     if (stopping) return;
     stopping = true;
-    log.info({ signal, workers: live() }, 'stopping the workers once their requests are done');
+    log.info({ reason, workers: live() }, 'stopping the workers once their requests are done');
     for (const slot of slots) {
       clearTimeout(slot.restart);
       slot.worker?.process.kill('SIGTERM');

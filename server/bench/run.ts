@@ -15,7 +15,9 @@
  *      (`npm run bench:crafted` runs this one alone);
  *   8. "get-my-files" for a user with 100,000 entries: a page of 60, and the whole
  *      answer with the event loop's longest hold meanwhile;
- *   9. upload of a 12.6 MB camera JPEG against the bare server, as benchmark 1.
+ *   9. upload of a 12.6 MB camera JPEG against the bare server, as benchmark 1;
+ *  10. 256 clients with benchmark 2's mix against 1, 2, 4 and 8 worker processes
+ *      (WORKERS), each on a fresh server: throughput and errors.
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -58,7 +60,10 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8,9').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8,9,10').split(','));
+/** Benchmark 10: the worker counts compared, and the clients they share. */
+const WORKER_COUNTS = [1, 2, 4, 8];
+const SCALING_CLIENTS = 256;
 
 // --- pictures ---------------------------------------------------------------
 
@@ -140,8 +145,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** `probe`: with bench/loopProbe.ts loaded, answering "reset" and "read" over IPC. */
-async function startVostrel(dataDir: string, probe = false): Promise<Child> {
+/**
+ * `probe`: with bench/loopProbe.ts loaded, answering "reset" and "read" over IPC (one
+ * process only). `workers`: WORKERS; every benchmark but 8 measures one process.
+ */
+async function startVostrel(dataDir: string, probe = false, workers = 1): Promise<Child> {
   const port = await freePort();
   const probeArgs = probe ? ['--import', LOOP_PROBE] : [];
   const child = spawn(
@@ -155,6 +163,10 @@ async function startVostrel(dataDir: string, probe = false): Promise<Child> {
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
         DATABASE_URL: DATABASE_URL ?? '',
+        WORKERS: String(workers),
+        // Every worker has a pool of its own: 8 x the default 20 would pass PostgreSQL's
+        // default max_connections (100).
+        DATABASE_POOL_SIZE: String(Math.min(20, Math.floor(80 / workers))),
       },
       stdio: probe ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
     },
@@ -165,7 +177,11 @@ async function startVostrel(dataDir: string, probe = false): Promise<Child> {
       (r) => r.ok,
       () => false,
     );
-    if (ok) return { process: child, port, stop: stopper(child) };
+    if (ok) {
+      // The first worker to listen answers /health; give the others time to start too.
+      if (workers > 1) await new Promise((r) => setTimeout(r, 3000));
+      return { process: child, port, stop: stopper(child) };
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error('the server did not come up in 10 s');
@@ -234,7 +250,8 @@ async function startBare(dir: string): Promise<Child> {
 
 // --- client -------------------------------------------------------------------
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
+/** A socket per client of benchmark 10, so that the agent never queues its requests. */
+const agent = new http.Agent({ keepAlive: true, maxSockets: SCALING_CLIENTS });
 
 function post(
   port: number,
@@ -562,7 +579,7 @@ interface MixedResult {
 }
 
 /**
- * 64 fresh guests for MIXED_SECONDS, each in every ten requests making 2 uploads, 4
+ * `clients` fresh guests (64 unless told) for MIXED_SECONDS, each in every ten requests making 2 uploads, 4
  * keyword stores and 2 + 2 history reads; with `crafted`, one more client uploads those
  * files in turn, as fast as it is answered (its requests are not counted).
  */
@@ -570,9 +587,10 @@ async function mixedLoad(
   port: number,
   uploadBody: Buffer,
   crafted: readonly (readonly [string, Buffer])[] | null,
+  clientCount = 64,
 ): Promise<MixedResult> {
   const clients = await Promise.all(
-    Array.from({ length: 64 }, (_, i) => guest(port, `mixed-${i}-${randomUUID()}`)),
+    Array.from({ length: clientCount }, (_, i) => guest(port, `mixed-${i}-${randomUUID()}`)),
   );
   const result: MixedResult = {
     latencies: [],
@@ -980,6 +998,33 @@ async function main() {
 
     // 7. Crafted files, each uploaded alone to a server of its own.
     if (ONLY.has('7')) rows.push(...(await craftedUploads(path.join(work, 'crafted'))));
+
+    // 10. The same mix from 256 clients against 1, 2, 4 and 8 workers, each a fresh server.
+    if (ONLY.has('10')) {
+      let single = 0;
+      for (const workers of WORKER_COUNTS) {
+        const scaled = await startVostrel(path.join(work, `workers-${workers}`), false, workers);
+        try {
+          const cpuBefore = process.cpuUsage();
+          const load = await mixedLoad(scaled.port, smallBody, null, SCALING_CLIENTS);
+          const cpu = process.cpuUsage(cpuBefore);
+          // The clients all run in this one process: how many cores it kept busy says
+          // whether they, rather than the server, set the pace.
+          const clientCores = (cpu.user + cpu.system) / 1e6 / MIXED_SECONDS;
+          const perSecond = load.latencies.length / MIXED_SECONDS;
+          if (workers === 1) single = perSecond;
+          rows.push([
+            '10',
+            `${SCALING_CLIENTS} clients, ${MIXED_SECONDS} s, WORKERS=${workers}: ${load.counts.upload} uploads, ${load.counts.keyword} keyword stores, ${load.counts.files + load.counts.words} history reads; errors ${load.errors}`,
+            `${perSecond.toFixed(0)} req/s (${(perSecond / single).toFixed(2)}x)`,
+            `p99 ${ms(percentile(load.latencies, 99))}; clients' process ${clientCores.toFixed(2)} cores`,
+            load.errors === 0 ? 'met (zero errors)' : 'NOT MET (errors)',
+          ]);
+        } finally {
+          await scaled.stop();
+        }
+      }
+    }
   } finally {
     await vostrel.stop();
     await bare.stop();

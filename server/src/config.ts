@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CIPHER_KEY, DEFAULT_MAX_UPLOAD_BYTES, keyBytesOf } from '@vostrel/protocol';
@@ -43,6 +44,8 @@ export interface Settings {
   uploadMemoryBytes: number;
   /** Time limits on the database and the store, pool size, background work. */
   operations: OperationSettings;
+  /** Processes sharing the port on this machine (node:cluster); 1: this process alone serves. */
+  workers: number;
 }
 
 /**
@@ -73,6 +76,10 @@ export { DEFAULT_MAX_UPLOAD_BYTES };
 /** Room for about a dozen full-size uploads at once, or 64 phone photos of 4 MB. */
 export const DEFAULT_UPLOAD_MEMORY_BYTES = 256 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Past this many processes a machine gains little and a PostgreSQL server runs out of connections. */
+export const MAX_DEFAULT_WORKERS = 8;
+/** One process per core the system lets this one use, up to MAX_DEFAULT_WORKERS. */
+export const defaultWorkers = () => Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS);
 
 type Env = Record<string, string | undefined>;
 
@@ -186,6 +193,7 @@ export function loadSettings(env: Env = process.env): Settings {
       64 * 1024 * 1024 * 1024,
     ),
     operations: operationSettingsOf(env),
+    workers: intSetting(env, 'WORKERS', defaultWorkers(), 1, 256),
   };
 }
 

@@ -1,8 +1,12 @@
 import { FILES_PATH } from '@vostrel/protocol';
-import { loadSettings, SettingsError } from './config.ts';
+import { isClusterWorker, reportReady, runPrimary, sweepsHere } from './cluster.ts';
+import { loadSettings, SettingsError, type Settings } from './config.ts';
 import { startServer } from './server.ts';
 
-/** `npm run server`: the backend on its settings (all from the environment, with defaults). */
+/**
+ * `npm run server`: the backend on its settings (all from the environment, with defaults):
+ * WORKERS processes sharing the port, or with WORKERS=1 this process alone.
+ */
 async function main() {
   let settings;
   try {
@@ -14,7 +18,13 @@ async function main() {
     }
     throw error;
   }
+  if (settings.workers > 1 && !isClusterWorker()) await runPrimary(settings);
+  else await serve(settings);
+}
+
+async function serve(settings: Settings) {
   const server = await startServer(settings, {
+    sweep: sweepsHere(),
     logger: {
       level: settings.logLevel,
       // Method, path, address and status only: never headers or bodies, and no picture
@@ -40,8 +50,9 @@ async function main() {
       firebaseProject:
         settings.identityMode === 'firebase' ? settings.firebaseProjectId : undefined,
     },
-    'vostrel server ready',
+    isClusterWorker() ? 'vostrel worker ready' : 'vostrel server ready',
   );
+  if (isClusterWorker()) reportReady(server.url);
   if (settings.identityMode === 'open')
     log.warn('IDENTITY_MODE=open: anyone who knows a user id can sign in as that user');
   else if (settings.identityMode === 'firebase' && settings.firebaseAuthEmulatorHost)

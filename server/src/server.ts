@@ -33,6 +33,11 @@ export interface StartOptions {
   /** Given: used instead of opening the ones the settings name (tests, benchmarks). */
   db?: Database;
   store?: PictureStore;
+  /**
+   * false: this process runs the pending removals but leaves the orphan sweep, which lists
+   * the whole store, to one other process of the machine (the workers of one cluster).
+   */
+  sweep?: boolean;
 }
 
 /** The verifier IDENTITY_MODE names; firebase-admin is loaded only when it is used. */
@@ -85,7 +90,8 @@ export async function startServer(
     app = app_;
     background = backgroundWork(db, store, settings, app_.log);
     await app_.listen({ port: settings.port, host: settings.host });
-    background.start();
+    if (options.sweep === false) background.removals.start();
+    else background.start();
     const address = app_.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import {
   DEFAULT_DATA_DIR,
   loadSettings,
+  MAX_DEFAULT_WORKERS,
   resolvePublicBaseUrl,
   SettingsError,
 } from '../src/config.ts';
@@ -128,4 +130,13 @@ test('time limits, pool size and background work: defaults, and each from its va
     sweepIntervalMs: 0,
     removalRetryMs: 6000,
   });
+});
+
+test('WORKERS: one process per core up to the default limit, or as set', () => {
+  assert.equal(loadSettings({}).workers, Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS));
+  assert.equal(MAX_DEFAULT_WORKERS, 8);
+  assert.equal(loadSettings({ WORKERS: '1' }).workers, 1);
+  assert.equal(loadSettings({ WORKERS: '12' }).workers, 12);
+  assert.throws(() => loadSettings({ WORKERS: '0' }), SettingsError);
+  assert.throws(() => loadSettings({ WORKERS: 'all' }), SettingsError);
 });

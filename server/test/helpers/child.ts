@@ -13,10 +13,13 @@ export interface ChildServer {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-/** Runs `npm run start`'s command (src/main.ts) as a child process and waits until it serves. */
+/**
+ * Runs `npm run start`'s command (src/main.ts) as a child process and waits until it serves:
+ * one process unless `env` sets WORKERS (the log then holds the lines of every worker too).
+ */
 export function startChildServer(env: Record<string, string>): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--experimental-strip-types', '--no-warnings', MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const log: Record<string, unknown>[] = [];

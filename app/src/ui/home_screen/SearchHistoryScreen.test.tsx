@@ -31,6 +31,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';
 import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
+import { HISTORY_PAGE_SIZE } from './search_history/historyList';
 
 const TOKEN = 'session-token-1';
 const HISTORY_HEADERS = {
@@ -191,7 +192,8 @@ describe('opening', () => {
     );
     for (const call of backend.calls) {
       expect(call.headers).toEqual(HISTORY_HEADERS);
-      expect(call.json).toEqual({});
+      // The first page only: the rest follows as the list is scrolled.
+      expect(call.json).toEqual({ page_size: HISTORY_PAGE_SIZE });
     }
     expect(screen.getByText(FETCHING_IMAGES)).toBeTruthy();
     expect(screen.getByText(FETCHING_WORDS)).toBeTruthy();

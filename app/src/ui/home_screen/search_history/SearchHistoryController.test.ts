@@ -11,6 +11,8 @@ import {
 async function controllerOn(today: Date) {
   const platform = await freshAppWithPreferences();
   const backend = new FakeHistoryBackend(platform);
+  // The backend clears by its own clock, which here shows the same day.
+  backend.now = () => today.getTime();
   const snackBar: string[] = [];
   const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
   const controller = new SearchHistoryController(

@@ -699,6 +699,8 @@ describe('a long history, page by page', () => {
   const lets = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   // Scrolling through thousands of entries takes a while.
   const LONG_TEST_MS = 60_000;
+  // The list's last batch is drawn inside act, before the screen is taken down.
+  afterEach(() => lets());
 
   /** How tall the list's drawn entries and its end stand, about. */
   function contentHeight(tab: Tab): number {

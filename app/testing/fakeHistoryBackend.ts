@@ -3,12 +3,15 @@ import {
   API_BASE_PATH,
   createPayloadCipher,
   Endpoint,
+  HISTORY_CLEARING_WINDOW_MS,
+  HISTORY_LAST_30_DAYS,
   type FileRecordJson,
   type SearchTermJson,
 } from '@vostrel/protocol';
 import type { HttpRequest, MultipartBody } from '../src/platform/types';
 import type { FakeReply } from './fakeHttp';
 import { TEST_SETTINGS, type FakePlatform } from './fakePlatform';
+import { listing, RefusedRequest } from './historyListing';
 
 /** One backend call as the fake received it: the path under the API base and the deciphered body. */
 export interface ReceivedCall {
@@ -25,9 +28,9 @@ export type ScriptedAnswer = { envelope: unknown } | { plainText: string } | { r
 
 /**
  * A backend of the history endpoints on the fake HTTP client, speaking the real cipher:
- * it keeps files and keywords, answers the fetches and deletions as the real one does,
- * serves the stored pictures by address and takes uploads. Tests read `calls`, replace
- * an answer with `answers`, or hold a path with `hold`.
+ * it keeps files and keywords, answers the fetches (whole or page by page) and deletions
+ * as the real one does, serves the stored pictures by address and takes uploads. Tests
+ * read `calls`, replace an answer with `answers`, or hold a path with `hold`.
  */
 export class FakeHistoryBackend {
   readonly calls: ReceivedCall[] = [];
@@ -36,6 +39,8 @@ export class FakeHistoryBackend {
   /** The bytes served at each stored picture's address. */
   readonly pictures = new Map<string, Uint8Array>();
   readonly answers = new Map<string, ScriptedAnswer>();
+  /** The backend's clock, which a "last 30 days" clearing reckons from. */
+  now: () => number = () => Date.now();
   private readonly held = new Map<string, Promise<void>>();
   private readonly cipher = createPayloadCipher(
     TEST_SETTINGS.cipherKey,
@@ -121,7 +126,15 @@ export class FakeHistoryBackend {
         return { status: 200, body: this.cipher.encrypt(scripted.plainText) };
       return this.answer(scripted.envelope);
     }
-    return this.answer(this.respond(path, call));
+    try {
+      return this.answer(this.respond(path, call));
+    } catch (error) {
+      if (!(error instanceof RefusedRequest)) throw error;
+      return {
+        status: 400,
+        body: this.cipher.encrypt(JSON.stringify({ success: false, message: error.message })),
+      };
+    }
   }
 
   private async receive(path: string, request: HttpRequest): Promise<ReceivedCall> {
@@ -148,20 +161,38 @@ export class FakeHistoryBackend {
     return call;
   }
 
+  /** Entries stored at or after this moment go in a "last 30 days" clearing. */
+  private clearingCutOff(): number {
+    return this.now() - HISTORY_CLEARING_WINDOW_MS;
+  }
+
   private respond(path: string, call: ReceivedCall): unknown {
+    if (
+      (path === Endpoint.deleteHistory || path === Endpoint.deleteSearchHistory) &&
+      call.json.history_type !== HISTORY_LAST_30_DAYS
+    )
+      throw new RefusedRequest(`"history_type" must be "${HISTORY_LAST_30_DAYS}"`);
     switch (path) {
-      case Endpoint.getMyFiles:
+      case Endpoint.getMyFiles: {
+        const { entries, nextAfter } = listing(this.files, (file) => file.user_file_id, call.json);
         return {
           success: true,
-          message: this.files.length ? 'Files found' : 'No files found',
-          data: { files: this.files },
+          message: entries.length ? 'Files found' : 'No files found',
+          data: { files: entries, ...nextAfter },
         };
-      case Endpoint.getMySearchHistory:
+      }
+      case Endpoint.getMySearchHistory: {
+        const { entries, nextAfter } = listing(
+          this.terms,
+          (term) => term.user_search_history_id,
+          call.json,
+        );
         return {
           success: true,
-          message: this.terms.length ? 'Records found' : 'No records found',
-          data: { search_terms: this.terms },
+          message: entries.length ? 'Records found' : 'No records found',
+          data: { search_terms: entries, ...nextAfter },
         };
+      }
       case Endpoint.deleteMyFiles:
         this.files = this.files.filter((file) => file.user_file_id !== call.json.user_file_ids);
         return { success: true, message: 'File deleted' };
@@ -170,10 +201,28 @@ export class FakeHistoryBackend {
           (term) => term.user_search_history_id !== call.json.user_search_history_ids,
         );
         return { success: true, message: 'Keyword deleted' };
-      case Endpoint.deleteHistory:
-        return { success: true, message: 'Image history of the last 30 days deleted' };
-      case Endpoint.deleteSearchHistory:
-        return { success: true, message: 'Keyword history of the last 30 days deleted' };
+      case Endpoint.deleteHistory: {
+        const before = this.files.length;
+        this.files = this.files.filter((file) => file.created_at < this.clearingCutOff());
+        return {
+          success: true,
+          message:
+            this.files.length < before
+              ? 'Image history of the last 30 days deleted'
+              : 'No image history in the last 30 days',
+        };
+      }
+      case Endpoint.deleteSearchHistory: {
+        const before = this.terms.length;
+        this.terms = this.terms.filter((term) => term.created_at < this.clearingCutOff());
+        return {
+          success: true,
+          message:
+            this.terms.length < before
+              ? 'Keyword history of the last 30 days deleted'
+              : 'No keyword history in the last 30 days',
+        };
+      }
       case Endpoint.uploadMyFile: {
         this.uploads++;
         const filepath = `https://files.test/files/upload-${this.uploads}.jpg`;

@@ -1,5 +1,13 @@
 import { readdirSync } from 'node:fs';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Pressable, Text, View } from 'react-native';
@@ -33,6 +41,7 @@ import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';
 import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
 import { previewAddress } from './search_history/previewAddress';
+import { HISTORY_PAGE_SIZE } from './search_history/historyList';
 
 const TOKEN = 'session-token-1';
 const HISTORY_HEADERS = {
@@ -193,7 +202,8 @@ describe('opening', () => {
     );
     for (const call of backend.calls) {
       expect(call.headers).toEqual(HISTORY_HEADERS);
-      expect(call.json).toEqual({});
+      // The first page only: the rest follows as the list is scrolled.
+      expect(call.json).toEqual({ page_size: HISTORY_PAGE_SIZE });
     }
     expect(screen.getByText(FETCHING_IMAGES)).toBeTruthy();
     expect(screen.getByText(FETCHING_WORDS)).toBeTruthy();
@@ -744,4 +754,264 @@ test('a fetch that answers after its screen closed leaves the next opening alone
   expect(deleteAll()).toBeDisabled();
   await act(async () => releaseNext());
   await waitFor(() => expect(deleteAll()).toBeEnabled());
+});
+
+describe('a long history, page by page', () => {
+  const COUNT = 10_000;
+  const VIEWPORT = { width: 750, height: 1000 };
+  type Tab = 'images' | 'words';
+  const TABS = {
+    images: {
+      path: Endpoint.getMyFiles,
+      list: 'history-images-list',
+      entry: 'history-image-tile',
+      perRow: 2,
+      rowHeight: 370,
+      fetchedIds: () =>
+        (provide(SearchHistoryProvider).imagesData.data?.files ?? [])
+          .map((file) => file.userFileId)
+          .reverse(),
+    },
+    words: {
+      path: Endpoint.getMySearchHistory,
+      list: 'history-keywords-list',
+      entry: 'history-keyword-row',
+      perRow: 1,
+      rowHeight: 60,
+      fetchedIds: () =>
+        (provide(SearchWordsProvider).wordsData.data?.searchTerms ?? [])
+          .map((term) => term.userSearchHistoryId)
+          .reverse(),
+    },
+  } as const;
+
+  /**
+   * COUNT images and keywords, one a minute up to `newest`, with ids that sort as they
+   * were stored; returns their ids newest first, as the screen must list them.
+   */
+  function storeLongHistory(backend: FakeHistoryBackend, newest: number): string[] {
+    const ids: string[] = [];
+    for (let i = 0; i < COUNT; i++) {
+      const id = `e${String(i).padStart(5, '0')}`;
+      const createdAt = newest - (COUNT - 1 - i) * MINUTE;
+      backend.addFile({ user_file_id: id, created_at: createdAt });
+      backend.addTerm({ user_search_history_id: id, search_term: id, created_at: createdAt });
+      ids.push(id);
+    }
+    return ids.reverse();
+  }
+
+  const cursorOf = (backend: FakeHistoryBackend, id: string) => ({
+    created_at: backend.files.find((file) => file.user_file_id === id)?.created_at,
+    id,
+  });
+  const keywordRow = (term: string) => {
+    const row = screen
+      .getAllByTestId('history-keyword-row')
+      .find((candidate) => within(candidate).queryByText(term) !== null);
+    if (row === undefined) throw new Error(`no row shows ${term}`);
+    return row;
+  };
+  const pageRequests = (tab: Tab, backend: FakeHistoryBackend) =>
+    backend.callsTo(TABS[tab].path).map((call) => call.json);
+  const lets = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  // Scrolling through thousands of entries takes a while.
+  const LONG_TEST_MS = 60_000;
+  // The list's last batch is drawn inside act, before the screen is taken down.
+  afterEach(() => lets());
+
+  /** How tall the list's drawn entries and its end stand, about. */
+  function contentHeight(tab: Tab): number {
+    const { entry, perRow, rowHeight } = TABS[tab];
+    return Math.ceil(screen.queryAllByTestId(entry).length / perRow) * rowHeight + 56;
+  }
+
+  /**
+   * Flicks the tab's list down, batch by batch as it draws its entries, until every entry
+   * fetched is drawn and the list rests at its end, or the end has asked for a page.
+   */
+  async function scrollToEnd(tab: Tab, backend: FakeHistoryBackend) {
+    const { list, entry, fetchedIds, path } = TABS[tab];
+    const user = userEvent.setup();
+    const view = screen.getByTestId(list);
+    const requested = backend.callsTo(path).length;
+    await fireEvent.layout(view, VIEWPORT);
+    for (let flick = 0; flick < 10; flick++) {
+      const drawn = screen.queryAllByTestId(entry).length;
+      const height = contentHeight(tab);
+      await user.scrollTo(view, {
+        y: Math.max(0, height - VIEWPORT.height),
+        contentSize: { width: VIEWPORT.width, height },
+        layoutMeasurement: VIEWPORT,
+      });
+      // The list draws its next batch a moment later.
+      await lets();
+      if (drawn === fetchedIds().length || backend.callsTo(path).length > requested) break;
+    }
+  }
+
+  async function scrollToTop(tab: Tab) {
+    const user = userEvent.setup();
+    await user.scrollTo(screen.getByTestId(TABS[tab].list), {
+      y: 0,
+      contentSize: { width: VIEWPORT.width, height: contentHeight(tab) },
+      layoutMeasurement: VIEWPORT,
+    });
+    await lets();
+  }
+
+  async function openOn(tab: Tab) {
+    await openHistory();
+    await settled();
+    if (tab === 'words') await openWordsTab();
+  }
+
+  test.each<Tab>(['images', 'words'])(
+    '%s: the first screenful comes from one small request, and the end of the list fetches the next page once',
+    async (tab) => {
+      const { backend } = await setUp();
+      const ids = storeLongHistory(backend, Date.now() - 60 * DAY);
+      await openOn(tab);
+
+      expect(pageRequests(tab, backend)).toEqual([{ page_size: HISTORY_PAGE_SIZE }]);
+      expect(TABS[tab].fetchedIds()).toEqual(ids.slice(0, HISTORY_PAGE_SIZE));
+      expect(screen.getAllByTestId(TABS[tab].entry).length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('history-page-loading')).toBeNull();
+
+      const release = backend.hold(TABS[tab].path);
+      await scrollToEnd(tab, backend);
+      expect(await screen.findByTestId('history-page-loading')).toBeTruthy();
+      // Reaching the end again while the page is on its way asks for nothing more.
+      await scrollToTop(tab);
+      await scrollToEnd(tab, backend);
+      const after = cursorOf(backend, ids[HISTORY_PAGE_SIZE - 1]);
+      expect(pageRequests(tab, backend)).toEqual([
+        { page_size: HISTORY_PAGE_SIZE },
+        { page_size: HISTORY_PAGE_SIZE, after },
+      ]);
+
+      await act(async () => release());
+      await waitFor(() =>
+        expect(TABS[tab].fetchedIds()).toEqual(ids.slice(0, 2 * HISTORY_PAGE_SIZE)),
+      );
+      expect(screen.queryByTestId('history-page-loading')).toBeNull();
+      expect(deleteAll()).toBeEnabled();
+    },
+    LONG_TEST_MS,
+  );
+
+  test(
+    'deleting entries of two pages takes them off the screen, and the next page starts after the last one fetched',
+    async () => {
+      const { backend } = await setUp();
+      const ids = storeLongHistory(backend, Date.now() - 60 * DAY);
+      await openOn('words');
+      await scrollToEnd('words', backend);
+      await waitFor(() => expect(TABS.words.fetchedIds()).toHaveLength(2 * HISTORY_PAGE_SIZE));
+
+      // The newest entry, of the first page, and one of the second page.
+      const deletedIds = [ids[0], ids[HISTORY_PAGE_SIZE + 5]];
+      for (const id of deletedIds) {
+        await fireEvent(keywordRow(id), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        });
+        await fireEvent.press(screen.getByText('Delete'));
+        await waitFor(() => expect(TABS.words.fetchedIds()).not.toContain(id));
+      }
+      expect(backend.callsTo(Endpoint.deleteMySearchedKeywords).map((call) => call.json)).toEqual(
+        deletedIds.map((id) => ({ user_search_history_ids: id })),
+      );
+      // Nothing was fetched again for the deletions.
+      expect(pageRequests('words', backend)).toHaveLength(2);
+
+      await scrollToEnd('words', backend);
+      await waitFor(() => expect(pageRequests('words', backend)).toHaveLength(3));
+      expect(pageRequests('words', backend)[2]).toEqual({
+        page_size: HISTORY_PAGE_SIZE,
+        after: cursorOf(backend, ids[2 * HISTORY_PAGE_SIZE - 1]),
+      });
+      const remaining = ids.filter((id) => !deletedIds.includes(id));
+      await waitFor(() =>
+        expect(TABS.words.fetchedIds()).toEqual(remaining.slice(0, 3 * HISTORY_PAGE_SIZE - 2)),
+      );
+    },
+    LONG_TEST_MS,
+  );
+
+  test(
+    'clearing the last 30 days reads what is left from its first page, and pages on from there',
+    async () => {
+      const { backend } = await setUp();
+      // The newest 90 images are within the last 30 days; the rest are older.
+      const now = Date.now();
+      const ids = storeLongHistory(backend, now);
+      const recent = 90;
+      for (const file of backend.files)
+        if (file.created_at <= now - recent * MINUTE) file.created_at -= 31 * DAY;
+      await openOn('images');
+      await scrollToEnd('images', backend);
+      await waitFor(() => expect(TABS.images.fetchedIds()).toHaveLength(2 * HISTORY_PAGE_SIZE));
+
+      await fireEvent.press(deleteAll());
+      await fireEvent.press(screen.getByText('Delete'));
+
+      expect(await screen.findByText('Image history of the last 30 days deleted')).toBeTruthy();
+      const left = ids.slice(recent);
+      expect(backend.files).toHaveLength(COUNT - recent);
+      expect(pageRequests('images', backend)).toHaveLength(3);
+      expect(pageRequests('images', backend)[2]).toEqual({ page_size: HISTORY_PAGE_SIZE });
+      expect(TABS.images.fetchedIds()).toEqual(left.slice(0, HISTORY_PAGE_SIZE));
+      expect(deleteAll()).toBeEnabled();
+      expect(screen.queryByTestId('history-loading')).toBeNull();
+
+      await scrollToTop('images');
+      await scrollToEnd('images', backend);
+      // The next page goes on from the fresh first page's last entry.
+      await waitFor(() => expect(pageRequests('images', backend).length).toBeGreaterThanOrEqual(4));
+      expect(pageRequests('images', backend)[3]).toEqual({
+        page_size: HISTORY_PAGE_SIZE,
+        after: cursorOf(backend, left[HISTORY_PAGE_SIZE - 1]),
+      });
+      await waitFor(() =>
+        expect(TABS.images.fetchedIds().length).toBeGreaterThanOrEqual(2 * HISTORY_PAGE_SIZE),
+      );
+      expect(TABS.images.fetchedIds()).toEqual(left.slice(0, TABS.images.fetchedIds().length));
+    },
+    LONG_TEST_MS,
+  );
+
+  test(
+    'a page that fails keeps what is shown, says so at the end, and comes on the next scroll to the end',
+    async () => {
+      const { backend } = await setUp();
+      const ids = storeLongHistory(backend, Date.now() - 60 * DAY);
+      await openOn('images');
+      backend.answers.set(Endpoint.getMyFiles, { reply: { status: 500 } });
+
+      await scrollToEnd('images', backend);
+      expect(await screen.findByTestId('history-page-failed')).toHaveTextContent(
+        HISTORY_FETCH_FAILED,
+      );
+      expect(TABS.images.fetchedIds()).toEqual(ids.slice(0, HISTORY_PAGE_SIZE));
+      expect(deleteAll()).toBeEnabled();
+      // Resting at the end does not ask again by itself.
+      await lets();
+      expect(pageRequests('images', backend)).toHaveLength(2);
+
+      backend.answers.delete(Endpoint.getMyFiles);
+      await scrollToTop('images');
+      await scrollToEnd('images', backend);
+      await waitFor(() =>
+        expect(TABS.images.fetchedIds().length).toBeGreaterThanOrEqual(2 * HISTORY_PAGE_SIZE),
+      );
+      // The same page asked for again, then on from there: no entry missing, none twice.
+      const requests = pageRequests('images', backend);
+      expect(requests[2]).toEqual(requests[1]);
+      const askedAfter = requests.slice(2).map((request) => JSON.stringify(request));
+      expect(new Set(askedAfter).size).toBe(askedAfter.length);
+      expect(TABS.images.fetchedIds()).toEqual(ids.slice(0, TABS.images.fetchedIds().length));
+      expect(screen.queryByTestId('history-page-failed')).toBeNull();
+    },
+    LONG_TEST_MS,
+  );
 });

@@ -201,6 +201,8 @@ export function SearchHistoryScreen({ navigation }: Props) {
           <ImagesPage
             state={imagesState}
             entries={controller.images}
+            paging={controller.imagesPaging}
+            onEndReached={() => runDetached(controller.loadMoreImages())}
             width={width}
             uses24HourClock={uses24HourClock}
             onSearch={(entry) => runDetached(controller.searchImage(entry.filepath, entry.source))}
@@ -212,6 +214,8 @@ export function SearchHistoryScreen({ navigation }: Props) {
           <KeywordsPage
             state={wordsState}
             entries={controller.keywords}
+            paging={controller.keywordsPaging}
+            onEndReached={() => runDetached(controller.loadMoreKeywords())}
             width={width}
             uses24HourClock={uses24HourClock}
             onSearch={(entry) => controller.searchKeyword(entry.searchTerm ?? '')}

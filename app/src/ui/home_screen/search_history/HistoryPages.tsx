@@ -8,7 +8,8 @@ import {
 } from '../../../config/texts';
 import type { Files } from '../../../models/SearchHistoryByImages';
 import type { SearchTerms } from '../../../models/SearchHistoryByWords';
-import { EmptyHistory, HistoryMessage } from './HistoryStatus';
+import type { PagingView } from './historyList';
+import { EmptyHistory, HistoryMessage, ListEnd } from './HistoryStatus';
 import { ImageTile } from './ImageTile';
 import { KeywordRow } from './KeywordRow';
 
@@ -17,11 +18,16 @@ export type FetchState = 'fetching' | 'failed' | 'shown';
 
 const MARGIN = 10;
 const GAP = 7;
+/** How near the end, in screen heights, the next page is asked for: it arrives before the end does. */
+const END_REACHED_SCREENS = 1;
 
 interface PageProps<T> {
   state: FetchState;
-  /** Newest first. */
+  /** Newest first: the pages fetched so far. */
   entries: T[];
+  paging: PagingView;
+  /** The list nears its end: time for the next page. */
+  onEndReached: () => void;
   width: number;
   uses24HourClock: boolean;
   onSearch: (entry: T) => void;
@@ -33,6 +39,8 @@ interface PageProps<T> {
 export function ImagesPage({
   state,
   entries,
+  paging,
+  onEndReached,
   width,
   uses24HourClock,
   onSearch,
@@ -41,7 +49,7 @@ export function ImagesPage({
 }: PageProps<Files>) {
   if (state !== 'shown')
     return <HistoryMessage text={state === 'fetching' ? FETCHING_IMAGES : HISTORY_FETCH_FAILED} />;
-  if (entries.length === 0)
+  if (entries.length === 0 && !paging.more)
     return <EmptyHistory text={NO_IMAGE_HISTORY} onSearchNow={onSearchNow} />;
   const tileSize = (width - 2 * MARGIN - GAP) / 2;
   return (
@@ -51,6 +59,10 @@ export function ImagesPage({
       keyExtractor={(entry, position) => entry.userFileId ?? `position-${position}`}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.gridRow}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_SCREENS}
+      ListFooterComponent={<ListEnd paging={paging} />}
+      testID="history-images-list"
       renderItem={({ item }) => (
         <ImageTile
           entry={item}
@@ -68,6 +80,8 @@ export function ImagesPage({
 export function KeywordsPage({
   state,
   entries,
+  paging,
+  onEndReached,
   width,
   uses24HourClock,
   onSearch,
@@ -76,13 +90,17 @@ export function KeywordsPage({
 }: PageProps<SearchTerms>) {
   if (state !== 'shown')
     return <HistoryMessage text={state === 'fetching' ? FETCHING_WORDS : HISTORY_FETCH_FAILED} />;
-  if (entries.length === 0)
+  if (entries.length === 0 && !paging.more)
     return <EmptyHistory text={NO_WORD_HISTORY} onSearchNow={onSearchNow} />;
   return (
     <FlatList
       data={entries}
       keyExtractor={(entry, position) => entry.userSearchHistoryId ?? `position-${position}`}
       contentContainerStyle={styles.list}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_SCREENS}
+      ListFooterComponent={<ListEnd paging={paging} />}
+      testID="history-keywords-list"
       renderItem={({ item }) => (
         <KeywordRow
           entry={item}

@@ -15,8 +15,16 @@ import {
   launchKeywordSearch,
   type ResultsNavigation,
 } from '../../../config/constants';
-import type { Files, SearchHistoryByImages } from '../../../models/SearchHistoryByImages';
-import type { SearchHistoryByWords, SearchTerms } from '../../../models/SearchHistoryByWords';
+import {
+  Data as ImagesData,
+  type Files,
+  type SearchHistoryByImages,
+} from '../../../models/SearchHistoryByImages';
+import {
+  Data as WordsData,
+  type SearchHistoryByWords,
+  type SearchTerms,
+} from '../../../models/SearchHistoryByWords';
 import { getPlatform } from '../../../platform/registry';
 import { reportToGuard } from '../../../startup/errorGuard';
 import { isTooLarge, MAX_PICTURE_DOWNLOAD_BYTES } from '../imageSources/downloadedImage';
@@ -34,7 +42,8 @@ import {
   type Headers,
   type StartedDeletion,
 } from './historyApi';
-import { clearingCutOff, keptAfterClearing, newestFirst, sortOldestFirst } from './historyFormat';
+import { clearingCutOff } from './historyFormat';
+import { HistoryList, type HistoryListHost, type PagingView } from './historyList';
 
 /**
  * The start of the name of the file a search from history downloads the picture into;
@@ -71,6 +80,46 @@ export class SearchHistoryController {
   private shown = false;
   /** A deletion or clearing is under way; no other starts until it has ended. */
   private deleting = false;
+  private readonly listHost: HistoryListHost = {
+    headers: () => this.requestHeaders,
+    isShown: () => this.shown,
+  };
+  private readonly imageList = new HistoryList<SearchHistoryByImages, Files>(
+    {
+      fetch: getSearchedImages,
+      entries: (record) => record.data?.files,
+      setEntries: (record, files) => {
+        record.data ??= new ImagesData();
+        record.data.files = files;
+      },
+      nothingStoredMessage: NO_FILES_FOUND,
+    },
+    {
+      record: () => this.history.imagesData,
+      show: (record) => this.history.updateImagesData(record),
+      setDeleteAllDisabled: (disabled) => this.history.updateIsImageHistoryDisabled(disabled),
+      refresh: () => this.history.refreshProvider(),
+    },
+    this.listHost,
+  );
+  private readonly wordList = new HistoryList<SearchHistoryByWords, SearchTerms>(
+    {
+      fetch: getSearchedKeywords,
+      entries: (record) => record.data?.searchTerms,
+      setEntries: (record, terms) => {
+        record.data ??= new WordsData();
+        record.data.searchTerms = terms;
+      },
+      nothingStoredMessage: NO_RECORDS_FOUND,
+    },
+    {
+      record: () => this.words.wordsData,
+      show: (record) => this.words.updateWordsData(record),
+      setDeleteAllDisabled: (disabled) => this.words.updateIsWordsHistoryDisabled(disabled),
+      refresh: () => this.words.refreshProvider(),
+    },
+    this.listHost,
+  );
 
   constructor(
     private readonly host: HistoryScreenHost,
@@ -92,47 +141,42 @@ export class SearchHistoryController {
     return this.shown;
   }
 
-  /** Fetches the images; resolves true when the list is shown, false when the fetch failed. */
-  async loadImages(): Promise<boolean> {
-    let record: SearchHistoryByImages;
-    try {
-      record = await getSearchedImages(this.requestHeaders);
-    } catch {
-      return false;
-    }
-    // The lists live on in the shared state: an answer for a closed screen would land in the next one.
-    if (!this.shown) return false;
-    if (record.data?.files) sortOldestFirst(record.data.files);
-    this.history.updateImagesData(record);
-    this.history.updateIsImageHistoryDisabled(record.message === NO_FILES_FOUND);
-    this.history.refreshProvider();
-    return true;
+  /** Fetches the newest images; resolves true when the list is shown, false when the fetch failed. */
+  loadImages(): Promise<boolean> {
+    return this.imageList.loadFirst();
   }
 
-  /** Fetches the keywords; resolves true when the list is shown, false when the fetch failed. */
-  async loadKeywords(): Promise<boolean> {
-    let record: SearchHistoryByWords;
-    try {
-      record = await getSearchedKeywords(this.requestHeaders);
-    } catch {
-      return false;
-    }
-    if (!this.shown) return false;
-    if (record.data?.searchTerms) sortOldestFirst(record.data.searchTerms);
-    this.words.updateWordsData(record);
-    this.words.updateIsWordsHistoryDisabled(record.message === NO_RECORDS_FOUND);
-    this.words.refreshProvider();
-    return true;
+  /** Fetches the newest keywords; resolves true when the list is shown, false when the fetch failed. */
+  loadKeywords(): Promise<boolean> {
+    return this.wordList.loadFirst();
   }
 
-  /** The image entries, newest first. */
+  /** The images list nears its end: the next page, unless one is on its way or none follows. */
+  loadMoreImages(): Promise<void> {
+    return this.imageList.loadNext();
+  }
+
+  /** As `loadMoreImages`, for the keywords. */
+  loadMoreKeywords(): Promise<void> {
+    return this.wordList.loadNext();
+  }
+
+  /** The image entries fetched so far, newest first. */
   get images(): Files[] {
-    return newestFirst(this.history.imagesData.data?.files);
+    return this.imageList.entries;
   }
 
-  /** The keyword entries, newest first. */
+  /** The keyword entries fetched so far, newest first. */
   get keywords(): SearchTerms[] {
-    return newestFirst(this.words.wordsData.data?.searchTerms);
+    return this.wordList.entries;
+  }
+
+  get imagesPaging(): PagingView {
+    return this.imageList.paging;
+  }
+
+  get keywordsPaging(): PagingView {
+    return this.wordList.paging;
   }
 
   selectTab(index: HistoryTab): void {
@@ -177,11 +221,7 @@ export class SearchHistoryController {
       }
       closeDialog();
       await deletion.done;
-      const files = this.history.imagesData.data?.files ?? [];
-      const index = files.indexOf(entry);
-      if (index >= 0) files.splice(index, 1);
-      this.history.updateImagesData(this.history.imagesData);
-      if (files.length === 0) this.history.updateIsImageHistoryDisabled(true);
+      this.imageList.remove(entry);
       this.history.updateIsLoading(false);
     });
   }
@@ -201,15 +241,10 @@ export class SearchHistoryController {
         return;
       }
       await deletion.done;
-      const terms = this.words.wordsData.data?.searchTerms ?? [];
-      const index = terms.indexOf(entry);
-      if (index >= 0) terms.splice(index, 1);
-      this.words.updateWordsData(this.words.wordsData);
+      const emptied = this.wordList.remove(entry);
       this.history.updateIsLoading(false);
-      if (terms.length === 0) {
-        this.words.updateIsWordsHistoryDisabled(true);
-        this.words.refreshProvider();
-      }
+      // The keyword observers hear of it at once, so the delete-all button greys now.
+      if (emptied) this.words.refreshProvider();
     });
   }
 
@@ -224,26 +259,17 @@ export class SearchHistoryController {
   private async clear(tab: HistoryTab, closeDialog: () => void): Promise<void> {
     closeDialog();
     this.history.updateIsLoading(true);
-    const message =
+    const list = tab === IMAGES_TAB ? this.imageList : this.wordList;
+    const outcome =
       tab === IMAGES_TAB
         ? await deleteImageHistory(this.requestHeaders)
         : await deleteKeywordHistory(this.requestHeaders);
+    // What is left of a history cleared on the backend is read afresh from its newest page.
+    const reloaded = outcome.answered && (await list.loadFirst());
     this.history.updateIsLoading(false);
-    const cutOff = clearingCutOff(this.now());
-    if (tab === IMAGES_TAB) {
-      const record = this.history.imagesData;
-      const files = record.data?.files;
-      if (files) files.splice(0, files.length, ...keptAfterClearing(files, cutOff));
-      if (!files || files.length === 0) this.history.updateIsImageHistoryDisabled(true);
-      this.history.updateImagesData(record);
-    } else {
-      const record = this.words.wordsData;
-      const terms = record.data?.searchTerms;
-      if (terms) terms.splice(0, terms.length, ...keptAfterClearing(terms, cutOff));
-      if (!terms || terms.length === 0) this.words.updateIsWordsHistoryDisabled(true);
-      this.words.updateWordsData(record);
-    }
-    if (this.shown) this.host.showSnackBar(message);
+    // Without a fresh page, the screen shows what the clearing would have left.
+    if (!reloaded) list.keepOlderThan(clearingCutOff(this.now()));
+    if (this.shown) this.host.showSnackBar(outcome.message);
   }
 
   /** Searches a stored picture again: downloads it, uploads it anew with its source tag, opens the results. */

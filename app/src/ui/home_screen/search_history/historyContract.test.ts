@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { CallAPIModule } from '../../../api_wrapper/ApiWrapper';
+import { Endpoint } from '@vostrel/protocol';
+import { CallAPIModule, isResponse } from '../../../api_wrapper/ApiWrapper';
 import { historyHeaders } from '../../../api_wrapper/headers';
 import { storeSearchedKeyword, uploadImage } from '../../../config/constants';
 import { installPlatform } from '../../../platform/registry';
@@ -9,6 +10,8 @@ import { provide } from '../../../providers/registry';
 import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
 import { createNodeFetchHttpClient } from '../../../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
+import { getSearchedImages } from './historyApi';
+import { HISTORY_PAGE_SIZE } from './historyList';
 import { IMAGES_TAB, SearchHistoryController, WORDS_TAB } from './SearchHistoryController';
 
 // The history screen's calls against the real backend over 127.0.0.1: real HTTP, the
@@ -148,4 +151,73 @@ test('a stored picture searched again is fetched from its address and uploaded a
   );
   expect(controller.images).toHaveLength(2);
   expect(controller.history.isLoading).toBe(false);
+});
+
+/**
+ * Whether the server pages its listings: a paged answer carries "next_after". A server
+ * from before paging answers the whole history without it.
+ */
+async function serverPages(token: string): Promise<boolean> {
+  const api = CallAPIModule.shared;
+  const body = await api.encryptJson({ page_size: 1 });
+  const result = await api.postResponse(Endpoint.getMySearchHistory, body, historyHeaders(token));
+  const answer = isResponse(result) ? await api.readAnswer(result) : null;
+  const data = (answer as { data?: unknown } | null)?.data;
+  return typeof data === 'object' && data !== null && 'next_after' in data;
+}
+
+test('a long history comes page by page, newest first, every entry once, across deletions and a clearing', async () => {
+  const { platform, token, controller } = await signedInGuest('history-contract-paging');
+  if (!(await serverPages(token))) {
+    console.warn(
+      'Skipped: the server answered a paged "get-my-search-history" without "next_after", so it does not page yet.',
+    );
+    return;
+  }
+  const headers = historyHeaders(token);
+  const stored = 2 * HISTORY_PAGE_SIZE + 10;
+  for (let i = 0; i < stored; i++) await storeSearchedKeyword(`keyword ${i}`, headers);
+  const firstPicture = await uploadPicture(platform, 'one.jpg', 'Camera', token);
+  const secondPicture = await uploadPicture(platform, 'two.jpg', 'Url', token);
+
+  // The cursor by hand, one image a page: the newest, the other, then nothing.
+  const first = await getSearchedImages(headers, { page_size: 1 });
+  const [newest] = first.record.data?.files ?? [];
+  expect(first.nextAfter).toEqual({ created_at: newest.createdAt, id: newest.userFileId });
+  if (first.nextAfter === null) throw new Error('two images stored, yet nothing follows the first');
+  const second = await getSearchedImages(headers, { page_size: 1, after: first.nextAfter });
+  const pages = [...(first.record.data?.files ?? []), ...(second.record.data?.files ?? [])];
+  expect(pages.map((file) => file.filepath).sort()).toEqual([firstPicture, secondPicture].sort());
+  if (second.nextAfter !== null) {
+    const third = await getSearchedImages(headers, { page_size: 1, after: second.nextAfter });
+    expect([third.record.data?.files, third.nextAfter]).toEqual([[], null]);
+  }
+
+  // The screen's way: the first page, one entry deleted from it, then page after page.
+  expect(await controller.loadKeywords()).toBe(true);
+  expect(controller.keywords).toHaveLength(HISTORY_PAGE_SIZE);
+  expect(controller.keywordsPaging.more).toBe(true);
+  const deleted = controller.keywords[3];
+  await controller.deleteWord(deleted, () => undefined);
+  while (controller.keywordsPaging.more) {
+    const before = controller.keywords.length;
+    await controller.loadMoreKeywords();
+    expect(controller.keywordsPaging.failed).toBe(false);
+    if (controller.keywordsPaging.more) expect(controller.keywords.length).toBeGreaterThan(before);
+  }
+  const shown = controller.keywords;
+  expect(shown.map((term) => term.searchTerm).sort()).toEqual(
+    Array.from({ length: stored }, (_, i) => `keyword ${i}`)
+      .filter((term) => term !== deleted.searchTerm)
+      .sort(),
+  );
+  expect(new Set(shown.map((term) => term.userSearchHistoryId)).size).toBe(stored - 1);
+  expect(shown.map((term) => term.createdAt)).toEqual(newestFirstStamps(shown));
+  expect(platform.toast.messages).toEqual([]);
+
+  // Everything was stored within the last 30 days: a clearing leaves nothing.
+  await controller.clearTab(WORDS_TAB, () => undefined);
+  expect(controller.keywords).toEqual([]);
+  expect(controller.keywordsPaging.more).toBe(false);
+  expect(controller.words.isWordsHistoryDisabled).toBe(true);
 });

@@ -163,10 +163,9 @@ async function startVostrel(dataDir: string, probe = false, workers = 1): Promis
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
         DATABASE_URL: DATABASE_URL ?? '',
+        // The default pool size follows the worker count, within PostgreSQL's default
+        // max_connections (100).
         WORKERS: String(workers),
-        // Every worker has a pool of its own: 8 x the default 20 would pass PostgreSQL's
-        // default max_connections (100).
-        DATABASE_POOL_SIZE: String(Math.min(20, Math.floor(80 / workers))),
       },
       stdio: probe ? ['ignore', 'inherit', 'inherit', 'ipc'] : ['ignore', 'inherit', 'inherit'],
     },

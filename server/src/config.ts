@@ -192,8 +192,7 @@ export function loadSettings(env: Env = process.env): Settings {
       1024,
       64 * 1024 * 1024 * 1024,
     ),
-    operations: operationSettingsOf(env),
-    workers: intSetting(env, 'WORKERS', defaultWorkers(), 1, 256),
+    ...processSettingsOf(env),
   };
 }
 
@@ -304,9 +303,26 @@ export interface OperationSettings {
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
 
-function operationSettingsOf(env: Env): OperationSettings {
+/**
+ * The worker count, and the settings that depend on it: by default the workers of one
+ * machine share POOL_CONNECTIONS_PER_MACHINE PostgreSQL connections (at most
+ * MAX_DEFAULT_POOL_SIZE each), so a default machine stays within PostgreSQL's default
+ * max_connections of 100.
+ */
+function processSettingsOf(env: Env): Pick<Settings, 'workers' | 'operations'> {
+  const workers = intSetting(env, 'WORKERS', defaultWorkers(), 1, 256);
+  return { workers, operations: operationSettingsOf(env, defaultPoolSize(workers)) };
+}
+
+export const MAX_DEFAULT_POOL_SIZE = 20;
+const POOL_CONNECTIONS_PER_MACHINE = 80;
+/** 20 for one process, 10 each for 8 workers; never below 2. */
+export const defaultPoolSize = (workers: number) =>
+  Math.max(2, Math.min(MAX_DEFAULT_POOL_SIZE, Math.floor(POOL_CONNECTIONS_PER_MACHINE / workers)));
+
+function operationSettingsOf(env: Env, poolSize: number): OperationSettings {
   return {
-    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 20, 1, 1000),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', poolSize, 1, 1000),
     databaseConnectTimeoutMs: intSetting(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5 * SECOND, 100, HOUR),
     databaseStatementTimeoutMs: intSetting(
       env,

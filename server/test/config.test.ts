@@ -100,7 +100,7 @@ test('who may sign in: guests only unless a Firebase project can check the other
 });
 
 test('time limits, pool size and background work: defaults, and each from its variable', () => {
-  assert.deepEqual(loadSettings({}).operations, {
+  assert.deepEqual(loadSettings({ WORKERS: '1' }).operations, {
     databasePoolSize: 20,
     databaseConnectTimeoutMs: 5000,
     databaseStatementTimeoutMs: 10_000,
@@ -139,4 +139,18 @@ test('WORKERS: one process per core up to the default limit, or as set', () => {
   assert.equal(loadSettings({ WORKERS: '12' }).workers, 12);
   assert.throws(() => loadSettings({ WORKERS: '0' }), SettingsError);
   assert.throws(() => loadSettings({ WORKERS: 'all' }), SettingsError);
+});
+
+test('the default pool shares 80 PostgreSQL connections among the workers of a machine', () => {
+  for (const [workers, pool] of [
+    ['1', 20],
+    ['4', 20],
+    ['8', 10],
+    ['16', 5],
+    ['256', 2],
+  ] as const) {
+    assert.equal(loadSettings({ WORKERS: workers }).operations.databasePoolSize, pool, workers);
+  }
+  const set = loadSettings({ WORKERS: '8', DATABASE_POOL_SIZE: '30' });
+  assert.equal(set.operations.databasePoolSize, 30, 'a pool size that is set is taken as it is');
 });

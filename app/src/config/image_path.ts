@@ -77,7 +77,6 @@ export const CAMERA_FOCUS_FRAME = `${CAMERA_IMAGES}focus_frame.svg`;
 export const CAMERA_CAPTURE_HINT_SHAPE = `${CAMERA_IMAGES}capture_hint_shape.svg`;
 export const CAMERA_TOGGLE_ICON = `${CAMERA_IMAGES}toggle_camera.svg`;
 const EDIT_IMAGE = 'assets/images/edit_image/';
-export const EDITOR_CLOSE_ICON = `${EDIT_IMAGE}close_edit_screen.svg`;
 export const EDITOR_ROTATE_LEFT_ICON = `${EDIT_IMAGE}rotate_left.png`;
 export const EDITOR_ROTATE_RIGHT_ICON = `${EDIT_IMAGE}rotate_right.png`;
 export const EDITOR_RESET_ICON = `${EDIT_IMAGE}reset_icon.png`;

@@ -59,9 +59,6 @@ const linking =
       )
     : undefined;
 
-/** The one locale the app speaks. */
-export const SUPPORTED_LOCALES = ['en-US'] as const;
-
 const theme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -141,7 +138,7 @@ export function MyApp({ showHomePage, initData }: Props) {
                 <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
                 <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
                 <Stack.Screen name="HomePage" component={HomePage} />
-                {/* Screens the home screen opens, until each is built. */}
+                {/* Screens the home screen opens. */}
                 <Stack.Screen name="CameraScreen" component={CameraScreen} />
                 <Stack.Screen
                   name="ImageEditorScreenUpdated"

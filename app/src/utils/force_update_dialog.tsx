@@ -12,10 +12,6 @@ import { type DialogAction, DialogCard } from '../ui/common/DialogCard';
 // The user skipped the optional update during this run; every start asks again.
 let isForceUpdateDialogClosed = false;
 
-export function getIsForceUpdateDialogClosed(): boolean {
-  return isForceUpdateDialogClosed;
-}
-
 /** A new process starts without the skip; tests only. */
 export function resetForceUpdateDialogForTests(): void {
   isForceUpdateDialogClosed = false;

@@ -21,8 +21,6 @@ export const PreferenceKey = {
   switchValue: 'switchValue',
 } as const;
 
-export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
-
 /** The keys of the signed-in user, other than the session token. */
 export const SIGNED_IN_USER_KEYS = [
   PreferenceKey.loggedInWith,

@@ -14,8 +14,6 @@ export const Endpoint = {
   deleteMyAccount: 'delete_my_account',
 } as const;
 
-export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
-
 /** The header that marks an enciphered payload; the client always sends it as "true". */
 export const AES_HEADER = 'is-aes';
 

@@ -15,7 +15,10 @@ cp package.json "$scratch/"
 ln -s "$PWD/node_modules" "$scratch/node_modules"
 [ -d app/node_modules ] && ln -s "$PWD/app/node_modules" "$scratch/app/node_modules"
 
-(cd "$scratch/app" && npx expo prebuild --platform android --no-install >"$scratch/prebuild.log" 2>&1) ||
+# Prebuild unpacks its project template into the temporary folder and leaves it there:
+# point it into the scratch copy, so the check leaves nothing behind.
+mkdir "$scratch/tmp"
+(cd "$scratch/app" && TMPDIR="$scratch/tmp" npx expo prebuild --platform android --no-install >"$scratch/prebuild.log" 2>&1) ||
   { cat "$scratch/prebuild.log" >&2; echo "expo prebuild failed" >&2; exit 1; }
 node --experimental-strip-types --no-warnings scripts/check-android-manifest.ts \
   "$scratch/app/android/app/src/main/AndroidManifest.xml"

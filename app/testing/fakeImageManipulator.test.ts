@@ -7,8 +7,8 @@ import {
   decodePicture,
   encodePicture,
   exifOrientationSegment,
+  quarterColours,
   withSegments,
-  type Bitmap,
 } from './pictures';
 
 // The fake holds the app to what expo-image-manipulator 58 does on the phone.
@@ -20,25 +20,7 @@ beforeEach(async () => {
 afterEach(() => rm(folder, { recursive: true, force: true }));
 
 /** Red, green / blue, yellow quarters, 60 by 40. */
-function quarters(): Bitmap {
-  const width = 60;
-  const height = 40;
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour =
-        y < height / 2
-          ? x < width / 2
-            ? [255, 0, 0]
-            : [0, 255, 0]
-          : x < width / 2
-            ? [0, 0, 255]
-            : [255, 255, 0];
-      data.set([...colour, 255], (y * width + x) * 4);
-    }
-  }
-  return { width, height, data };
-}
+const quarters = () => quarterColours(60, 40);
 
 async function file(name: string, bytes: Uint8Array): Promise<string> {
   const path = join(folder, name);

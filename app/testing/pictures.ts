@@ -281,3 +281,34 @@ export function fillerSegments(bytes: number): Uint8Array[] {
     return piece;
   });
 }
+
+/**
+ * A picture with a red, green, blue and yellow quarter (top left, top right, bottom left,
+ * bottom right). With `grain`, a fixed noise of up to ±20 on every channel, so that a
+ * JPEG's quality shows in its size.
+ */
+export function quarterColours(width: number, height: number, grain = false): Bitmap {
+  const data = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour =
+        y < height / 2
+          ? x < width / 2
+            ? [255, 0, 0]
+            : [0, 255, 0]
+          : x < width / 2
+            ? [0, 0, 255]
+            : [255, 255, 0];
+      let noise = 0;
+      if (grain) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        noise = (seed % 41) - 20;
+      }
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) data[i + c] = Math.min(255, Math.max(0, colour[c] + noise));
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}

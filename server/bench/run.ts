@@ -658,6 +658,39 @@ async function mixedLoad(
 
 // --- benchmarks ------------------------------------------------------------------
 
+/** The rows of an upload timed against the bare writer: both servers, then the ratio. */
+function uploadComparisonRows(
+  id: string,
+  what: string,
+  oursSamples: number[],
+  bareSamples: number[],
+): string[][] {
+  const ratio = percentile(oursSamples, 50) / percentile(bareSamples, 50);
+  return [
+    [
+      id,
+      `${what}: Vostrel`,
+      `p50 ${ms(percentile(oursSamples, 50))}`,
+      `p99 ${ms(percentile(oursSamples, 99))}`,
+      '',
+    ],
+    [
+      id,
+      'the same body to the bare node:http server writing it to disk',
+      `p50 ${ms(percentile(bareSamples, 50))}`,
+      `p99 ${ms(percentile(bareSamples, 99))}`,
+      '',
+    ],
+    [
+      id,
+      'ratio of the p50s (goal: at most 1.5)',
+      ratio.toFixed(2),
+      '',
+      ratio <= 1.5 ? 'met' : 'NOT MET',
+    ],
+  ];
+}
+
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vostrel-bench-'));
   const rows: string[][] = [];
@@ -679,29 +712,13 @@ async function main() {
         30,
         300,
       );
-      const ratio = percentile(oursSamples, 50) / percentile(bareSamples, 50);
       rows.push(
-        [
+        ...uploadComparisonRows(
           '1',
-          `upload of a ${(body.length / 1048576).toFixed(2)} MiB JPEG (300 runs): Vostrel`,
-          `p50 ${ms(percentile(oursSamples, 50))}`,
-          `p99 ${ms(percentile(oursSamples, 99))}`,
-          '',
-        ],
-        [
-          '1',
-          'the same body to a bare node:http server writing it to disk',
-          `p50 ${ms(percentile(bareSamples, 50))}`,
-          `p99 ${ms(percentile(bareSamples, 99))}`,
-          '',
-        ],
-        [
-          '1',
-          'ratio of the p50s (goal: at most 1.5)',
-          ratio.toFixed(2),
-          '',
-          ratio <= 1.5 ? 'met' : 'NOT MET',
-        ],
+          `upload of a ${(body.length / 1048576).toFixed(2)} MiB JPEG (300 runs)`,
+          oursSamples,
+          bareSamples,
+        ),
       );
     }
 
@@ -950,29 +967,13 @@ async function main() {
         5,
         40,
       );
-      const ratio = percentile(oursSamples, 50) / percentile(bareSamples, 50);
       rows.push(
-        [
+        ...uploadComparisonRows(
           '9',
-          `upload of a ${(photo.length / 1e6).toFixed(1)} MB camera JPEG (40 runs): Vostrel`,
-          `p50 ${ms(percentile(oursSamples, 50))}`,
-          `p99 ${ms(percentile(oursSamples, 99))}`,
-          '',
-        ],
-        [
-          '9',
-          'the same body to the bare node:http server writing it to disk',
-          `p50 ${ms(percentile(bareSamples, 50))}`,
-          `p99 ${ms(percentile(bareSamples, 99))}`,
-          '',
-        ],
-        [
-          '9',
-          'ratio of the p50s (goal: at most 1.5)',
-          ratio.toFixed(2),
-          '',
-          ratio <= 1.5 ? 'met' : 'NOT MET',
-        ],
+          `upload of a ${(photo.length / 1e6).toFixed(1)} MB camera JPEG (40 runs)`,
+          oursSamples,
+          bareSamples,
+        ),
       );
     }
 

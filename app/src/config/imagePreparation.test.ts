@@ -10,6 +10,7 @@ import {
   exifOrientationSegment,
   fillerSegments,
   formatOf,
+  quarterColours,
   withSegments,
   type Bitmap,
 } from '../../testing/pictures';
@@ -32,32 +33,7 @@ beforeEach(async () => {
   platform = await freshAppWithPreferences();
 });
 
-/**
- * A picture with a red, green, blue and yellow quarter (top left, top right, bottom left,
- * bottom right) and a fixed grain, so that the JPEG quality shows in the size.
- */
-function quarters(width: number, height: number): Bitmap {
-  const data = new Uint8Array(width * height * 4);
-  let seed = 7;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour =
-        y < height / 2
-          ? x < width / 2
-            ? [255, 0, 0]
-            : [0, 255, 0]
-          : x < width / 2
-            ? [0, 0, 255]
-            : [255, 255, 0];
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const grain = (seed % 41) - 20;
-      const i = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) data[i + c] = Math.min(255, Math.max(0, colour[c] + grain));
-      data[i + 3] = 255;
-    }
-  }
-  return { width, height, data };
-}
+const quarters = (width: number, height: number) => quarterColours(width, height, true);
 
 async function pictureFile(name: string, bitmap: Bitmap, format: 'jpeg' | 'png'): Promise<string> {
   const path = `${platform.files.temporaryDirectory}/${name}`;

@@ -13,7 +13,7 @@ import { freshAppWithPreferences } from '../testing/installFakePlatform';
 import { cameraLikePhoto } from '../testing/pictures';
 import { FakeImageManipulator } from '../testing/fakeImageManipulator';
 import { screenHeaders } from '../src/api_wrapper/headers';
-import { launchImageSearch, type ResultsNavigation } from '../src/config/searchLaunch';
+import { launchImageSearch, type ResultsNavigation } from '../src/flows/searchLaunch';
 import { imageQualityList, imageShrinkList } from '../src/config/texts';
 import { installPlatform } from '../src/platform/registry';
 import type { MultipartBody, MultipartFilePart } from '../src/platform/types';

@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import {
-  fetchRemoteConfig,
-  REMOTE_FETCH_TIME_OUT_MS,
-  restoreLastGoodIntroTexts,
-} from './config/remoteFetch';
+import { REMOTE_FETCH_TIME_OUT_MS } from './config/remoteConfigKeys';
+import { fetchRemoteConfig, restoreLastGoodIntroTexts } from './flows/remoteFetch';
 import { SDP } from './config/sdp';
 import type { ShowImageArgument } from './config/show_data_of_share_intent';
 import { getPlatform } from './platform/registry';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ResultsNavigation } from '../src/config/searchLaunch';
+import type { ResultsNavigation } from '../src/flows/searchLaunch';
 import type { RootStackParamList } from '../src/ui/navigation/routes';
 import { VostrelResults } from '../src/ui/vostrel_results/VostrelResults';
 

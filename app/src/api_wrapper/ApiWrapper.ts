@@ -1,4 +1,4 @@
-import { AES_HEADER, API_BASE_PATH, Endpoint, type LoginRequestJson } from '@vostrel/protocol';
+import { AES_HEADER, API_BASE_PATH, type LoginRequestJson } from '@vostrel/protocol';
 import { FAILED_TO_PROCEED, INTERNET_IS_SLOW } from '../config/texts';
 import { getPlatform } from '../platform/registry';
 import {
@@ -7,17 +7,15 @@ import {
   type HttpResponse,
   type MultipartBody,
 } from '../platform/types';
-import { signUpHeaders } from './headers';
-
-/** The account fields a registration reads. */
-export interface AccountIdentity {
-  deviceUniqueId: string;
-  userAuthID: string;
-  deviceFCMToken: string;
-}
-
-/** The device token a guest registers with: guests have no messaging token. */
-export const GUEST_DEVICE_TOKEN = 'Something';
+import type { BackendClient, CallOptions, CallResult } from './backendCall';
+import type { Decoder } from './decode';
+import type { RequestHeaders } from './headers';
+import {
+  guestRegistration,
+  registerSession,
+  userRegistration,
+  type AccountIdentity,
+} from './sessionApi';
 
 // How long an exchange may go with no bytes moving before it ends as "Internet is slow":
 // a stalled connection does not wait for ever, while a large upload on a slow network
@@ -39,8 +37,16 @@ export function isResponse(result: PostResult): result is HttpResponse {
   return typeof result === 'object' && result !== null;
 }
 
-/** The single backend client: enciphered POSTs under the base path, failures mapped to toasts. */
-export class CallAPIModule {
+/** A request enciphered and on its way; `posted` settles with what postResponse delivers. */
+export interface StartedPost {
+  posted: Promise<PostResult>;
+}
+
+/**
+ * The single backend client: enciphered POSTs under the base path, failures mapped to
+ * toasts, and `call`, the one way the endpoint modules reach an endpoint.
+ */
+export class CallAPIModule implements BackendClient {
   private static instance: CallAPIModule | null = null;
 
   readonly baseUrl: string;
@@ -133,16 +139,53 @@ export class CallAPIModule {
     }
   }
 
+  /**
+   * Calls an endpoint: enciphers `request` as JSON (wrapped in the options' form, if
+   * any), posts it to `path` with `headers`, then deciphers and parses the answer and
+   * reads it with `decode`. Every failure is a result; the client's toasts are shown on
+   * the way. An error of the cipher channel itself reaches the caller.
+   */
+  async call<T>(
+    path: string,
+    request: object,
+    headers: RequestHeaders,
+    decode: Decoder<T>,
+    options: CallOptions = {},
+  ): Promise<CallResult<T>> {
+    const started = await this.start(path, request, headers, options);
+    if (started === null) return { ok: false, failure: 'not sent' };
+    const result = await started.posted;
+    if (result === REFUSED_AS_TOO_LARGE) return { ok: false, failure: 'too large' };
+    if (!isResponse(result)) return { ok: false, failure: 'no reply' };
+    const json = await this.readAnswer(result);
+    if (json === null) return { ok: false, failure: 'unreadable' };
+    const answer = decode(json);
+    return answer === undefined ? { ok: false, failure: 'malformed' } : { ok: true, answer };
+  }
+
+  /**
+   * The first half of `call`, for a caller that goes on once the request is sent and
+   * does not read the answer: null when the request could not be enciphered, and so
+   * nothing was sent.
+   */
+  async start(
+    path: string,
+    request: object,
+    headers: RequestHeaders,
+    options: CallOptions = {},
+  ): Promise<StartedPost | null> {
+    const enciphered = await this.encryptJson(request);
+    if (enciphered === null) return null;
+    const body = options.form ? options.form(enciphered) : enciphered;
+    return { posted: this.postResponse(path, body, headers) };
+  }
+
   /** The guest registration: returns the new session token, or "" on any failure. */
   async signUpWithGuest(account: AccountIdentity): Promise<string> {
     // Before start-up has read the device identifier there is no guest to name; the
     // backend would refuse the empty identifier anyway.
     if (account.deviceUniqueId === '') return '';
-    return this.register({
-      user_auth_id: account.deviceUniqueId,
-      device_unique_id: account.deviceUniqueId,
-      device_token: GUEST_DEVICE_TOKEN,
-    });
+    return this.register(guestRegistration(account));
   }
 
   /**
@@ -150,21 +193,12 @@ export class CallAPIModule {
    * user's Firebase ID token, the proof that lets the backend trust "user_auth_id".
    */
   signUpInBackend(account: AccountIdentity, idToken?: string | null): Promise<string> {
-    return this.register({
-      user_auth_id: account.userAuthID,
-      device_unique_id: account.deviceUniqueId,
-      device_token: account.deviceFCMToken,
-      ...(idToken ? { id_token: idToken } : {}),
-    });
+    return this.register(userRegistration(account, idToken));
   }
 
   /** One "login-or-signup" exchange with a prepared request. */
-  async register(request: LoginRequestJson): Promise<string> {
-    const body = await this.encryptJson(request);
-    if (body === null) return '';
-    const result = await this.postResponse(Endpoint.loginOrSignup, body, signUpHeaders());
-    if (!isResponse(result)) return '';
-    return tokenOf(await this.readAnswer(result));
+  register(request: LoginRequestJson): Promise<string> {
+    return registerSession(this, request);
   }
 
   private async callCipher(method: 'encrypt' | 'decrypt', data: string): Promise<string | null> {
@@ -178,15 +212,6 @@ export class CallAPIModule {
       throw error;
     }
   }
-}
-
-/** `data.token` of a registration answer, or "" when the answer holds none. */
-export function tokenOf(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return '';
-  const data = (answer as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return '';
-  const token = (data as { token?: unknown }).token;
-  return typeof token === 'string' ? token : '';
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

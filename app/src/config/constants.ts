@@ -7,7 +7,7 @@ export {
   storeSearchedKeyword,
   uploadCameraImage,
   uploadImage,
-} from './searchRequests';
+} from '../api_wrapper/picturesApi';
 export {
   cameraUploader,
   launchImageSearch,
@@ -16,4 +16,4 @@ export {
   type KeywordSearchLaunch,
   type ResultsNavigation,
   type Uploader,
-} from './searchLaunch';
+} from '../flows/searchLaunch';

@@ -1,5 +1,7 @@
 import type { SharedItem } from '../platform/types';
-import type { StartRoute } from '../ui/navigation/routes';
+
+/** The route the app was started under: with items from a cold-start share, or plain. */
+export type StartRoute = 'home' | 'homeWithData';
 
 /** What a cold start was handed by the share sheet, built once before the first frame. */
 export interface InitData {

@@ -4,7 +4,7 @@ import { fakeIdTokenOf } from '../../testing/fakeAuth';
 import { FakeAccountBackend } from '../../testing/fakeAccountBackend';
 import { freshAppWithPreferences } from '../../testing/installFakePlatform';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { SIGN_IN_FAILED, SIGN_IN_SUCCESS, type CallerTag } from '../config/authFlows';
+import { SIGN_IN_FAILED, SIGN_IN_SUCCESS, type CallerTag } from '../flows/authFlows';
 import { AuthError } from '../platform/types';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { AccountProvider } from './AccountProvider';

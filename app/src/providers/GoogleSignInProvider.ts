@@ -9,7 +9,7 @@ import {
   SIGN_IN_SUCCESS,
   type CallerTag,
   type GoogleLoginResult,
-} from '../config/authFlows';
+} from '../flows/authFlows';
 import { getPlatform } from '../platform/registry';
 import type { GoogleSignInOptions } from '../platform/types';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

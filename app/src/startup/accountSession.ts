@@ -1,4 +1,4 @@
-import { signUpInBackend } from '../config/authFlows';
+import { signUpInBackend } from '../flows/authFlows';
 import { getPlatform } from '../platform/registry';
 import type { AccountProvider } from '../providers/AccountProvider';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

@@ -1,6 +1,6 @@
 import { screenHeaders } from '../../api_wrapper/headers';
-import { launchImageSearch, type ResultsNavigation } from '../../config/searchLaunch';
-import { uploadCameraImage } from '../../config/searchRequests';
+import { launchImageSearch, type ResultsNavigation } from '../../flows/searchLaunch';
+import { uploadCameraImage } from '../../api_wrapper/picturesApi';
 import { PICK_IMAGE_ERROR_LOG } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import type { AppLifecycleState } from '../../platform/types';

@@ -6,7 +6,7 @@ import type { FakeReply } from '../../../testing/fakeHttp';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { image, PICTURE_BYTES, serveWeb } from '../../../testing/fakeWeb';
 import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { ResultsNavigation } from '../../config/searchLaunch';
+import type { ResultsNavigation } from '../../flows/searchLaunch';
 import {
   NO_TEXT_IN_CLIPBOARD,
   NO_URL_IN_CLIPBOARD,

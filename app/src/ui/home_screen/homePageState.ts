@@ -1,6 +1,6 @@
 import { screenHeaders } from '../../api_wrapper/headers';
-import { fetchRemoteConfig } from '../../config/remoteFetch';
-import { launchImageSearch, launchKeywordSearch } from '../../config/searchLaunch';
+import { fetchRemoteConfig } from '../../flows/remoteFetch';
+import { launchImageSearch, launchKeywordSearch } from '../../flows/searchLaunch';
 import { getOptionalForceUpdate } from '../../config/remoteValues';
 import {
   NO_TEXT_IN_CLIPBOARD,

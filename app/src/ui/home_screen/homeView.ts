@@ -1,4 +1,4 @@
-import type { ResultsNavigation } from '../../config/searchLaunch';
+import type { ResultsNavigation } from '../../flows/searchLaunch';
 
 /**
  * What the home screen's controller asks of the screen that draws it: whether it is the

@@ -33,7 +33,7 @@ import {
 } from '../../config/texts';
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
 import { readProvider } from '../../providers/useProvider';
-import { MAX_UPLOAD_BYTES } from '../../config/imagePreparation';
+import { MAX_UPLOAD_BYTES } from '../../flows/imagePreparation';
 import { bytesReader, shownSizeOf } from '../../platform/real/pictureHeader';
 import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
 

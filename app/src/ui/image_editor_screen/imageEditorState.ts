@@ -1,7 +1,7 @@
 import { screenHeaders } from '../../api_wrapper/headers';
-import { DEFAULT_JPEG_QUALITY } from '../../config/imagePreparation';
-import { launchImageSearch, type ResultsNavigation } from '../../config/searchLaunch';
-import { uploadImage } from '../../config/searchRequests';
+import { DEFAULT_JPEG_QUALITY } from '../../flows/imagePreparation';
+import { launchImageSearch, type ResultsNavigation } from '../../flows/searchLaunch';
+import { uploadImage } from '../../api_wrapper/picturesApi';
 import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
 import { frameRatioOf, type CropOptionsModel } from '../../models/cropOptions';

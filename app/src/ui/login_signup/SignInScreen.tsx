@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '../../config/authFlows';
+import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
 import { Colors } from '../../config/colors';
 import {
   ACCOUNT_SUBTITLE,

@@ -10,7 +10,8 @@ import { historyHeaders } from '../../api_wrapper/headers';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { requestAccountDeletion, signOut } from './signOutFlow';
+import { requestAccountDeletion } from '../../api_wrapper/accountApi';
+import { signOut } from './signOutFlow';
 
 // Sign-out and account deletion against the real backend over 127.0.0.1, with the
 // Firebase services faked.

@@ -5,7 +5,7 @@ import {
   setScreenLoading,
   signUpInBackend,
   type CallerTag,
-} from '../../config/authFlows';
+} from '../../flows/authFlows';
 import {
   EMAIL_NOT_VERIFIED,
   EMAIL_VERIFIED,

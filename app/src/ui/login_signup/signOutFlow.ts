@@ -1,8 +1,6 @@
-import { CallAPIModule, GUEST_DEVICE_TOKEN, isResponse } from '../../api_wrapper/ApiWrapper';
-import { deleteAccountHeaders } from '../../api_wrapper/headers';
-import { LoggedInWith, signOutOfFirebase } from '../../config/authFlows';
+import { requestAccountDeletion } from '../../api_wrapper/accountApi';
+import { LoggedInWith, signOutOfFirebase } from '../../flows/authFlows';
 import { APPLE_SIGN_OUT_FAILED } from '../../config/texts';
-import { Endpoint } from '@vostrel/protocol';
 import { getPlatform } from '../../platform/registry';
 import type { AccountProvider } from '../../providers/AccountProvider';
 import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
@@ -100,29 +98,6 @@ export interface DeletionScreen extends SignOutScreen {
   isShown(): boolean;
   closeSheet(): void;
   showFailure(): void;
-}
-
-/** Asks the backend to delete the account; true only for an answer with "success" true. */
-export async function requestAccountDeletion(account: AccountProvider): Promise<boolean> {
-  const api = CallAPIModule.shared;
-  const body = await api.encryptJson({
-    user_auth_id: account.userAuthID,
-    device_unique_id: account.deviceUniqueId,
-    device_token: GUEST_DEVICE_TOKEN,
-  });
-  if (body === null) return false;
-  const result = await api.postResponse(
-    Endpoint.deleteMyAccount,
-    body,
-    deleteAccountHeaders(account.loginToken),
-  );
-  if (!isResponse(result)) return false;
-  const answer = await api.readAnswer(result);
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    (answer as { success?: unknown }).success === true
-  );
 }
 
 /**

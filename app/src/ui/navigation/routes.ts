@@ -1,9 +1,10 @@
 import type { SharedItem } from '../../platform/types';
 import type { PageTransition } from '../../config/pageTransitions';
+import type { StartRoute } from '../../config/init_data_for_closed_share_intent';
+import type { ResultsParams } from '../../flows/searchLaunch';
 import type { VerificationSource } from '../login_signup/accountFlows';
 
-/** The route the app was started under: with items from a cold-start share, or plain. */
-export type StartRoute = 'home' | 'homeWithData';
+export type { StartRoute };
 
 /** Any screen may be opened with one of the three slides; the navigator reads it from here. */
 export interface TransitionParams {
@@ -16,8 +17,7 @@ export type RootStackParamList = {
   SplashScreen: { route: StartRoute; resume?: string };
   OnBoardingScreen: undefined;
   HomePage: { sharedFiles: SharedItem[] } & TransitionParams;
-  /** `searchValue`: the public image address (image mode) or the keyword (`isTextSearch`). */
-  VostrelResults: { searchValue: string; isTextSearch: boolean };
+  VostrelResults: ResultsParams;
   // ---- Screens the home screen opens ----
   CameraScreen: undefined;
   /** `imageFile`: the picture's plain path; `source`: its source tag, sent with the upload. */

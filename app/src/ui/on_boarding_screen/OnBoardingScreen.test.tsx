@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { freshApp } from '../../../testing/installFakePlatform';
 import { startAndRender } from '../../../testing/renderApp';
-import { RemoteConfigKey } from '../../config/remoteFetch';
+import { RemoteConfigKey } from '../../config/remoteConfigKeys';
 import { PreferenceKey } from '../../utils/preferenceKeys';
 import { appNavigation } from '../MyApp';
 import { NEXT_PAGE_MS } from './pager/PageController';

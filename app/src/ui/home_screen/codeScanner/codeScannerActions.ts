@@ -1,7 +1,7 @@
 // The code scanner of the home screen: a code read live on the scanner screen or found
 // in a picture of the gallery, and what the text it holds leads to.
 
-import { launchKeywordSearch } from '../../../config/searchLaunch';
+import { launchKeywordSearch } from '../../../flows/searchLaunch';
 import { NO_CODE_FOUND } from '../../../config/texts';
 import { getPlatform } from '../../../platform/registry';
 import type { ScannedCode } from '../../../platform/types';

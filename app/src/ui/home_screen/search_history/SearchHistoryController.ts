@@ -41,7 +41,7 @@ import {
   getSearchedKeywords,
   type Headers,
   type StartedDeletion,
-} from './historyApi';
+} from '../../../api_wrapper/historyApi';
 import { clearingCutOff } from './historyFormat';
 import { HistoryList, type HistoryListHost, type PagingView } from './historyList';
 

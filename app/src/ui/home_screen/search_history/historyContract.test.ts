@@ -10,7 +10,7 @@ import { provide } from '../../../providers/registry';
 import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
 import { createNodeFetchHttpClient } from '../../../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
-import { getSearchedImages } from './historyApi';
+import { getSearchedImages } from '../../../api_wrapper/historyApi';
 import { HISTORY_PAGE_SIZE } from './historyList';
 import { IMAGES_TAB, SearchHistoryController, WORDS_TAB } from './SearchHistoryController';
 

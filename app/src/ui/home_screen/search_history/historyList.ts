@@ -4,7 +4,7 @@
 
 import type { HistoryCursorJson, HistoryPageRequestJson } from '@vostrel/protocol';
 import { runDetached } from '../../../startup/errorGuard';
-import type { Headers, HistoryPage } from './historyApi';
+import type { Headers, HistoryPage } from '../../../api_wrapper/historyApi';
 import { keptAfterClearing, newestFirst, sortOldestFirst, type Dated } from './historyFormat';
 
 /** Entries per page: a few screenfuls of tiles or rows, small enough to arrive at once. */

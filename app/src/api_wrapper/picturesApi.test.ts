@@ -5,7 +5,7 @@ import { freshApp } from '../../testing/installFakePlatform';
 import type { FakeReply } from '../../testing/fakeHttp';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import type { MultipartBody } from '../platform/types';
-import { storeSearchedKeyword, uploadCameraImage, uploadImage } from './searchRequests';
+import { storeSearchedKeyword, uploadCameraImage, uploadImage } from './picturesApi';
 
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY, (n) => new Uint8Array(randomBytes(n)));
 const FIXTURE = join(__dirname, '../../testing/fixtures/picture.jpg');

@@ -2,18 +2,20 @@
 // on the backend, or a keyword joins the user's history. Neither ever rejects: the
 // upload reports failure by its marker text, the keyword store by nothing at all.
 
-import { Endpoint } from '@vostrel/protocol';
-import { CallAPIModule, isResponse, REFUSED_AS_TOO_LARGE } from '../api_wrapper/ApiWrapper';
-import { getPlatform } from '../platform/registry';
-import type { MultipartBody } from '../platform/types';
+import { Endpoint, type FileRecordJson } from '@vostrel/protocol';
 import {
   ERROR_WHILE_UPLOADING_FILE,
   FAILED_TO_UPLOAD_IMAGE,
   PICTURE_TOO_LARGE,
   UPLOAD_NO_REPLY,
-} from './texts';
+} from '../config/texts';
+import { getPlatform } from '../platform/registry';
+import type { MultipartBody } from '../platform/types';
+import { CallAPIModule } from './ApiWrapper';
+import { anyAnswer, fields, nonEmptyText } from './decode';
+import type { RequestHeaders } from './headers';
 
-export type RequestHeaders = Record<string, string>;
+export type { RequestHeaders };
 
 /** The backend stores any picture type; the part says only that it is an image. */
 const PICTURE_CONTENT_TYPE = 'image/*';
@@ -27,16 +29,17 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** `data.file.filepath` of an upload answer, or null when one of the three is missing. */
-export function publicAddressOf(answer: unknown): string | null {
-  const member = (value: unknown, key: string): unknown =>
-    typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>)[key]
-      : undefined;
-  const address = member(member(member(answer, 'data'), 'file'), 'filepath');
-  // An empty address would open four result pages that search for nothing.
-  return typeof address === 'string' && address !== '' ? address : null;
-}
+type StoredPicture = Pick<FileRecordJson, 'filepath'>;
+
+/**
+ * What an upload answer must hold: the public address in "data.file.filepath". An empty
+ * address would open four result pages that search for nothing.
+ */
+const uploadAnswer = fields<{ data: { file: StoredPicture } }>({
+  data: fields<{ file: StoredPicture }>({
+    file: fields<StoredPicture>({ filepath: nonEmptyText }),
+  }),
+});
 
 async function sendUpload(
   filePath: string,
@@ -47,10 +50,7 @@ async function sendUpload(
     const platform = getPlatform();
     // The platform's upload would fail as a network error, with the wrong message.
     await platform.files.size(filePath);
-    const api = CallAPIModule.shared;
-    const dataSet = await api.encryptJson({ is_subscribe: NOT_SUBSCRIBED, source });
-    if (dataSet === null) return 'failed';
-    const body: MultipartBody = {
+    const form = (dataSet: string): MultipartBody => ({
       kind: 'multipart',
       parts: [
         // A plain path: the HTTP adapter makes the "file://" address its platform wants.
@@ -62,12 +62,17 @@ async function sendUpload(
         },
         { name: 'dataSet', text: dataSet },
       ],
-    };
-    const reply = await api.postResponse(Endpoint.uploadMyFile, body, headers);
-    if (reply === REFUSED_AS_TOO_LARGE) return 'too large';
-    if (!isResponse(reply)) return 'no reply';
-    const address = publicAddressOf(await api.readAnswer(reply));
-    return address === null ? 'failed' : { address };
+    });
+    const result = await CallAPIModule.shared.call(
+      Endpoint.uploadMyFile,
+      { is_subscribe: NOT_SUBSCRIBED, source },
+      headers,
+      uploadAnswer,
+      { form },
+    );
+    if (result.ok) return { address: result.answer.data.file.filepath };
+    if (result.failure === 'too large' || result.failure === 'no reply') return result.failure;
+    return 'failed';
   } catch {
     return 'failed';
   }
@@ -120,11 +125,12 @@ export async function storeSearchedKeyword(
   headers: RequestHeaders,
 ): Promise<void> {
   try {
-    const api = CallAPIModule.shared;
-    const body = await api.encryptJson({ is_subscribe: NOT_SUBSCRIBED, search_term: keyword });
-    if (body === null) return;
-    const reply = await api.postResponse(Endpoint.storeSearchKeyword, body, headers);
-    if (isResponse(reply)) await api.readAnswer(reply);
+    await CallAPIModule.shared.call(
+      Endpoint.storeSearchKeyword,
+      { is_subscribe: NOT_SUBSCRIBED, search_term: keyword },
+      headers,
+      anyAnswer,
+    );
   } catch {
     // Nobody waits for the result: a failure here must not surface as an unhandled rejection.
   }

@@ -5,16 +5,19 @@
 import {
   Endpoint,
   HISTORY_LAST_30_DAYS,
+  type ApiEnvelope,
   type HistoryCursorJson,
   type HistoryPageRequestJson,
 } from '@vostrel/protocol';
-import { CallAPIModule, isResponse } from '../../../api_wrapper/ApiWrapper';
-import { SearchHistoryByImages, type Files } from '../../../models/SearchHistoryByImages';
-import { SearchHistoryByWords } from '../../../models/SearchHistoryByWords';
-import { FAILED_TO_DELETE_HISTORY, FAILED_TO_DELETE_THE_WORD } from '../../../config/texts';
+import { FAILED_TO_DELETE_HISTORY, FAILED_TO_DELETE_THE_WORD } from '../config/texts';
+import { SearchHistoryByImages, type Files } from '../models/SearchHistoryByImages';
+import { SearchHistoryByWords } from '../models/SearchHistoryByWords';
+import { CallAPIModule } from './ApiWrapper';
+import { fields, text, type Decoder } from './decode';
+import type { RequestHeaders } from './headers';
 import { readNextAfter } from './historyCursor';
 
-export type Headers = Record<string, string>;
+export type Headers = RequestHeaders;
 
 /** A history fetch that brought no readable answer; the tab shows the failure. */
 export class HistoryFetchError extends Error {
@@ -37,19 +40,30 @@ export interface HistoryPage<R> {
   nextAfter: HistoryCursorJson | null;
 }
 
-async function fetchAnswer(
+/**
+ * A listing read into its record and cursor. The records' own readers check every field
+ * and throw for a malformed answer, so that error reaches the caller as it is.
+ */
+function historyPage<R>(readRecord: (json: unknown) => R): Decoder<HistoryPage<R>> {
+  return (json) => ({ record: readRecord(json), nextAfter: readNextAfter(json) });
+}
+
+async function fetchPage<R>(
   path: string,
   request: HistoryPageRequestJson,
   headers: Headers,
-): Promise<unknown> {
-  const api = CallAPIModule.shared;
-  const body = await api.encryptJson(request);
-  if (body === null) throw new HistoryFetchError(`The ${path} request could not be enciphered`);
-  const result = await api.postResponse(path, body, headers);
-  if (!isResponse(result)) throw new HistoryFetchError(`${path} brought no answer`);
-  const answer = await api.readAnswer(result);
-  if (answer === null) throw new HistoryFetchError(`The ${path} answer could not be read`);
-  return answer;
+  readRecord: (json: unknown) => R,
+): Promise<HistoryPage<R>> {
+  const result = await CallAPIModule.shared.call(path, request, headers, historyPage(readRecord));
+  if (result.ok) return result.answer;
+  switch (result.failure) {
+    case 'not sent':
+      throw new HistoryFetchError(`The ${path} request could not be enciphered`);
+    case 'unreadable':
+      throw new HistoryFetchError(`The ${path} answer could not be read`);
+    default:
+      throw new HistoryFetchError(`${path} brought no answer`);
+  }
 }
 
 /**
@@ -60,8 +74,7 @@ export async function getSearchedImages(
   headers: Headers,
   request: HistoryPageRequestJson = {},
 ): Promise<HistoryPage<SearchHistoryByImages>> {
-  const answer = await fetchAnswer(Endpoint.getMyFiles, request, headers);
-  return { record: SearchHistoryByImages.fromJson(answer), nextAfter: readNextAfter(answer) };
+  return fetchPage(Endpoint.getMyFiles, request, headers, SearchHistoryByImages.fromJson);
 }
 
 /** A page of the stored keywords, as `getSearchedImages` gives the images. */
@@ -69,8 +82,7 @@ export async function getSearchedKeywords(
   headers: Headers,
   request: HistoryPageRequestJson = {},
 ): Promise<HistoryPage<SearchHistoryByWords>> {
-  const answer = await fetchAnswer(Endpoint.getMySearchHistory, request, headers);
-  return { record: SearchHistoryByWords.fromJson(answer), nextAfter: readNextAfter(answer) };
+  return fetchPage(Endpoint.getMySearchHistory, request, headers, SearchHistoryByWords.fromJson);
 }
 
 async function startDeletion(
@@ -78,12 +90,10 @@ async function startDeletion(
   request: object,
   headers: Headers,
 ): Promise<StartedDeletion> {
-  const api = CallAPIModule.shared;
-  const body = await api.encryptJson(request);
-  if (body === null) throw new DeletionNotStartedError('the request could not be enciphered');
+  const started = await CallAPIModule.shared.start(path, request, headers);
+  if (started === null) throw new DeletionNotStartedError('the request could not be enciphered');
   // The client shows its own toasts; the screen removes the entry whatever the answer.
-  const done = api.postResponse(path, body, headers).then(() => undefined);
-  return { done };
+  return { done: started.posted.then(() => undefined) };
 }
 
 /** Starts deleting the entry at `position` of the newest-first list. */
@@ -121,25 +131,27 @@ export interface ClearingOutcome {
   answered: boolean;
 }
 
+/** What a clearing answer must hold: the message the user is shown. */
+const clearingAnswer = fields<Pick<ApiEnvelope, 'message'>>({ message: text });
+
 async function clearLast30Days(
   path: string,
   failureText: string,
   headers: Headers,
 ): Promise<ClearingOutcome> {
-  const api = CallAPIModule.shared;
   const failed = { message: failureText, answered: false };
   try {
-    const body = await api.encryptJson({ history_type: HISTORY_LAST_30_DAYS });
-    if (body === null) return failed;
-    const result = await api.postResponse(path, body, headers);
-    if (!isResponse(result)) return failed;
-    // An answer that cannot be read tells the user nothing either: report it as the failure it is.
-    const answer = await api.readAnswer(result);
-    const message =
-      typeof answer === 'object' && answer !== null
-        ? (answer as { message?: unknown }).message
-        : undefined;
-    return { message: typeof message === 'string' ? message : failureText, answered: true };
+    const result = await CallAPIModule.shared.call(
+      path,
+      { history_type: HISTORY_LAST_30_DAYS },
+      headers,
+      clearingAnswer,
+    );
+    if (result.ok) return { message: result.answer.message, answered: true };
+    // An answer that cannot be read tells the user nothing either: report it as the
+    // failure it is, though the backend did take the request.
+    const answered = result.failure === 'unreadable' || result.failure === 'malformed';
+    return answered ? { message: failureText, answered } : failed;
   } catch {
     // The cipher channel itself broke: the clearing did not happen as far as anyone can tell.
     return failed;

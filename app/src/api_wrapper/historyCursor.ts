@@ -2,13 +2,7 @@
 // reports it in "data.next_after".
 
 import type { HistoryCursorJson } from '@vostrel/protocol';
-import {
-  asJsonObject,
-  JsonFieldError,
-  readInt,
-  readObject,
-  readText,
-} from '../../../models/jsonFields';
+import { asJsonObject, JsonFieldError, readInt, readObject, readText } from '../models/jsonFields';
 
 function readCursor(json: unknown): HistoryCursorJson {
   const object = asJsonObject(json);

@@ -1,15 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Endpoint } from '@vostrel/protocol';
-import { CallAPIModule, isResponse } from '../api_wrapper/ApiWrapper';
-import { historyHeaders, screenHeaders } from '../api_wrapper/headers';
+import { CallAPIModule, isResponse } from './ApiWrapper';
+import { historyHeaders, screenHeaders } from './headers';
 import { freshApp } from '../../testing/installFakePlatform';
 import { createNodeFetchHttpClient } from '../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../testing/realBackend';
 import { installPlatform } from '../platform/registry';
 import { fillerSegments, withSegments } from '../../testing/pictures';
-import { uploadCameraImage, uploadImage } from './searchRequests';
-import { PICTURE_TOO_LARGE } from './texts';
+import { uploadCameraImage, uploadImage } from './picturesApi';
+import { PICTURE_TOO_LARGE } from '../config/texts';
 
 // The upload against the real backend over 127.0.0.1: real multipart HTTP, the real
 // cipher on both sides, and the picture served back from its public address.

@@ -1,20 +1,17 @@
 import { freshAppWithPreferences } from '../../testing/installFakePlatform';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
-import { IntroScreenDataNotifier } from './introScreenData';
-import { DEFAULT_ON_BOARDING_JSON } from './on_boarding_json_data';
-import {
-  fetchRemoteConfig,
-  REMOTE_CONFIG_DEFAULTS,
-  restoreLastGoodIntroTexts,
-} from './remoteFetch';
+import { IntroScreenDataNotifier } from '../config/introScreenData';
+import { DEFAULT_ON_BOARDING_JSON } from '../config/on_boarding_json_data';
+import { REMOTE_CONFIG_DEFAULTS } from '../config/remoteConfigKeys';
+import { fetchRemoteConfig, restoreLastGoodIntroTexts } from './remoteFetch';
 import {
   DEFAULT_GOOGLE_IMAGE_SEARCH_URL,
   DEFAULT_USER_AGENT,
   getForceUpdate,
   getOptionalForceUpdate,
   getUserAgent,
-} from './remoteValues';
+} from '../config/remoteValues';
 
 test('with the server answering the defaults, the model and all five preferences hold the defaults', async () => {
   const platform = await freshAppWithPreferences();

@@ -1,33 +1,13 @@
 import { RemoteConfigUtils } from '../utils/RemoteConfigUtils';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
-import { IntroScreenDataNotifier, introScreenUtil } from './introScreenData';
-import { DEFAULT_ON_BOARDING_JSON } from './on_boarding_json_data';
+import { IntroScreenDataNotifier, introScreenUtil } from '../config/introScreenData';
 import {
-  DEFAULT_GOOGLE_IMAGE_SEARCH_URL,
-  DEFAULT_USER_AGENT,
-  setForceUpdate,
-  setOptionalForceUpdate,
-  setUserAgent,
-} from './remoteValues';
-
-export const RemoteConfigKey = {
-  introScreenJson: 'intro_screen_json',
-  forceUpdate: 'ForceUpdate',
-  optionalForceUpdate: 'optional_force_update',
-  googleImageSearchUrl: 'google_image_search_url',
-  userAgent: 'user_agent',
-} as const;
-
-export const REMOTE_CONFIG_DEFAULTS = {
-  [RemoteConfigKey.introScreenJson]: DEFAULT_ON_BOARDING_JSON,
-  [RemoteConfigKey.forceUpdate]: false,
-  [RemoteConfigKey.optionalForceUpdate]: false,
-  [RemoteConfigKey.googleImageSearchUrl]: DEFAULT_GOOGLE_IMAGE_SEARCH_URL,
-  [RemoteConfigKey.userAgent]: DEFAULT_USER_AGENT,
-};
-
-export const REMOTE_FETCH_TIME_OUT_MS = 30_000;
+  REMOTE_CONFIG_DEFAULTS,
+  REMOTE_FETCH_TIME_OUT_MS,
+  RemoteConfigKey,
+} from '../config/remoteConfigKeys';
+import { setForceUpdate, setOptionalForceUpdate, setUserAgent } from '../config/remoteValues';
 
 /**
  * Fetches the remote values and puts each where it belongs. Fails at the first step that

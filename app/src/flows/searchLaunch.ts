@@ -3,7 +3,6 @@
 // offer the image editor first, their loading flags, their temporary file, and whether
 // the results screen goes on top of them or in their place.
 
-import type { RootStackParamList } from '../ui/navigation/routes';
 import { reportToGuard, runDetached } from '../startup/errorGuard';
 import { getPlatform } from '../platform/registry';
 import { sendPrepared } from './imagePreparation';
@@ -13,9 +12,10 @@ import {
   uploadCameraImage,
   uploadImage,
   type RequestHeaders,
-} from './searchRequests';
+} from '../api_wrapper/picturesApi';
 
-type ResultsParams = RootStackParamList['VostrelResults'];
+/** `searchValue`: the public image address (image mode) or the keyword (`isTextSearch`). */
+export type ResultsParams = { searchValue: string; isTextSearch: boolean };
 
 /** What the launch needs of the caller's stack navigation (any screen's `navigation` prop fits). */
 export interface ResultsNavigation {

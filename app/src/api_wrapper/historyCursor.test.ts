@@ -1,4 +1,4 @@
-import { JsonFieldError } from '../../../models/jsonFields';
+import { JsonFieldError } from '../models/jsonFields';
 import { readNextAfter } from './historyCursor';
 
 test.each<[string, unknown, unknown]>([

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { searchEngineList } from '../models/searchEngineList';
-import { ENGINE_TABS } from '../ui/vostrel_results/resultsController';
-import { imageSourceOf } from './imageSources';
+import { searchEngineList } from '../../models/searchEngineList';
+import { ENGINE_TABS } from './resultsController';
+import { imageSourceOf } from '../../config/imageSources';
 
 // The engine icons are drawn from a path held as text; a path without a shipped file
 // and a source would draw nothing, silently.
@@ -12,6 +12,6 @@ const enginePaths = [
 ];
 
 test.each(enginePaths)('%s is shipped: the file exists and has an image source', (path) => {
-  expect(existsSync(join(__dirname, '../..', path))).toBe(true);
+  expect(existsSync(join(__dirname, '../../..', path))).toBe(true);
   expect(imageSourceOf(path)).toBeDefined();
 });

@@ -2,7 +2,10 @@ import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { FAILED_TO_PROCEED, INTERNET_IS_SLOW } from '../config/texts';
 import type { FakeReply } from '../../testing/fakeHttp';
 import { freshApp } from '../../testing/installFakePlatform';
-import { CallAPIModule, isResponse } from './ApiWrapper';
+import type { MultipartBody } from '../platform/types';
+import { CallAPIModule, isResponse, type PostResult } from './ApiWrapper';
+import type { CallResult } from './backendCall';
+import { anyAnswer, fields, text } from './decode';
 import { screenHeaders } from './headers';
 
 const cipher = createPayloadCipher(DEFAULT_CIPHER_KEY);
@@ -146,5 +149,116 @@ describe('signUpWithGuest', () => {
     const platform = freshApp();
     platform.http.handler = () => reply;
     expect(await CallAPIModule.init().signUpWithGuest(account)).toBe('');
+  });
+});
+
+describe('call', () => {
+  const tokenAnswer = fields<{ data: { token: string } }>({
+    data: fields<{ token: string }>({ token: text }),
+  });
+  const cases: { name: string; reply: FakeReply; result: CallResult<unknown>; toast?: string }[] = [
+    {
+      name: 'an answer of the promised shape',
+      reply: { status: 200, body: cipher.encrypt('{"success":true,"data":{"token":"t"}}') },
+      result: { ok: true, answer: { data: { token: 't' } } },
+    },
+    {
+      name: 'an answer without the promised member',
+      reply: { status: 200, body: cipher.encrypt('{"success":true,"data":{}}') },
+      result: { ok: false, failure: 'malformed' },
+    },
+    {
+      name: 'an answer that does not decipher',
+      reply: { status: 200, body: 'plain text' },
+      result: { ok: false, failure: 'unreadable' },
+    },
+    {
+      name: 'an answer that is not JSON',
+      reply: { status: 200, body: cipher.encrypt('{"data":') },
+      result: { ok: false, failure: 'unreadable' },
+    },
+    {
+      name: 'a refusal for its size',
+      reply: { status: 413, body: 'too large' },
+      result: { ok: false, failure: 'too large' },
+    },
+    {
+      name: 'a 400, with the client’s toast',
+      reply: { status: 400, body: '' },
+      result: { ok: false, failure: 'no reply' },
+      toast: FAILED_TO_PROCEED,
+    },
+    {
+      name: 'a 401',
+      reply: { status: 401, body: cipher.encrypt('{"success":false}') },
+      result: { ok: false, failure: 'no reply' },
+    },
+    {
+      name: 'a time-out, with the client’s toast',
+      reply: { failure: { kind: 'timeout' } },
+      result: { ok: false, failure: 'no reply' },
+      toast: INTERNET_IS_SLOW,
+    },
+  ];
+
+  test.each(cases)('$name', async ({ reply, result, toast }) => {
+    const platform = freshApp();
+    platform.http.handler = () => reply;
+    const headers = screenHeaders('tok');
+    await expect(
+      CallAPIModule.init().call('login-or-signup', { a: 1, b: 'x' }, headers, tokenAnswer),
+    ).resolves.toEqual(result);
+    const [request] = platform.http.requests;
+    expect(request.url).toBe('https://backend.test/api/v1650870391/login-or-signup');
+    expect(cipher.decrypt(request.body as string)).toBe('{"a":1,"b":"x"}');
+    expect(request.headers).toMatchObject({ Authorization: 'Bearer tok', 'is-aes': 'true' });
+    expect(platform.toast.messages).toEqual(toast ? [toast] : []);
+  });
+
+  test('a request that cannot be enciphered is not sent', async () => {
+    const platform = freshApp();
+    platform.nativeCompanion.failing.add('encrypt');
+    const api = CallAPIModule.init();
+    await expect(api.call('get-my-files', {}, {}, tokenAnswer)).resolves.toEqual({
+      ok: false,
+      failure: 'not sent',
+    });
+    await expect(api.start('delete-my-files', {}, {})).resolves.toBeNull();
+    expect(platform.http.requests).toEqual([]);
+    expect(platform.toast.messages).toEqual([]);
+  });
+
+  test('a form carries the enciphered request as its field', async () => {
+    const platform = freshApp();
+    platform.http.handler = () => ({ status: 200, body: cipher.encrypt('{}') });
+    const form = (enciphered: string): MultipartBody => ({
+      kind: 'multipart',
+      parts: [{ name: 'dataSet', text: enciphered }],
+    });
+    await CallAPIModule.init().call('upload-my-file', { source: 'Url' }, {}, anyAnswer, { form });
+    const [field] = (platform.http.requests[0].body as MultipartBody).parts as { text: string }[];
+    expect(cipher.decrypt(field.text)).toBe('{"source":"Url"}');
+  });
+
+  test('a decoder that throws makes the call throw: the record readers’ errors reach the caller', async () => {
+    const platform = freshApp();
+    platform.http.handler = () => ({ status: 200, body: cipher.encrypt('{"data":1}') });
+    const failing = () => {
+      throw new RangeError('data: expected an object, got number');
+    };
+    await expect(CallAPIModule.init().call('get-my-files', {}, {}, failing)).rejects.toThrow(
+      RangeError,
+    );
+  });
+
+  test('start resolves once the request is sent, before its answer is there', async () => {
+    const platform = freshApp();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    platform.http.handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const started = await CallAPIModule.init().start('delete-my-files', { id: 'f1' }, {});
+    expect(started).not.toBeNull();
+    expect(platform.http.requests).toHaveLength(1);
+    answer({ status: 200, body: cipher.encrypt('{}') });
+    expect(isResponse((await started!.posted) as PostResult)).toBe(true);
   });
 });

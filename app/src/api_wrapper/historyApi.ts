@@ -74,7 +74,9 @@ export async function getSearchedImages(
   headers: Headers,
   request: HistoryPageRequestJson = {},
 ): Promise<HistoryPage<SearchHistoryByImages>> {
-  return fetchPage(Endpoint.getMyFiles, request, headers, SearchHistoryByImages.fromJson);
+  return fetchPage(Endpoint.getMyFiles, request, headers, (json) =>
+    SearchHistoryByImages.fromJson(json),
+  );
 }
 
 /** A page of the stored keywords, as `getSearchedImages` gives the images. */
@@ -82,7 +84,9 @@ export async function getSearchedKeywords(
   headers: Headers,
   request: HistoryPageRequestJson = {},
 ): Promise<HistoryPage<SearchHistoryByWords>> {
-  return fetchPage(Endpoint.getMySearchHistory, request, headers, SearchHistoryByWords.fromJson);
+  return fetchPage(Endpoint.getMySearchHistory, request, headers, (json) =>
+    SearchHistoryByWords.fromJson(json),
+  );
 }
 
 async function startDeletion(

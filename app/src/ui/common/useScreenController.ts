@@ -37,6 +37,11 @@ export function stackScreenView(navigation: AppNavigation): StackScreenView & { 
   };
 }
 
+/** The one notice of a screen's navigation that tells the screen starts to leave the stack. */
+export interface LeavingNotices {
+  addListener(type: 'beforeRemove', listener: () => void): () => void;
+}
+
 export interface ScreenControllerOptions {
   /**
    * Given the screen's navigation, the controller is disposed as soon as the screen starts
@@ -45,7 +50,7 @@ export interface ScreenControllerOptions {
    * controller that holds a device, or shared state the next screen must find reset.
    * Without it, work that ends while the screen animates out still shows on it.
    */
-  releaseOnLeaving?: Pick<AppNavigation, 'addListener'>;
+  releaseOnLeaving?: LeavingNotices;
 }
 
 /**

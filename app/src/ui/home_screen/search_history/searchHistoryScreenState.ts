@@ -145,11 +145,6 @@ export class _SearchHistoryScreenState implements ScreenController {
     void this.loadKeywords().then((ok) => this.shown && this.view.showFetchOutcome(WORDS_TAB, ok));
   }
 
-  /** Whether the screen is still open. */
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /** Fetches the newest images; resolves true when the list is shown, false when the fetch failed. */
   loadImages(): Promise<boolean> {
     return this.imageList.loadFirst();

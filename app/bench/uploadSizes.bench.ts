@@ -83,12 +83,12 @@ test('bytes sent and time taken for phone photos under each choice', async () =>
       { navigation, isShown: () => true, close: () => undefined },
       { imageFile: path, source: 'LastImage' },
     );
-    editor.start();
+    editor.initState();
     await until(() => editor.pictureSize !== null);
     editor.rotate('right');
     await editor.search();
     // As the results replace the editor: the next one starts from the whole upright picture.
-    editor.onClosing();
+    editor.dispose();
   }
 
   // Each line as it is measured: the whole table takes minutes.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -35,6 +35,7 @@ import { ToggleCameraProvider } from '../../providers/camera_providers/ToggleCam
 import { LoadingProvider } from '../../providers/LoadingProvider';
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard, runDetached } from '../../startup/errorGuard';
+import { stackScreenView, useScreenController } from '../common/useScreenController';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { CameraShutter } from './CameraShutter';
@@ -55,30 +56,19 @@ export function CameraScreen({ navigation }: Props) {
 
   const view = useMemo<CameraScreenView>(
     () => ({
-      navigation,
-      // A screen taken off the stack is no longer focused either.
-      isShown: () => navigation.isFocused(),
+      ...stackScreenView(navigation),
       openEditor: (imageFile) =>
         navigateRightToLeft(navigation, 'ImageEditorScreenUpdated', {
           imageFile,
           source: 'Camera',
         }),
-      close: () => navigation.goBack(),
     }),
     [navigation],
   );
-  const [state] = useState(() => new _CameraScreenState(view));
-  state.build();
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   // The camera is released as soon as the screen starts to close, not after its animation.
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => state.dispose()),
-    [navigation, state],
-  );
+  const state = useScreenController(() => new _CameraScreenState(view), {
+    releaseOnLeaving: navigation,
+  });
 
   const opening = preview.openingId;
   const { Preview } = getPlatform().camera;

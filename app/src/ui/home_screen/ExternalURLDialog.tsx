@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import {
@@ -17,7 +16,6 @@ import { reportToGuard } from '../../startup/errorGuard';
 import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
-import { registerLinkDialog } from './codeScanner/linkDialogRequests';
 import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
 
 const LINK_COLOR = '#1A73E8';
@@ -129,14 +127,6 @@ export function CancelButton({ onPress }: { onPress(): void }) {
       <Text style={styles.cancelText}>{CANCEL}</Text>
     </Pressable>
   );
-}
-
-/** The home screen's place for the link dialog, raised for each address offered. */
-export function ExternalURLDialogHost() {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => registerLinkDialog(setAddress), []);
-  if (address === null) return null;
-  return <ExternalURLDialog address={address} onClose={() => setAddress(null)} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,19 +8,18 @@ import { MessageDialog } from '../common/MessageDialog';
 import { Overlay } from '../common/OverlayPortal';
 import { navigateLeftToRight, navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
-import { ForceUpdateDialog } from '../../utils/force_update_dialog';
-import { NoInternetDialog } from '../../utils/no_internet_dialog';
 import { ChooseImageSource } from './ChooseImageSource';
 import { DefaultSearchEngine } from './DefaultSearchEngine';
 import { getPlatform } from '../../platform/registry';
-import { ExternalURLDialogHost } from './ExternalURLDialog';
+import { ForceUpdateDialog } from '../common/ForceUpdateDialog';
+import { stackScreenView, useScreenController } from '../common/useScreenController';
+import { ExternalURLDialog } from './ExternalURLDialog';
 import { openFaceFinder } from './faceFinder';
 import { Features, type FeatureSheet } from './Features';
 import { HistoryTile } from './HistoryTile';
 import { HomeSearchBar } from './HomeSearchBar';
 import { HomeTopBar } from './HomeTopBar';
-import type { HomeView } from './homeView';
-import { _HomePageState } from './homePageState';
+import { _HomePageState, type HomePageView } from './homePageState';
 import {
   codeScannerActions,
   faceFinderActions,
@@ -28,6 +27,7 @@ import {
 } from './imageSourceActions';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NoFaceDialog } from './NoFaceDialog';
+import { NoInternetDialog } from './NoInternetDialog';
 
 type Props = StackScreenProps<RootStackParamList, 'HomePage'>;
 
@@ -42,13 +42,13 @@ export function HomePage({ navigation, route }: Props) {
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
   const [noInternet, setNoInternet] = useState(false);
   const [updatePrompt, setUpdatePrompt] = useState<{ isOptional: boolean } | null>(null);
+  const [noFace, setNoFace] = useState(false);
+  const [linkAddress, setLinkAddress] = useState<string | null>(null);
   const [sheet, setSheet] = useState<FeatureSheet | null>(null);
 
-  const view = useMemo<HomeView>(
+  const view = useMemo<HomePageView>(
     () => ({
-      navigation,
-      // A screen taken off the stack is no longer focused either.
-      isShown: () => navigation.isFocused(),
+      ...stackScreenView(navigation),
       // Takes the focus from whichever field holds it, the search field being the only one.
       unfocus: () => Keyboard.dismiss(),
       clearSearchField: () => setKeyword(''),
@@ -56,6 +56,8 @@ export function HomePage({ navigation, route }: Props) {
       showNoInternetDialog: () => setNoInternet(true),
       closeNoInternetDialog: () => setNoInternet(false),
       showForceUpdateDialog: (isOptional) => setUpdatePrompt({ isOptional }),
+      showNoFaceDialog: () => setNoFace(true),
+      showLinkDialog: (address) => setLinkAddress(address),
       openEditor: (imageFile, source) =>
         navigateRightToLeft(navigation, 'ImageEditorScreenUpdated', { imageFile, source }),
       openCameraScreen: () => navigation.push('CameraScreen'),
@@ -66,17 +68,9 @@ export function HomePage({ navigation, route }: Props) {
     [navigation],
   );
 
-  const [state] = useState(
+  const state = useScreenController(
     () => new _HomePageState({ view, sharedFiles: route.params?.sharedFiles }),
   );
-  state.build();
-
-  useEffect(() => {
-    state.initState();
-    // Effects run once the first frame is committed: the home screen's post-frame work.
-    run(state.afterFirstFrame());
-    return () => state.dispose();
-  }, [state]);
   useEffect(
     () =>
       getPlatform().pictureDrops.subscribe((picture) => run(state.searchHandedPicture(picture))),
@@ -139,8 +133,10 @@ export function HomePage({ navigation, route }: Props) {
           onClose={() => setDialogMessage(null)}
           closeOnOutsideTap
         />
-        <NoFaceDialog />
-        <ExternalURLDialogHost />
+        <NoFaceDialog visible={noFace} onClose={() => setNoFace(false)} />
+        {linkAddress !== null && (
+          <ExternalURLDialog address={linkAddress} onClose={() => setLinkAddress(null)} />
+        )}
         <NoInternetDialog visible={noInternet} />
         <ForceUpdateDialog
           visible={updatePrompt !== null}

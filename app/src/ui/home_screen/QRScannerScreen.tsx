@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { CANCEL } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
-import { reportToGuard } from '../../startup/errorGuard';
+import { useScreenController } from '../common/useScreenController';
 import type { RootStackParamList } from '../navigation/routes';
 import { FocusFrame } from './cameraIcons';
 import { _QRScannerScreenState } from './codeScanner/qrScannerScreenState';
@@ -20,32 +20,15 @@ const BOTTOM_BAR_HEIGHT = 80;
 export function QRScannerScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
-  const [answer] = useState(takeScanRequest);
-  const [state] = useState(
+  // The opener gets its answer and the camera is let go as soon as the screen starts to go.
+  const state = useScreenController(
     () =>
       new _QRScannerScreenState({
         close: () => navigation.goBack(),
         showScannerError: () => setFailed(true),
+        answerOpener: takeScanRequest(),
       }),
-  );
-
-  useEffect(() => {
-    state.initState();
-    return () => {
-      answer(null);
-      void state.dispose().catch(reportToGuard);
-    };
-  }, [state, answer]);
-
-  // Every way of closing ("Cancel", the back action, an accepted code) passes here, as the
-  // screen starts to go: the opener gets its answer and the camera is let go at once.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        answer(state.result);
-        void state.dispose().catch(reportToGuard);
-      }),
-    [navigation, state, answer],
+    { releaseOnLeaving: navigation },
   );
 
   const { Preview } = getPlatform().camera.barcodes;

@@ -35,14 +35,15 @@ import { HistoryPager } from './search_history/HistoryPager';
 import { HistoryTabBar } from './search_history/HistoryTabBar';
 import {
   IMAGES_TAB,
-  SearchHistoryController,
+  _SearchHistoryScreenState,
   WORDS_TAB,
   type HistoryTab,
-} from './search_history/SearchHistoryController';
+} from './search_history/searchHistoryScreenState';
 import { SnackBar } from './search_history/SnackBar';
 import { runDetached } from '../../startup/errorGuard';
 import { focusAfterDelete } from './search_history/focusAfterDelete';
 import { useScreenSize } from '../common/screenSize';
+import { useScreenController } from '../common/useScreenController';
 import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchHistoryScreen'>;
@@ -79,28 +80,19 @@ export function SearchHistoryScreen({ navigation }: Props) {
   });
   const [snackBar, setSnackBar] = useState<{ text: string } | null>(null);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
-  const [controller] = useState(
-    () =>
-      new SearchHistoryController({
-        navigation,
-        showSnackBar: (text) => setSnackBar({ text }),
-      }),
-  );
   const [tab, setTab] = useState<HistoryTab>(IMAGES_TAB);
   const [imagesState, setImagesState] = useState<FetchState>('fetching');
   const [wordsState, setWordsState] = useState<FetchState>('fetching');
   const [dialog, setDialog] = useState<Dialog | null>(null);
-
-  useEffect(() => {
-    controller.open();
-    void controller
-      .loadImages()
-      .then((ok) => controller.isShown && setImagesState(ok ? 'shown' : 'failed'));
-    void controller
-      .loadKeywords()
-      .then((ok) => controller.isShown && setWordsState(ok ? 'shown' : 'failed'));
-    return () => controller.close();
-  }, [controller]);
+  const controller = useScreenController(
+    () =>
+      new _SearchHistoryScreenState({
+        navigation,
+        showSnackBar: (text) => setSnackBar({ text }),
+        showFetchOutcome: (fetched, ok) =>
+          (fetched === IMAGES_TAB ? setImagesState : setWordsState)(ok ? 'shown' : 'failed'),
+      }),
+  );
 
   const selectTab = useCallback(
     (next: HistoryTab) => {

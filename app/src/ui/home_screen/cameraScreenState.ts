@@ -1,5 +1,5 @@
 import { screenHeaders } from '../../api_wrapper/headers';
-import { launchImageSearch, type ResultsNavigation } from '../../flows/searchLaunch';
+import { launchImageSearch } from '../../flows/searchLaunch';
 import { uploadCameraImage } from '../../api_wrapper/picturesApi';
 import { PICK_IMAGE_ERROR_LOG } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
@@ -15,6 +15,7 @@ import { provide } from '../../providers/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { debugLog } from '../../utils/debugLog';
+import type { ScreenController, StackScreenView } from '../common/useScreenController';
 import { PermissionGate, storedSdkLevel } from './imageSources/permissionChecks';
 
 /** How long the dark shutter layer shows after a tap. */
@@ -23,12 +24,8 @@ export const SHUTTER_LAYER_MS = 100;
 /** Every picture of the camera screen, taken or picked, is searched under this tag. */
 const CAMERA_SOURCE = 'Camera';
 
-/** What the camera screen's controller asks of the screen that draws it. */
-export interface CameraScreenView {
-  /** The stack the results screen replaces the camera screen on. */
-  readonly navigation: ResultsNavigation;
-  /** The camera screen is mounted and no other screen covers it. */
-  isShown(): boolean;
+/** What the camera screen's controller asks of the screen that draws it (the results replace it). */
+export interface CameraScreenView extends StackScreenView {
   /** The image editor, on top, for a picture of this screen. */
   openEditor(imageFile: string): void;
   close(): void;
@@ -38,7 +35,7 @@ export interface CameraScreenView {
  * The camera screen's controller. The camera itself belongs to the shared
  * CameraPreviewProvider, so that the editor opened on top can release it.
  */
-export class _CameraScreenState {
+export class _CameraScreenState implements ScreenController {
   requestHeaders: Record<string, string> = {};
   cameraStarted = false;
   /** Keeps two storage permission checks of the gallery button from running at once. */
@@ -77,7 +74,7 @@ export class _CameraScreenState {
   }
 
   /** Once the screen's first frame is drawn. */
-  start(): void {
+  initState(): void {
     if (!this.cameraStarted) {
       runDetached(this._cameraPreviewProvider.initializeCamera());
       // A shutter layer left up by an earlier visit must not cover the new one.

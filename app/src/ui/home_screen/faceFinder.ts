@@ -15,7 +15,6 @@ import {
   getStoragePermission,
   storedSdkLevel,
 } from './imageSources/permissionChecks';
-import { openNoFaceDialog } from './NoFaceDialog';
 
 export const FACE_FINDER_SOURCE = 'FaceFinder';
 
@@ -82,8 +81,9 @@ export async function checkForFace(picture: string): Promise<boolean> {
   return (await getPlatform().faceDetector.countFaces(picture, FACE_DETECTOR_OPTIONS)) >= 1;
 }
 
-export function showNoFaceDialog(): void {
-  openNoFaceDialog();
+/** The home screen's alert for a picture without a face. */
+export function showNoFaceDialog(context: ImageSourceContext): void {
+  context.home.showNoFaceDialog();
 }
 
 async function checkFaceAndSearch(
@@ -104,7 +104,7 @@ async function checkFaceAndSearch(
   }
   variables().updateIsLoading(false);
   if (!hasFace) {
-    showNoFaceDialog();
+    showNoFaceDialog(context);
     return;
   }
   const homeShown = () => navigation.isFocused();

@@ -27,14 +27,13 @@ import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider
 import { PreferenceUtils } from '../../utils/PreferenceUtils';
 import { PreferenceKey } from '../../utils/preferenceKeys';
 import type { RootStackParamList } from '../navigation/routes';
-import { _HomePageState } from './homePageState';
+import { _HomePageState, type HomePageView } from './homePageState';
 import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';
-import type { HomeView } from './homeView';
 
 type ResultsParams = RootStackParamList['VostrelResults'];
 
 /** The screen side of the controller, as a record of what it was asked to do. */
-class RecordingView implements HomeView {
+class RecordingView implements HomePageView {
   shown = true;
   readonly events: string[] = [];
   readonly results: ResultsParams[] = [];
@@ -51,6 +50,9 @@ class RecordingView implements HomeView {
   closeNoInternetDialog = () => void this.events.push('no internet: closed');
   showForceUpdateDialog = (isOptional: boolean) =>
     void this.events.push(`update: ${isOptional ? 'optional' : 'forced'}`);
+  readonly otherDialogs: string[] = [];
+  showNoFaceDialog = () => void this.otherDialogs.push('no face');
+  showLinkDialog = (address: string) => void this.otherDialogs.push(`link: ${address}`);
   openEditor = (file: string, source: string) => void this.events.push(`editor: ${source} ${file}`);
   openCameraScreen = () => void this.events.push('camera');
   openSearchHistory = () => void this.events.push('history');

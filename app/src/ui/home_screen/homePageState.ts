@@ -18,9 +18,8 @@ import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider
 import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { signUpAsGuest } from '../../startup/guestSession';
 import { isForceUpdateDue } from '../../utils/force_update_dialog';
-import { _searchLinkExternally } from './codeScanner/externalLink';
+import { _searchLinkExternally, type LinkDialogView } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
-import type { HomeView } from './homeView';
 import { downloadImageFile } from './imageSources/downloadedImage';
 import {
   checkForURL,
@@ -40,12 +39,34 @@ import {
 } from './imageSources/permissionChecks';
 import { copySharedImage } from './imageSources/sharedImage';
 import { resolveShortLink } from './imageSources/shortLinks';
+import type { ScreenController, StackScreenView } from '../common/useScreenController';
 
 /** The source tags of the pictures the home screen itself hands on. */
 export type HomeSourceTag = 'Clipboard' | 'LastImage' | 'Url' | 'Barcode';
 
+/**
+ * What the home screen's controller asks of the screen that draws it: whether it is the
+ * screen in front, its keyboard and field, its dialogs, and the screens it opens.
+ */
+export interface HomePageView extends StackScreenView, LinkDialogView {
+  /** Takes the keyboard focus from the search field, closing the on-screen keyboard. */
+  unfocus(): void;
+  clearSearchField(): void;
+  /** The one-button message dialog. */
+  showDialog(message: string): void;
+  showNoInternetDialog(): void;
+  closeNoInternetDialog(): void;
+  showForceUpdateDialog(isOptional: boolean): void;
+  /** The alert for a picture without a face. */
+  showNoFaceDialog(): void;
+  openEditor(imageFile: string, source: string): void;
+  openCameraScreen(): void;
+  openSearchHistory(): void;
+  openEmailVerification(email: string): void;
+}
+
 export interface HomePageStateDeps {
-  view: HomeView;
+  view: HomePageView;
   sharedFiles?: SharedItem[];
 }
 
@@ -53,16 +74,17 @@ export interface HomePageStateDeps {
  * The home screen's controller. It outlives the screens opened on top of the home
  * screen, so operations that finish later check `view.isShown()` before opening more.
  */
-export class _HomePageState {
+export class _HomePageState implements ScreenController {
   readonly sharedFiles: SharedItem[];
   requestHeaders: Record<string, string> = {};
   readonly gate = new PermissionGate();
   startedOffline = false;
   showDialogOnOfflineEvent = true;
   /** Where a scanned address that is no image, or cannot be fetched, is offered for opening outside the app. */
-  searchLinkExternally: (address: string) => void = _searchLinkExternally;
+  searchLinkExternally: (address: string) => void = (address) =>
+    _searchLinkExternally(address, this.view);
 
-  private readonly view: HomeView;
+  private readonly view: HomePageView;
   private _streamSubscription: (() => void) | null = null;
   private disposed = false;
 
@@ -331,6 +353,11 @@ export class _HomePageState {
   private refuseAddress(address: string, isScanned: boolean, tell: () => void): void {
     if (isScanned) this.searchLinkExternally(address);
     else tell();
+  }
+
+  /** A picture of the face finder holds no face. */
+  showNoFaceDialog(): void {
+    this.view.showNoFaceDialog();
   }
 
   // ---- Connectivity and update prompts ----

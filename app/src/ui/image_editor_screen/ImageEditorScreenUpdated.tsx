@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -33,10 +33,14 @@ import {
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
+import { stackScreenView, useScreenController } from '../common/useScreenController';
 import type { RootStackParamList } from '../navigation/routes';
 import { CropMenu, type MenuAnchor } from './CropMenu';
 import { CropView } from './CropView';
-import { _ImageEditorScreenUpdatedState, type ImageEditorView } from './imageEditorState';
+import {
+  _ImageEditorScreenUpdatedState,
+  type ImageEditorScreenUpdatedView,
+} from './imageEditorState';
 
 type Props = StackScreenProps<RootStackParamList, 'ImageEditorScreenUpdated'>;
 
@@ -51,23 +55,14 @@ export function ImageEditorScreenUpdated({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const editor = useProvider(EditImageProviderUpdated);
 
-  const view = useMemo<ImageEditorView>(
-    () => ({
-      navigation,
-      // A screen taken off the stack is no longer focused either.
-      isShown: () => navigation.isFocused(),
-      close: () => navigation.goBack(),
-    }),
+  const view = useMemo<ImageEditorScreenUpdatedView>(
+    () => stackScreenView(navigation),
     [navigation],
   );
-  const [state] = useState(() => new _ImageEditorScreenUpdatedState(view, { imageFile, source }));
-  state.build();
-
-  useEffect(() => state.start(), [state]);
-  // Closing by the button, the back action or the results' replacement all pass here.
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => state.onClosing()),
-    [navigation, state],
+  // Closing by the button, the back action or the results' replacement all release it at once.
+  const state = useScreenController(
+    () => new _ImageEditorScreenUpdatedState(view, { imageFile, source }),
+    { releaseOnLeaving: navigation },
   );
 
   const menuAnchor: MenuAnchor = {

@@ -1,6 +1,6 @@
 import { screenHeaders } from '../../api_wrapper/headers';
 import { DEFAULT_JPEG_QUALITY } from '../../flows/imagePreparation';
-import { launchImageSearch, type ResultsNavigation } from '../../flows/searchLaunch';
+import { launchImageSearch } from '../../flows/searchLaunch';
 import { uploadImage } from '../../api_wrapper/picturesApi';
 import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '../../config/texts';
 import type { CropState } from '../../models/cropState';
@@ -20,6 +20,7 @@ import {
   type TurnDirection,
 } from './cropGeometry';
 import { runDetached } from '../../startup/errorGuard';
+import type { ScreenController, StackScreenView } from '../common/useScreenController';
 
 /**
  * The edited picture's file in the temporary directory; every search that changed the
@@ -31,12 +32,8 @@ export const GALLERY_ALBUM = 'Vostrel';
 const GALLERY_NAME = 'image';
 const CAMERA_SOURCE = 'Camera';
 
-/** What the editor's controller asks of the screen that draws it. */
-export interface ImageEditorView {
-  /** The stack the results screen replaces the editor on. */
-  readonly navigation: ResultsNavigation;
-  /** The editor is mounted and no other screen covers it. */
-  isShown(): boolean;
+/** What the editor's controller asks of the screen that draws it (the results replace it). */
+export interface ImageEditorScreenUpdatedView extends StackScreenView {
   close(): void;
 }
 
@@ -60,7 +57,7 @@ export async function convertImageDataToFile(picture: Uint8Array): Promise<strin
  * EditImageProviderUpdated, which the screen observes; each step here changes it
  * silently and then tells the screen once.
  */
-export class _ImageEditorScreenUpdatedState {
+export class _ImageEditorScreenUpdatedState implements ScreenController {
   requestHeaders: Record<string, string> = {};
   imagePathSet = false;
   /** The picture's pixel size as shown, once read; the crop view waits for it. */
@@ -69,7 +66,7 @@ export class _ImageEditorScreenUpdatedState {
   pictureUnreadable = false;
 
   constructor(
-    private readonly view: ImageEditorView,
+    private readonly view: ImageEditorScreenUpdatedView,
     private readonly args: ImageEditorArguments,
   ) {}
 
@@ -86,7 +83,7 @@ export class _ImageEditorScreenUpdatedState {
   }
 
   /** Once the screen is drawn the first time: this editor's picture replaces the previous one. */
-  start(): void {
+  initState(): void {
     if (this.imagePathSet) return;
     const editor = this._editImageProvider;
     editor.setImagePath(this.args.imageFile);
@@ -148,7 +145,7 @@ export class _ImageEditorScreenUpdatedState {
   }
 
   /** However the editor closes: the next one starts with a fresh crop state. */
-  onClosing(): void {
+  dispose(): void {
     const editor = this._editImageProvider;
     editor.updateIsLoading(false);
     editor.resetController();

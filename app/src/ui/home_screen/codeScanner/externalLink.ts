@@ -9,7 +9,6 @@ import { ExternalLinkDialogProvider } from '../../../providers/ExternalLinkDialo
 import { reportToGuard, runDetached } from '../../../startup/errorGuard';
 import { PreferenceUtils } from '../../../utils/PreferenceUtils';
 import { PreferenceKey } from '../../../utils/preferenceKeys';
-import { showLinkDialog } from './linkDialogRequests';
 
 // QR codes often spell addresses in capitals (their compact alphanumeric mode has no
 // lower case), so the scheme is looked for whatever its case.
@@ -36,13 +35,19 @@ export async function openScannedAddress(address: string): Promise<boolean> {
   return opened;
 }
 
+/** What offering an address asks of the screen that shows the link dialog. */
+export interface LinkDialogView {
+  /** Raises the link dialog for an address; a newer address replaces the one shown. */
+  showLinkDialog(address: string): void;
+}
+
 /** Where a scanned address that is no image to search goes. */
-export function _searchLinkExternally(address: string): void {
+export function _searchLinkExternally(address: string, view: LinkDialogView): void {
   if (PreferenceUtils.getBoolean(PreferenceKey.isDoNotShowExternalDialogChecked, false)) {
     runDetached(openScannedAddress(address));
     return;
   }
-  showLinkDialog(address);
+  view.showLinkDialog(address);
 }
 
 /**

@@ -7,6 +7,7 @@ import { _QRScannerScreenState, SCAN_CLOSE_DELAY_MS } from './qrScannerScreenSta
 
 let platform: FakePlatform;
 let closes: (string | null)[];
+let answers: (string | null)[];
 let errorsShown: number;
 let state: _QRScannerScreenState;
 let scanner: FakeScannerDevice;
@@ -15,10 +16,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   platform = freshApp();
   closes = [];
+  answers = [];
   errorsShown = 0;
   state = new _QRScannerScreenState({
     close: (result) => closes.push(result),
     showScannerError: () => errorsShown++,
+    answerOpener: (result) => answers.push(result),
   });
   state.initState();
   scanner = new FakeScannerDevice();
@@ -76,6 +79,23 @@ describe('the reports of the live scanner', () => {
     jest.advanceTimersByTime(10 * SCAN_CLOSE_DELAY_MS);
     expect(closes).toEqual([]);
     expect(scanner.released).toBe(true);
+  });
+});
+
+describe('the answer to the opener', () => {
+  test.each<[string, number, string | null]>([
+    [
+      'closing once the delay is over answers with the accepted code',
+      SCAN_CLOSE_DELAY_MS,
+      'accepted',
+    ],
+    ['closing before the delay is over answers without a result', SCAN_CLOSE_DELAY_MS - 1, null],
+  ])('%s', async (_case, waited, expected) => {
+    state.scannerStarted(scanner);
+    state.onDetect({ codes: codes('accepted') });
+    jest.advanceTimersByTime(waited);
+    await state.dispose();
+    expect(answers).toEqual([expected]);
   });
 });
 

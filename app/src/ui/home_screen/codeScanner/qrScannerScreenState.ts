@@ -6,23 +6,26 @@ import type {
   BarcodeScannerDevice,
 } from '../../../platform/types';
 import { reportToGuard } from '../../../startup/errorGuard';
+import type { ScreenController } from '../../common/useScreenController';
 
 /** How long the screen stays after accepting a code, so the user sees it was read. */
 export const SCAN_CLOSE_DELAY_MS = 700;
 
 /** What the scanner screen's controller asks of the screen that draws it. */
-export interface QRScannerView {
+export interface QRScannerScreenView {
   /** Closes the screen with the accepted code's raw text, or without a result. */
   close(result: string | null): void;
   /** The scanner failed: the preview area goes black. */
   showScannerError(): void;
+  /** Hands the screen's result to the screen that opened it; only the first answer counts. */
+  answerOpener(result: string | null): void;
 }
 
 /**
  * The live scanner screen's controller. The first code of the first report with codes
  * closes the screen after a short delay; everything reported meanwhile is ignored.
  */
-export class _QRScannerScreenState {
+export class _QRScannerScreenState implements ScreenController {
   /** Only ever goes from false to true: a code was accepted and the screen is about to close. */
   isScanHandled = false;
   /** What the screen closes with: the accepted code's raw text once the delay is over, else null. */
@@ -34,7 +37,7 @@ export class _QRScannerScreenState {
   private errorShown = false;
   private released: Promise<void> | null = null;
 
-  constructor(private readonly view: QRScannerView) {}
+  constructor(private readonly view: QRScannerScreenView) {}
 
   initState(): void {
     this.removeLifecycleListener = getPlatform().appLifecycle.subscribe((state) =>
@@ -83,9 +86,16 @@ export class _QRScannerScreenState {
     else void scanner.stop().catch(reportToGuard);
   }
 
-  /** The screen closes: the scanner is released and waited for; later calls wait for the same. */
+  /**
+   * The screen closes, whichever way ("Cancel", the back action, an accepted code): the
+   * opener gets its answer at once, and the scanner is released and waited for; later
+   * calls wait for the same.
+   */
   dispose(): Promise<void> {
-    this.released ??= this.release();
+    if (this.released === null) {
+      this.view.answerOpener(this.result);
+      this.released = this.release();
+    }
     return this.released;
   }
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { HistoryTab } from './SearchHistoryController';
+import type { HistoryTab } from './searchHistoryScreenState';
 
 /** The entries of the pictures' tab (0) and the keywords' (1) in the page (by test id). */
 const ENTRY_SELECTOR: Record<HistoryTab, string> = {

@@ -12,7 +12,7 @@ import { createNodeFetchHttpClient } from '../../../../testing/nodeFetchHttp';
 import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
 import { getSearchedImages } from '../../../api_wrapper/historyApi';
 import { HISTORY_PAGE_SIZE } from './historyList';
-import { IMAGES_TAB, SearchHistoryController, WORDS_TAB } from './SearchHistoryController';
+import { IMAGES_TAB, _SearchHistoryScreenState, WORDS_TAB } from './searchHistoryScreenState';
 
 // The history screen's calls against the real backend over 127.0.0.1: real HTTP, the
 // real cipher on both sides, real stored pictures served by their public addresses.
@@ -45,11 +45,12 @@ async function signedInGuest(deviceId: string) {
   provide(AccountProvider).updateLoginToken(token);
   const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
   const snackBar: string[] = [];
-  const controller = new SearchHistoryController({
+  const controller = new _SearchHistoryScreenState({
     navigation,
     showSnackBar: (text) => snackBar.push(text),
+    showFetchOutcome: () => undefined,
   });
-  controller.open();
+  controller.initState();
   return { platform, token, navigation, snackBar, controller };
 }
 

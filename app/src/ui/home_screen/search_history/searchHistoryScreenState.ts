@@ -42,6 +42,7 @@ import {
   type Headers,
   type StartedDeletion,
 } from '../../../api_wrapper/historyApi';
+import type { ScreenController } from '../../common/useScreenController';
 import { clearingCutOff } from './historyFormat';
 import { HistoryList, type HistoryListHost, type PagingView } from './historyList';
 
@@ -58,11 +59,13 @@ export type HistoryTab = 0 | 1;
 export const IMAGES_TAB: HistoryTab = 0;
 export const WORDS_TAB: HistoryTab = 1;
 
-/** What the controller needs of the screen around it. */
-export interface HistoryScreenHost {
+/** What the history screen's controller asks of the screen that draws it. */
+export interface SearchHistoryScreenView {
   /** The screen's stack navigation: the results open on top of it. */
   navigation: ResultsNavigation;
   showSnackBar(text: string): void;
+  /** A tab's first fetch has ended: its list is shown (true), or that the fetch failed. */
+  showFetchOutcome(tab: HistoryTab, ok: boolean): void;
 }
 
 /** Numbers the searches from history of the process, for their downloaded files. */
@@ -72,7 +75,7 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class SearchHistoryController {
+export class _SearchHistoryScreenState implements ScreenController {
   readonly history = provide(SearchHistoryProvider);
   readonly words = provide(SearchWordsProvider);
   private readonly account = provide(AccountProvider);
@@ -122,7 +125,7 @@ export class SearchHistoryController {
   );
 
   constructor(
-    private readonly host: HistoryScreenHost,
+    private readonly view: SearchHistoryScreenView,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -132,13 +135,14 @@ export class SearchHistoryController {
   }
 
   /** The screen is drawn: what completes from now on may show itself. */
-  open(): void {
+  initState(): void {
     this.shown = true;
   }
 
-  /** Whether the screen is still open. */
-  get isShown(): boolean {
-    return this.shown;
+  /** Both tabs' newest entries are fetched at once; each tab then shows its list or its failure. */
+  afterFirstFrame(): void {
+    void this.loadImages().then((ok) => this.shown && this.view.showFetchOutcome(IMAGES_TAB, ok));
+    void this.loadKeywords().then((ok) => this.shown && this.view.showFetchOutcome(WORDS_TAB, ok));
   }
 
   /** Fetches the newest images; resolves true when the list is shown, false when the fetch failed. */
@@ -269,7 +273,7 @@ export class SearchHistoryController {
     this.history.updateIsLoading(false);
     // Without a fresh page, the screen shows what the clearing would have left.
     if (!reloaded) list.keepOlderThan(clearingCutOff(this.now()));
-    if (this.shown) this.host.showSnackBar(outcome.message);
+    if (this.shown) this.view.showSnackBar(outcome.message);
   }
 
   /** Searches a stored picture again: downloads it, uploads it anew with its source tag, opens the results. */
@@ -295,7 +299,7 @@ export class SearchHistoryController {
       return;
     }
     const address = await launchImageSearch({
-      navigation: this.host.navigation,
+      navigation: this.view.navigation,
       filePath: tempImage,
       source: source ?? '',
       headers: this.requestHeaders,
@@ -312,14 +316,14 @@ export class SearchHistoryController {
   /** Searches a stored keyword again: stored anew without waiting, results on top. */
   searchKeyword(keyword: string): void {
     launchKeywordSearch({
-      navigation: this.host.navigation,
+      navigation: this.view.navigation,
       keyword,
       headers: this.requestHeaders,
     });
   }
 
   /** The silent resets of closing: the next opening starts on the images tab, both buttons off. */
-  close(): void {
+  dispose(): void {
     this.shown = false;
     this.history.updateIsImageHistoryDisabled(true);
     this.history.selectedTabIndex = IMAGES_TAB;

@@ -4,10 +4,10 @@ import { FakeHistoryBackend } from '../../../../testing/fakeHistoryBackend';
 import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
 import {
   IMAGES_TAB,
-  SearchHistoryController,
+  _SearchHistoryScreenState,
   WORDS_TAB,
   type HistoryTab,
-} from './SearchHistoryController';
+} from './searchHistoryScreenState';
 
 async function controllerOn(today: Date) {
   const platform = await freshAppWithPreferences();
@@ -16,11 +16,11 @@ async function controllerOn(today: Date) {
   backend.now = () => today.getTime();
   const snackBar: string[] = [];
   const navigation = { push: jest.fn(), replace: jest.fn(), isFocused: () => true };
-  const controller = new SearchHistoryController(
-    { navigation, showSnackBar: (text) => snackBar.push(text) },
+  const controller = new _SearchHistoryScreenState(
+    { navigation, showSnackBar: (text) => snackBar.push(text), showFetchOutcome: () => undefined },
     () => today,
   );
-  controller.open();
+  controller.initState();
   return { backend, controller, snackBar };
 }
 
@@ -80,7 +80,7 @@ test.each<[string, Date, number]>([
 
 describe('paging', () => {
   /** Every page in turn, as a list scrolled to its end again and again asks for them. */
-  async function loadAll(controller: SearchHistoryController) {
+  async function loadAll(controller: _SearchHistoryScreenState) {
     await controller.loadImages();
     await controller.loadKeywords();
     while (controller.imagesPaging.more) await controller.loadMoreImages();

@@ -18,7 +18,7 @@ import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
 import { registerLinkDialog } from './codeScanner/linkDialogRequests';
-import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
+import { CheckIcon, CopyIcon, ExternalLinkIcon } from '../common/icons';
 
 const LINK_COLOR = '#1A73E8';
 
@@ -42,7 +42,7 @@ export function ExternalURLDialog({ address, onClose }: Props) {
       testID="external-url-dialog"
     >
       <View style={styles.icon}>
-        <ExternalLinkIcon />
+        <ExternalLinkIcon testID="external-link-icon" aria-hidden={false} />
       </View>
       <Text style={styles.message}>
         {LINK_DIALOG_INTRO} <Text style={styles.link}>{address}</Text>
@@ -75,7 +75,7 @@ export function DoNotAskCheckBox() {
       style={styles.checkRow}
       hitSlop={6}
     >
-      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckMark />}</View>
+      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckIcon />}</View>
       <Text style={styles.checkLabel}>{DO_NOT_ASK_AGAIN}</Text>
     </Pressable>
   );

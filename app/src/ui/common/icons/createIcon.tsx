@@ -2,7 +2,7 @@
 // the colour asked, out of the accessibility tree unless the caller keeps it in.
 
 import type { ReactElement } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, type ImageSourcePropType } from 'react-native';
 import Svg from 'react-native-svg';
 import { Colors } from '../../../config/colors';
 
@@ -33,15 +33,20 @@ export interface IconDefaults {
   grid?: number;
 }
 
-/** What the phone's two screen readers and the browser each read to hide an element. */
+/**
+ * What hides an element from screen readers. React Native's View turns `aria-hidden` into
+ * the two phone platforms' own props; a drawing or a picture is not a View, so it is given
+ * them itself. In the browser `aria-hidden` alone: the drawing library would put the other
+ * two on the page as unknown attributes.
+ */
 function accessibilityOf(hidden: boolean) {
-  return hidden
-    ? ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-        'aria-hidden': true,
-      } as const)
-    : {};
+  if (!hidden) return {};
+  if (Platform.OS === 'web') return { 'aria-hidden': true } as const;
+  return {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+  } as const;
 }
 
 /** A named vector icon: the drawing on its grid, scaled to the size asked. */

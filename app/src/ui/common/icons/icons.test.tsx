@@ -12,6 +12,8 @@ const NAMED_ICONS = Object.entries(Icons).filter(
     typeof entry[1] === 'function' && 'displayName' in entry[1],
 );
 
+const BY_NAME: Readonly<Record<string, Icons.Icon>> = Object.fromEntries(NAMED_ICONS);
+
 const hidden = { includeHiddenElements: true } as const;
 
 test('the icon set holds every icon the screens draw, each under its own name', () => {
@@ -43,7 +45,7 @@ test.each([
   ['CheckIcon', 14, Colors.white],
   ['DeleteAccountIllustration', 96, Colors.primary],
 ] as const)('%s is drawn %p points wide in %s by default', async (name, size, color) => {
-  const NamedIcon = Icons[name];
+  const NamedIcon = BY_NAME[name];
   await render(<NamedIcon testID="icon" />);
   const svg = screen.getByTestId('icon', hidden);
   expect(svg).toHaveStyle({ width: size, height: size });

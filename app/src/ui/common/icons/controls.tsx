@@ -129,3 +129,11 @@ export const TrashIcon = createIcon(
   () => <Path d="M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6" />,
   { strokeWidth: 1.8 },
 );
+
+/** A search glass: a search starts here. */
+export const SearchIcon = createIcon('SearchIcon', () => (
+  <>
+    <Circle cx={10.5} cy={10.5} r={6} strokeWidth={2.2} />
+    <Path d="M15 15l5 5" strokeWidth={2.4} />
+  </>
+));

@@ -53,7 +53,12 @@ export const GoogleLogoIcon = createIcon(
       <Path d="M18.13 6.86A8 8 0 0 0 5.07 8" stroke="#EA4335" strokeLinecap="butt" />
       <Path d="M5.07 8A8 8 0 0 0 5.07 16" stroke="#FBBC05" strokeLinecap="butt" />
       <Path d="M5.07 16A8 8 0 0 0 18.13 17.14" stroke="#34A853" strokeLinecap="butt" />
-      <Path d="M18.13 17.14A8 8 0 0 0 20 12H12" stroke="#4285F4" strokeLinecap="butt" />
+      <Path
+        d="M18.13 17.14A8 8 0 0 0 20 12H12"
+        stroke="#4285F4"
+        strokeLinecap="butt"
+        strokeLinejoin="miter"
+      />
     </>
   ),
   { strokeWidth: 3.4 },

@@ -1,5 +1,6 @@
 // Asset paths the app names, grouped by the screen that draws them. Screens turn a path
-// into an image source where they draw it, so records can carry the path as text.
+// into an image source or a named icon where they draw it, so records can carry the path
+// as text.
 
 // Settings list icons.
 const SETTINGS_PAGE = 'assets/images/settings_page/';
@@ -27,8 +28,6 @@ export const HISTORY_FACEFINDER_ICON = `${HISTORY_IMAGES}facefinder.svg`;
 export const HISTORY_CLIPBOARD_ICON = `${HISTORY_IMAGES}clipboard.svg`;
 export const HISTORY_URL_ICON = `${HISTORY_IMAGES}url.svg`;
 export const HISTORY_SCANNER_ICON = `${HISTORY_IMAGES}scanner.svg`;
-export const HISTORY_DELETE_ICON = `${HISTORY_IMAGES}delete.svg`;
-export const HISTORY_DELETE_APPBAR_ICON = `${HISTORY_IMAGES}delete_appbar.svg`;
 // ---- end of search history screen icons ----
 
 // ---- Results screen icons ----
@@ -37,8 +36,6 @@ export const GOOGLE_TAB_BAR_ICON = `${VOSTREL_RESULTS}google_tab_bar.png`;
 export const BING_TAB_BAR_ICON = `${VOSTREL_RESULTS}bing_tab_bar.png`;
 export const YANDEX_TAB_BAR_ICON = `${VOSTREL_RESULTS}yandex_tab_bar.png`;
 export const TINEYE_TAB_BAR_ICON = `${VOSTREL_RESULTS}tineye_tab_bar.png`;
-export const RESULTS_BACK_ICON = `${VOSTREL_RESULTS}back_icon.svg`;
-export const RESULTS_SHARE_ICON = `${VOSTREL_RESULTS}logout.svg`;
 // ---- end of results screen icons ----
 
 // ---- Settings, help pages, onboarding and guide videos ----
@@ -68,17 +65,10 @@ export const QR_BARCODE_VIDEO = `${VIDEOS}new_qr_barcode_video_for_android.mp4`;
 export const URL_VIDEO = `${VIDEOS}new_url_video_for_android.mp4`;
 // ---- end of settings, help pages, onboarding and guide videos ----
 
-// ---- Camera screen and image editor ----
-const CAMERA_IMAGES = 'assets/images/camera_images/';
-export const CAMERA_CLOSE_ICON = `${CAMERA_IMAGES}camera_close.svg`;
-export const CAMERA_FLASH_OFF_ICON = `${CAMERA_IMAGES}flash_off.svg`;
-export const CAMERA_FLASH_ON_ICON = `${CAMERA_IMAGES}flash_on.svg`;
-export const CAMERA_FOCUS_FRAME = `${CAMERA_IMAGES}focus_frame.svg`;
-export const CAMERA_CAPTURE_HINT_SHAPE = `${CAMERA_IMAGES}capture_hint_shape.svg`;
-export const CAMERA_TOGGLE_ICON = `${CAMERA_IMAGES}toggle_camera.svg`;
+// ---- Image editor ----
 const EDIT_IMAGE = 'assets/images/edit_image/';
 export const EDITOR_ROTATE_LEFT_ICON = `${EDIT_IMAGE}rotate_left.png`;
 export const EDITOR_ROTATE_RIGHT_ICON = `${EDIT_IMAGE}rotate_right.png`;
 export const EDITOR_RESET_ICON = `${EDIT_IMAGE}reset_icon.png`;
 export const EDITOR_CROP_ICON = `${EDIT_IMAGE}crop.png`;
-// ---- end of camera screen and image editor ----
+// ---- end of image editor ----

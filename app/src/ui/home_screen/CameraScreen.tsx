@@ -12,12 +12,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import {
-  CAMERA_CLOSE_ICON,
-  CAMERA_FLASH_OFF_ICON,
-  CAMERA_FLASH_ON_ICON,
-  CAMERA_TOGGLE_ICON,
-} from '../../config/image_path';
-import {
   CAMERA_FAILURE_TEXTS,
   CLOSE,
   FLASH_IS_OFF,
@@ -39,7 +33,14 @@ import { stackScreenView, useScreenController } from '../common/useScreenControl
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { CameraShutter } from './CameraShutter';
-import { CameraIcon, CaptureHintShape, FocusFrame } from './cameraIcons';
+import {
+  CloseIcon,
+  FlashOffIcon,
+  FlashOnIcon,
+  FocusFrameIcon,
+  SwitchCameraIcon,
+} from '../common/icons';
+import { CaptureHintShape } from './CaptureHintShape';
 import { _CameraScreenState, type CameraScreenView } from './cameraScreenState';
 
 type Props = StackScreenProps<RootStackParamList, 'CameraScreen'>;
@@ -102,7 +103,7 @@ export function CameraScreen({ navigation }: Props) {
         <View style={styles.shutterLayer} pointerEvents="none" testID="shutter-layer" />
       )}
       <View style={styles.centred} pointerEvents="none">
-        <FocusFrame />
+        <FocusFrameIcon />
       </View>
 
       <SafeAreaView edges={['top']} style={styles.titleBar}>
@@ -112,7 +113,7 @@ export function CameraScreen({ navigation }: Props) {
           onPress={() => state._closeButton()}
           hitSlop={10}
         >
-          <CameraIcon path={CAMERA_CLOSE_ICON} />
+          <CloseIcon size={28} color={Colors.white} />
         </Pressable>
         {isRearCamera && (
           <Pressable
@@ -122,7 +123,7 @@ export function CameraScreen({ navigation }: Props) {
             hitSlop={10}
             style={styles.flash}
           >
-            <CameraIcon path={flashStatus ? CAMERA_FLASH_ON_ICON : CAMERA_FLASH_OFF_ICON} />
+            {flashStatus ? <FlashOnIcon /> : <FlashOffIcon />}
           </Pressable>
         )}
         <View style={styles.titleBarEnd} />
@@ -157,7 +158,7 @@ export function CameraScreen({ navigation }: Props) {
             hitSlop={10}
             style={styles.side}
           >
-            <CameraIcon path={CAMERA_TOGGLE_ICON} size={32} />
+            <SwitchCameraIcon size={32} />
           </Pressable>
         </View>
       </View>

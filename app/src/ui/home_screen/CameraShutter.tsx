@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { Colors } from '../../config/colors';
 import { TAKE_PICTURE } from '../../config/texts';
+import { SearchIcon } from '../common/icons';
 
 /** The shutter: a white ring around a white disc that carries a search glass. */
 export function CameraShutter({ onPress }: { onPress: () => void }) {
@@ -13,10 +13,7 @@ export function CameraShutter({ onPress }: { onPress: () => void }) {
       style={styles.ring}
     >
       <View style={styles.disc}>
-        <Svg width={28} height={28} viewBox="0 0 24 24">
-          <Circle cx={10.5} cy={10.5} r={6} stroke={Colors.black} strokeWidth={2.2} fill="none" />
-          <Path d="M15 15l5 5" stroke={Colors.black} strokeWidth={2.4} strokeLinecap="round" />
-        </Svg>
+        <SearchIcon size={28} />
       </View>
     </Pressable>
   );

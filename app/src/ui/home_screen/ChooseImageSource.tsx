@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { SELECT_IMAGE_SOURCE, USE_CAMERA, USE_LIBRARY } from '../../config/texts';
-import { CameraIcon, PhotoLibraryIcon } from './HomeIcons';
+import { CameraIcon, PhotoLibraryIcon } from '../common/icons';
 
 /** How far the sheet must be dragged down before it lets go. */
 const DISMISS_DRAG = 60;

@@ -4,7 +4,7 @@ import { Colors } from '../../config/colors';
 import { CHANGE_SEARCH_ENGINE, selectedSearchEngineDescription } from '../../config/texts';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
-import { DropDownIcon } from './HomeIcons';
+import { DropDownIcon } from '../common/icons';
 import { POPOVER_SIZE, PopoverItems, type PopoverAnchor } from './PopoverItems';
 
 interface Props {

@@ -16,7 +16,7 @@ import { reportToGuard } from '../../startup/errorGuard';
 import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
-import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
+import { CheckIcon, CopyIcon, ExternalLinkIcon } from '../common/icons';
 
 const LINK_COLOR = '#1A73E8';
 
@@ -40,7 +40,7 @@ export function ExternalURLDialog({ address, onClose }: Props) {
       testID="external-url-dialog"
     >
       <View style={styles.icon}>
-        <ExternalLinkIcon />
+        <ExternalLinkIcon testID="external-link-icon" aria-hidden={false} />
       </View>
       <Text style={styles.message}>
         {LINK_DIALOG_INTRO} <Text style={styles.link}>{address}</Text>
@@ -73,7 +73,7 @@ export function DoNotAskCheckBox() {
       style={styles.checkRow}
       hitSlop={6}
     >
-      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckMark />}</View>
+      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckIcon />}</View>
       <Text style={styles.checkLabel}>{DO_NOT_ASK_AGAIN}</Text>
     </Pressable>
   );

@@ -14,7 +14,7 @@ import {
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
 import { FeatureTile } from './FeatureTile';
-import { CameraIcon, ClipboardIcon, CodeScannerIcon, FaceIcon, LinkIcon } from './HomeIcons';
+import { CameraIcon, ClipboardIcon, CodeScannerIcon, FaceIcon, LinkIcon } from '../common/icons';
 
 /** The features that open the image source sheet. */
 export type FeatureSheet = 'faceFinder' | 'codeScanner';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '../../config/colors';
 import { HELP_BUTTON } from '../../config/texts';
-import { HelpIcon } from './HomeIcons';
+import { HelpIcon } from '../common/icons';
 
 interface Props {
   onPress: () => void;

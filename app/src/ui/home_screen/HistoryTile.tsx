@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import { HISTORY_TILE_SUBTITLE, HISTORY_TILE_TITLE } from '../../config/texts';
 import { labelUnlessWeb } from '../common/accessibleName';
-import { ForwardArrowIcon, HistoryIcon } from './HomeIcons';
+import { ChevronRightIcon, HistoryIcon } from '../common/icons';
 
 /** The way to the search history, below the feature tiles. */
 export function HistoryTile({ onPress }: { onPress: () => void }) {
@@ -20,7 +20,7 @@ export function HistoryTile({ onPress }: { onPress: () => void }) {
         <Text style={styles.title}>{HISTORY_TILE_TITLE}</Text>
         <Text style={styles.subtitle}>{HISTORY_TILE_SUBTITLE}</Text>
       </View>
-      <ForwardArrowIcon />
+      <ChevronRightIcon />
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import {
   PICTURE_FILE_BUTTON_LABEL,
   SEARCH_HINT,
 } from '../../config/texts';
-import { CameraIcon } from './HomeIcons';
+import { CameraIcon } from '../common/icons';
 
 // A browser has no gallery to take the newest photo of: the button chooses a file there.
 const LAST_BUTTON =

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { MenuIcon } from './HomeIcons';
+import { MenuIcon } from '../common/icons';
 
 interface Props {
   title: string;

@@ -1,10 +1,12 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { imageSourceOf } from '../../config/imageSources';
 import { searchEngineList } from '../../models/searchEngineList';
+import { engineIconOf } from '../common/icons';
 
 /** The popover's box, as wide as it is tall. */
 export const POPOVER_SIZE = 100;
+
+const LOGO_SIZE = 18;
 
 /** The engines the popover offers: all but the selected one, in engine order. */
 export function popoverEngineIndices(selectedIndex: number): number[] {
@@ -41,7 +43,7 @@ export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose
         >
           {popoverEngineIndices(selectedIndex).map((index) => {
             const engine = searchEngineList[index];
-            const icon = imageSourceOf(engine.iconPath);
+            const Logo = engineIconOf(engine.iconPath);
             return (
               <Pressable
                 key={engine.engineName}
@@ -50,7 +52,11 @@ export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose
                 onPress={() => onSelect(index)}
                 style={styles.item}
               >
-                {icon ? <Image source={icon} style={styles.logo} /> : null}
+                {Logo ? (
+                  <View style={styles.logo}>
+                    <Logo size={LOGO_SIZE} />
+                  </View>
+                ) : null}
                 <Text style={styles.name}>{engine.engineName}</Text>
               </Pressable>
             );
@@ -78,6 +84,6 @@ const styles = StyleSheet.create({
   },
   unplaced: { opacity: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, flex: 1 },
-  logo: { width: 18, height: 18, marginRight: 8 },
+  logo: { marginRight: 8 },
   name: { fontSize: 13, color: Colors.black },
 });

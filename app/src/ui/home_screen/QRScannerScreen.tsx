@@ -7,7 +7,7 @@ import { CANCEL } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import { useScreenController } from '../common/useScreenController';
 import type { RootStackParamList } from '../navigation/routes';
-import { FocusFrame } from './cameraIcons';
+import { FocusFrameIcon } from '../common/icons';
 import { _QRScannerScreenState } from './codeScanner/qrScannerScreenState';
 import { takeScanRequest } from './codeScanner/scanRequest';
 
@@ -45,7 +45,7 @@ export function QRScannerScreen({ navigation }: Props) {
       </View>
       {failed && <View style={styles.black} testID="scanner-error" />}
       <View style={styles.centred} pointerEvents="none">
-        <FocusFrame size={FRAME_SIZE} />
+        <FocusFrameIcon size={FRAME_SIZE} />
       </View>
       <View
         style={[

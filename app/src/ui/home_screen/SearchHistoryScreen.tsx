@@ -12,7 +12,6 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { HISTORY_DELETE_APPBAR_ICON, RESULTS_BACK_ICON } from '../../config/image_path';
 import {
   CONFIRM_CLEAR_LAST_30_DAYS,
   CONFIRM_DELETE_ENTRY,
@@ -28,8 +27,7 @@ import type { Files } from '../../models/SearchHistoryByImages';
 import type { SearchTerms } from '../../models/SearchHistoryByWords';
 import type { RootStackParamList } from '../navigation/routes';
 import { ConfirmDialog } from './search_history/ConfirmDialog';
-import { ResultsIcon } from '../vostrel_results/resultsIcons';
-import { HistoryScreenIcon } from './search_history/historyIcons';
+import { BackIcon, BinIcon } from '../common/icons';
 import { ImagesPage, KeywordsPage, type FetchState } from './search_history/HistoryPages';
 import { HistoryPager } from './search_history/HistoryPager';
 import { HistoryTabBar } from './search_history/HistoryTabBar';
@@ -155,7 +153,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.titleButton}
         >
-          <ResultsIcon path={RESULTS_BACK_ICON} size={24} color={Colors.black} />
+          <BackIcon />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {SEARCH_HISTORY_TITLE}
@@ -170,11 +168,7 @@ export function SearchHistoryScreen({ navigation }: Props) {
           style={styles.titleButton}
           testID="history-delete-all"
         >
-          <HistoryScreenIcon
-            name={HISTORY_DELETE_APPBAR_ICON}
-            size={22}
-            color={deleteAllDisabled ? DISABLED_GREY : Colors.primary}
-          />
+          <BinIcon size={22} color={deleteAllDisabled ? DISABLED_GREY : Colors.primary} />
         </Pressable>
       </View>
 

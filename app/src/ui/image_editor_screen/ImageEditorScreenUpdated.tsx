@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { Colors } from '../../config/colors';
 import {
   EDITOR_CROP_ICON,
@@ -35,6 +34,7 @@ import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
 import { stackScreenView, useScreenController } from '../common/useScreenController';
 import type { RootStackParamList } from '../navigation/routes';
+import { CloseIcon } from '../common/icons';
 import { CropMenu, type MenuAnchor } from './CropMenu';
 import { CropView } from './CropView';
 import {
@@ -80,14 +80,7 @@ export function ImageEditorScreenUpdated({ navigation, route }: Props) {
           onPress={() => state._closeButton()}
           hitSlop={10}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path
-              d="M6 6l12 12M18 6 6 18"
-              stroke={Colors.white}
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </Svg>
+          <CloseIcon color={Colors.white} />
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { BACK, CLOSE, OR, SIGN_IN_WITH_APPLE, SIGN_IN_WITH_GOOGLE } from '../../config/texts';
-import { AppleLogo, BackIcon, CloseIcon, GoogleLogo } from './AccountIcons';
+import { AppleLogoIcon, BackIcon, CloseIcon, GoogleLogoIcon } from '../common/icons';
 
 // The pieces the account screens share.
 
@@ -107,10 +107,10 @@ export function SocialIconButtons({
       <Text style={styles.or}>{OR}</Text>
       <View style={styles.socialRow}>
         <SocialIcon label={SIGN_IN_WITH_APPLE} onPress={onApple}>
-          <AppleLogo size={26} />
+          <AppleLogoIcon size={26} />
         </SocialIcon>
         <SocialIcon label={SIGN_IN_WITH_GOOGLE} onPress={onGoogle}>
-          <GoogleLogo size={26} />
+          <GoogleLogoIcon size={26} />
         </SocialIcon>
       </View>
     </View>

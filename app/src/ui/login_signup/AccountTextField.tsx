@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../config/colors';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from '../../config/texts';
-import { EyeIcon } from './AccountIcons';
+import { EyeIcon, EyeSlashIcon } from '../common/icons';
 import type { ValidatedField } from './useValidatedField';
 
 interface Props {
@@ -68,7 +68,7 @@ export function AccountTextField({
             style={styles.eye}
           >
             {/* An open eye while the text is hidden, a struck-out one while it shows. */}
-            <EyeIcon struck={!isObscure} />
+            {isObscure ? <EyeIcon /> : <EyeSlashIcon />}
           </Pressable>
         ) : null}
       </View>

@@ -14,7 +14,7 @@ import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
 import { MessageDialog } from '../common/MessageDialog';
 import type { AppNavigation } from '../navigation/navigate';
-import { DeleteAccountIllustration } from './AccountIcons';
+import { DeleteAccountIllustration } from '../common/icons';
 import { deleteAccount } from './signOutFlow';
 import { runDetached } from '../../startup/errorGuard';
 

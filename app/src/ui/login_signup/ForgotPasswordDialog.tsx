@@ -8,7 +8,7 @@ import {
   SUBMIT,
 } from '../../config/texts';
 import { DialogCard } from '../common/DialogCard';
-import { CloseIcon, EnvelopeIcon } from './AccountIcons';
+import { CloseIcon, EnvelopeIcon } from '../common/icons';
 import { AccountTextField } from './AccountTextField';
 import { BusyButton } from './AccountParts';
 import type { ValidatedField } from './useValidatedField';

@@ -19,7 +19,7 @@ import { readProvider, useProvider } from '../../providers/useProvider';
 import { MessageDialog } from '../common/MessageDialog';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
-import { EnvelopeIcon, LockIcon } from './AccountIcons';
+import { EnvelopeIcon, LockIcon } from '../common/icons';
 import {
   AccountAppBar,
   AccountTitle,

@@ -17,7 +17,7 @@ import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { SignInPageProvider } from '../../providers/SignInPageProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppleLogo, EnvelopeIcon, GoogleLogo } from './AccountIcons';
+import { AppleLogoIcon, EnvelopeIcon, GoogleLogoIcon } from '../common/icons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
 import { signInWithApple } from './accountFlows';
 import { runDetached } from '../../startup/errorGuard';
@@ -47,12 +47,12 @@ export function SignInScreen({ navigation }: Props) {
         <WideButton
           label={SIGN_IN_WITH_APPLE}
           onPress={() => runDetached(onApple())}
-          logo={<AppleLogo />}
+          logo={<AppleLogoIcon />}
         />
         <WideButton
           label={SIGN_IN_WITH_GOOGLE}
           onPress={() => runDetached(onGoogle())}
-          logo={<GoogleLogo />}
+          logo={<GoogleLogoIcon />}
         />
         <WideButton
           label={SIGN_IN_WITH_EMAIL}

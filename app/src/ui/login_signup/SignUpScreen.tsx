@@ -23,7 +23,7 @@ import { SignUpPageProvider } from '../../providers/SignUpPageProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
 import { MessageDialog } from '../common/MessageDialog';
 import type { RootStackParamList } from '../navigation/routes';
-import { EnvelopeIcon, LockIcon } from './AccountIcons';
+import { EnvelopeIcon, LockIcon } from '../common/icons';
 import {
   AccountAppBar,
   AccountTitle,

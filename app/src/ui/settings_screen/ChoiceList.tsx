@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { SettingsAppBar } from './SettingsAppBar';
-import { SelectionMark } from './SettingsIcons';
+import { SelectionMark } from './rowIcons';
 import { SettingsTile } from './SettingsTile';
 
 export interface Choice {

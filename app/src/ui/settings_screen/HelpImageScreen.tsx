@@ -15,7 +15,7 @@ import {
 import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
 import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
 import type { RootStackParamList } from '../navigation/routes';
-import { CloseIcon } from './SettingsIcons';
+import { CloseIcon } from '../common/icons';
 import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpImageScreen'>;

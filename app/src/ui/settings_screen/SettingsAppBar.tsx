@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { RESULTS_BACK_ICON } from '../../config/image_path';
 import { BACK } from '../../config/texts';
-import { ResultsIcon } from '../vostrel_results/resultsIcons';
+import { BackIcon } from '../common/icons';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
@@ -28,7 +27,7 @@ export function SettingsAppBar({ title, onBack, right, left }: Props) {
             onPress={onBack}
             hitSlop={10}
           >
-            <ResultsIcon path={RESULTS_BACK_ICON} size={24} color={Colors.black} />
+            <BackIcon />
           </Pressable>
         )}
       </View>

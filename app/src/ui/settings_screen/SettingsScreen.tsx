@@ -23,7 +23,8 @@ import { DeleteAccountSheet } from '../login_signup/DeleteAccountSheet';
 import { LogOutDialog } from '../login_signup/LogOutDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { SettingsAppBar } from './SettingsAppBar';
-import { ChevronIcon, DESTRUCTIVE_COLOR, SettingsIcon } from './SettingsIcons';
+import { ChevronRightIcon } from '../common/icons';
+import { DESTRUCTIVE_COLOR, SettingsRowIcon } from './rowIcons';
 import { SettingsTile } from './SettingsTile';
 import { _launchPlayStore, _onShare, appendDeleteAccountRow, rowAction } from './settingsActions';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
@@ -85,7 +86,7 @@ export function SettingsScreen({ navigation }: Props) {
             onPress={_loginButton}
             hitSlop={10}
           >
-            <SettingsIcon path={SETTINGS_ACCOUNT_ICON} size={26} />
+            <SettingsRowIcon path={SETTINGS_ACCOUNT_ICON} size={26} />
           </Pressable>
         }
       />
@@ -155,7 +156,7 @@ function SettingRow({
         {shrinkBitmap ? (
           <Image source={shrinkBitmap} style={styles.bitmap} testID="shrink-size-bitmap" />
         ) : (
-          <SettingsIcon
+          <SettingsRowIcon
             path={row.iconPath}
             color={row.isDestructive ? DESTRUCTIVE_COLOR : Colors.black}
           />
@@ -187,7 +188,7 @@ function SettingRow({
           thumbColor={Colors.white}
         />
       ) : (
-        <ChevronIcon />
+        <ChevronRightIcon size={18} />
       )}
     </SettingsTile>
   );

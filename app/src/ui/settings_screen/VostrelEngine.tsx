@@ -1,27 +1,21 @@
-import { Image, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { imageSourceOf } from '../../config/imageSources';
 import { IMAGE_SEARCH_ENGINE_TITLE } from '../../config/texts';
 import { searchEngineList } from '../../models/searchEngineList';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
+import { engineIconOf } from '../common/icons';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChoiceList } from './ChoiceList';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelEngine'>;
 
-const styles = StyleSheet.create({ logo: { width: 35, height: 35 } });
-
-const CHOICES = searchEngineList.map((engine, index) => ({
-  label: engine.engineName,
-  leading: (
-    <Image
-      source={imageSourceOf(engine.iconPath)}
-      style={styles.logo}
-      testID={`engine-logo-${index}`}
-    />
-  ),
-}));
+const CHOICES = searchEngineList.map((engine, index) => {
+  const Logo = engineIconOf(engine.iconPath);
+  return {
+    label: engine.engineName,
+    leading: Logo ? <Logo size={35} testID={`engine-logo-${index}`} aria-hidden={false} /> : null,
+  };
+});
 
 /** The default search engine: its tab opens first on the results screen. */
 export function VostrelEngine({ navigation }: Props) {

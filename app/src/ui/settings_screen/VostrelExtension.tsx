@@ -6,7 +6,7 @@ import { HOW_TO_USE_EXTENSION, SETTING_VOSTREL_EXTENSION, extensionList } from '
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { SettingsAppBar } from './SettingsAppBar';
-import { ChevronIcon } from './SettingsIcons';
+import { ChevronRightIcon } from '../common/icons';
 import { SettingsTile } from './SettingsTile';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelExtension'>;
@@ -30,7 +30,7 @@ export function VostrelExtension({ navigation }: Props) {
             testID={`extension-row-${index}`}
           >
             <Text style={styles.label}>{label}</Text>
-            <ChevronIcon />
+            <ChevronRightIcon size={18} />
           </SettingsTile>
         ))}
       </ScrollView>

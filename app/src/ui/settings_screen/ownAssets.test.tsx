@@ -11,7 +11,7 @@ import {
 } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
 import { deleteAccountRow, initialSettingList } from '../../models/settingsRow';
-import { SettingsIcon } from './SettingsIcons';
+import { SettingsRowIcon } from './rowIcons';
 
 // Screens hold their pictures as paths: a path without its file, its image source or
 // its drawing would show nothing, silently.
@@ -34,6 +34,6 @@ const ICONS = [...initialSettingList(), deleteAccountRow()]
   .concat(SETTINGS_ACCOUNT_ICON);
 
 test.each(ICONS)('%s has a drawing', async (path) => {
-  await render(<SettingsIcon path={path} />);
+  await render(<SettingsRowIcon path={path} />);
   expect(screen.getByTestId(`icon-${path}`)).toBeTruthy();
 });

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { RESULTS_BACK_ICON } from '../../config/image_path';
 import { BACK, SKIP } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import type { GuideVideoOptions } from '../../platform/types';
-import { ResultsIcon } from '../vostrel_results/resultsIcons';
+import { BackIcon } from '../common/icons';
 import { videoSourceOf } from './videoSources';
 
 /** Every guide plays at once, once, without the player's controls. */
@@ -67,7 +66,7 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
           onPress={onBack}
           style={styles.back}
         >
-          <ResultsIcon path={RESULTS_BACK_ICON} size={22} color={Colors.black} />
+          <BackIcon size={22} />
         </Pressable>
         {onSkip ? (
           <Pressable accessibilityRole="button" onPress={onSkip} hitSlop={10}>

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
-import { imageSourceOf } from '../../config/imageSources';
 import { tabKeyProps } from '../common/webKeyboard';
+import { engineIconOf } from '../common/icons';
 import { ENGINE_TABS } from './resultsController';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
@@ -16,6 +16,7 @@ export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
     <View style={styles.bar} accessibilityRole="tablist">
       {ENGINE_TABS.map((tab, index) => {
         const selected = index === selectedIndex;
+        const Logo = engineIconOf(tab.iconPath);
         return (
           <Pressable
             key={tab.label}
@@ -27,10 +28,7 @@ export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
             {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
             testID={`engine-tab-${index}`}
           >
-            <Image
-              source={imageSourceOf(tab.iconPath)}
-              style={{ width: tab.iconSize, height: tab.iconSize }}
-            />
+            {Logo ? <Logo size={tab.iconSize} /> : null}
             <Text
               style={[styles.label, selected && styles.selectedLabel]}
               numberOfLines={ONE_LINE_ON_PHONE}

@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { RESULTS_BACK_ICON, RESULTS_SHARE_ICON } from '../../config/image_path';
 import { BACK, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
+import { BackIcon, ShareOutIcon } from '../common/icons';
 import { BingWebView } from './BingWebView';
 import type { EnginePageProps } from './EngineWebPage';
 import { GoogleWebView } from './GoogleWebView';
-import { ResultsIcon } from './resultsIcons';
 import { ResultsTabBar } from './ResultsTabBar';
 import { TineyeWebView } from './TineyeWebView';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
@@ -48,7 +47,7 @@ export function VostrelResults({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel={BACK}
         >
-          <ResultsIcon path={RESULTS_BACK_ICON} size={ICON_SIZE} color={Colors.black} />
+          <BackIcon size={ICON_SIZE} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {RESULTS_TITLE}
@@ -59,7 +58,7 @@ export function VostrelResults({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel={RESULTS_SHARE_LABEL}
         >
-          <ResultsIcon path={RESULTS_SHARE_ICON} size={ICON_SIZE} color={Colors.black} />
+          <ShareOutIcon size={ICON_SIZE} />
         </Pressable>
       </View>
       <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />

@@ -1,13 +1,12 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors } from '../../../config/colors';
-import { HISTORY_DELETE_ICON } from '../../../config/image_path';
 import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/texts';
 import type { Files } from '../../../models/SearchHistoryByImages';
 import { formatDateTime, formatFileSize } from './historyFormat';
-import { HistoryScreenIcon } from './historyIcons';
+import { BinIcon } from '../../common/icons';
 import { previewAddress } from './previewAddress';
-import { getIcon } from './sourceIcon';
+import { getIcon, sourceIconOf } from './sourceIcon';
 
 interface Props {
   entry: Files;
@@ -25,6 +24,7 @@ interface Props {
  */
 export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: Props) {
   const icon = getIcon(entry.source);
+  const SourceIcon = sourceIconOf(entry.source);
   const sizeText = formatFileSize(entry.filesize);
   const dateText = formatDateTime(entry.createdAt, uses24HourClock);
   return (
@@ -56,12 +56,14 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
         </Svg>
         <View style={styles.footer}>
           <View style={styles.badge} testID="history-source-badge">
-            {icon ? (
-              <HistoryScreenIcon
-                name={icon}
+            {SourceIcon ? (
+              // One of the module-level icons of the source table: the same on every render.
+              // eslint-disable-next-line react-hooks/static-components
+              <SourceIcon
                 size={14}
                 color={Colors.primary}
                 testID={`source-icon:${icon}`}
+                aria-hidden={false}
               />
             ) : null}
           </View>
@@ -91,7 +93,7 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
         style={styles.delete}
         testID="history-image-delete"
       >
-        <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={16} color={Colors.white} />
+        <BinIcon size={16} color={Colors.white} />
       </Pressable>
     </View>
   );

@@ -1,14 +1,12 @@
 import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/colors';
-import { HISTORY_DELETE_ICON } from '../../../config/image_path';
 import { historyKeywordDeleteLabel } from '../../../config/texts';
 import { hiddenUnlessShown } from '../../common/webHidden';
 import type { SearchTerms } from '../../../models/SearchHistoryByWords';
 import { formatDate, formatTime } from './historyFormat';
-import { ForwardArrowIcon } from '../HomeIcons';
+import { BinIcon, ChevronRightIcon } from '../../common/icons';
 import { useTapOnly } from './dragGuard';
-import { HistoryScreenIcon } from './historyIcons';
 import { SwipeReveal, type SwipeRevealHandle } from './SwipeReveal';
 import { PagerGestureContext } from './pagerGesture';
 
@@ -63,7 +61,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
       ]}
       testID="history-keyword-delete"
     >
-      <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={22} color={Colors.white} />
+      <BinIcon size={22} color={Colors.white} />
     </Pressable>
   );
   return (
@@ -105,7 +103,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
               {createdAt === undefined ? '' : formatTime(createdAt, uses24HourClock)}
             </Text>
           </View>
-          <ForwardArrowIcon size={18} color={Colors.text} />
+          <ChevronRightIcon size={18} />
         </Pressable>
         {HAS_DELETE_BUTTON && (
           <Pressable
@@ -117,7 +115,7 @@ export function KeywordRow({ entry, width, uses24HourClock, onSearch, onDelete }
             style={[styles.deleteButton, hovered || focused ? null : styles.concealed]}
             testID="history-keyword-delete-button"
           >
-            <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={20} color={DELETE_RED} />
+            <BinIcon size={20} color={DELETE_RED} />
           </Pressable>
         )}
       </View>

@@ -1,23 +1,31 @@
+import * as Asset from '../../../config/image_path';
 import {
-  HISTORY_CAMERA_ICON,
-  HISTORY_CLIPBOARD_ICON,
-  HISTORY_FACEFINDER_ICON,
-  HISTORY_SCANNER_ICON,
-  HISTORY_URL_ICON,
-} from '../../../config/image_path';
+  BarcodeScanIcon,
+  CameraRoundedIcon,
+  ClipboardFilledIcon,
+  FaceScanIcon,
+  LinkIcon,
+  type Icon,
+} from '../../common/icons';
 
-// The badge of an image tile, by the source tag stored with the upload. The newest
-// gallery photo came from outside the app like an address did, so it shares that icon.
-const ICON_OF_SOURCE: ReadonlyMap<string, string> = new Map([
-  ['Camera', HISTORY_CAMERA_ICON],
-  ['FaceFinder', HISTORY_FACEFINDER_ICON],
-  ['Clipboard', HISTORY_CLIPBOARD_ICON],
-  ['Url', HISTORY_URL_ICON],
-  ['Barcode', HISTORY_SCANNER_ICON],
-  ['LastImage', HISTORY_URL_ICON],
+// The badge of an image tile, by the source tag stored with the upload: the asset path
+// the badge names its icon by, and the icon drawn. The newest gallery photo came from
+// outside the app like an address did, so it shares that icon.
+const BADGE_OF_SOURCE: ReadonlyMap<string, readonly [iconPath: string, icon: Icon]> = new Map([
+  ['Camera', [Asset.HISTORY_CAMERA_ICON, CameraRoundedIcon]],
+  ['FaceFinder', [Asset.HISTORY_FACEFINDER_ICON, FaceScanIcon]],
+  ['Clipboard', [Asset.HISTORY_CLIPBOARD_ICON, ClipboardFilledIcon]],
+  ['Url', [Asset.HISTORY_URL_ICON, LinkIcon]],
+  ['Barcode', [Asset.HISTORY_SCANNER_ICON, BarcodeScanIcon]],
+  ['LastImage', [Asset.HISTORY_URL_ICON, LinkIcon]],
 ]);
 
 /** The icon of a source tag; null for any other tag or none, which leaves the badge empty. */
 export function getIcon(source: string | undefined): string | null {
-  return source === undefined ? null : (ICON_OF_SOURCE.get(source) ?? null);
+  return source === undefined ? null : (BADGE_OF_SOURCE.get(source)?.[0] ?? null);
+}
+
+/** The named icon a source tag's badge draws; undefined where the badge stays empty. */
+export function sourceIconOf(source: string | undefined): Icon | undefined {
+  return source === undefined ? undefined : BADGE_OF_SOURCE.get(source)?.[1];
 }

@@ -17,7 +17,9 @@
  *      answer with the event loop's longest hold meanwhile;
  *   9. upload of a 12.6 MB camera JPEG against the bare server, as benchmark 1;
  *  10. 256 clients with benchmark 2's mix against 1, 2, 4 and 8 worker processes
- *      (WORKERS), each on a fresh server: throughput and errors.
+ *      (WORKERS), each on a fresh server: throughput and errors;
+ *  11. other users' latency while one user reads a 100,000-entry history whole, against
+ *      windows of the same length with the server otherwise idle.
  *
  * Both servers run as child processes (the Vostrel one is src/main.ts, as `npm run server`
  * starts it, with LOG_LEVEL=warn); this process is the client, over 127.0.0.1 with
@@ -35,13 +37,10 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
-import { openPostgresDatabase } from '../src/db/postgres.ts';
-import { openSqliteDatabase } from '../src/db/sqlite.ts';
-import type { Database } from '../src/db/types.ts';
-import { newPictureName } from '../src/pictureNames.ts';
 import { cameraExifTiff } from '../test/helpers/images.ts';
 import { attackerFiles, craftedFiles } from './craftedFiles.ts';
 import type { ProbeReading } from './loopProbe.ts';
+import { openBenchDatabase, seededGuest, seedKeywords, seedPictures } from './seed.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -60,7 +59,7 @@ if (!DATABASE_URL && process.env.BENCH_DATABASE === 'postgres') {
   DATABASE_URL = await started.createDatabase();
   stopPostgres = started.stop;
 }
-const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8,9,10').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? '1,2,3,4,5,6,7,8,9,10,11').split(','));
 /** Benchmark 10: the worker counts compared, and the clients they share. */
 const WORKER_COUNTS = [1, 2, 4, 8];
 const SCALING_CLIENTS = 256;
@@ -314,27 +313,13 @@ async function guest(port: number, id: string): Promise<string> {
 }
 
 /**
- * A guest signed in through the server, and the server's database opened here too, so
- * that a benchmark can seed the guest's history straight into it.
+ * A guest with a session made straight in the server's database (bench/seed.ts), so that
+ * a benchmark can seed its history there too.
  */
-async function seededGuest(port: number, dataDir: string, id: string) {
-  const token = await guest(port, id);
-  const db: Database = DATABASE_URL
-    ? await openPostgresDatabase(DATABASE_URL, { poolSize: 2 })
-    : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
-  const user = await db.signIn({
-    userAuthId: id,
-    space: 'guest',
-    deviceUniqueId: id,
-    deviceToken: '',
-    tokenHash: randomUUID(),
-    now: Date.now(),
-    proven: false,
-    idleBefore: 0,
-    replacesBefore: 0,
-  });
-  if (!user) throw new Error('the seeded user could not sign in');
-  return { db, user, token };
+async function seededGuestOf(dataDir: string, id: string) {
+  const db = await openBenchDatabase(dataDir, DATABASE_URL);
+  const { userId, token } = await seededGuest(db, id);
+  return { db, userId, token };
 }
 
 // --- statistics -----------------------------------------------------------------
@@ -656,6 +641,75 @@ async function mixedLoad(
   return result;
 }
 
+// --- other users during a long read ------------------------------------------------
+
+/** Benchmark 11: the other users, and how long each of their windows lasts. */
+const OTHER_USERS = 8;
+const OTHERS_SECONDS = 8;
+const OTHERS_ROUNDS = 2;
+
+/**
+ * 11. OTHER_USERS guests storing keywords and reading their own (short) picture lists,
+ * one request at a time each, in windows of OTHERS_SECONDS: alternately with the server
+ * otherwise idle and while one more user reads a history of 100,000 pictures whole, again
+ * and again, each read after a change (so that no kept answer serves). Their latencies
+ * (sorted) in both kinds of window, and how many whole reads were made.
+ */
+async function othersDuringLongRead(port: number, dataDir: string) {
+  const huge = await seededGuestOf(dataDir, `huge-${randomUUID()}`);
+  const now = Date.now();
+  await seedPictures(huge.db, huge.userId, now, 0, 100_000);
+  const others = await Promise.all(
+    Array.from({ length: OTHER_USERS }, (_, i) => guest(port, `other-${i}-${randomUUID()}`)),
+  );
+  const idle: number[] = [];
+  const busy: number[] = [];
+  let errors = 0;
+  let longReads = 0;
+  let changes = 0;
+  const window = async (samples: number[], withLongRead: boolean) => {
+    const until = performance.now() + OTHERS_SECONDS * 1000;
+    const reader = async () => {
+      while (withLongRead && performance.now() < until) {
+        await seedPictures(huge.db, huge.userId, now, -1 - changes++, 1);
+        const r = await call(port, 'get-my-files', {}, huge.token);
+        if (r.status !== 200) errors++;
+        longReads++;
+      }
+    };
+    await Promise.all([
+      reader(),
+      ...others.map(async (token, c) => {
+        for (let i = 0; performance.now() < until; i++) {
+          const start = performance.now();
+          const r =
+            i % 2 === 0
+              ? await call(
+                  port,
+                  'store-search-keyword',
+                  { is_subscribe: '0', search_term: `keyword ${i} of user ${c}` },
+                  token,
+                )
+              : await call(port, 'get-my-files', { page_size: 60 }, token);
+          samples.push(performance.now() - start);
+          if (r.status !== 200) errors++;
+        }
+      }),
+    ]);
+  };
+  try {
+    for (let round = 0; round < OTHERS_ROUNDS; round++) {
+      await window(idle, false);
+      await window(busy, true);
+    }
+  } finally {
+    await huge.db.close();
+  }
+  idle.sort((a, b) => a - b);
+  busy.sort((a, b) => a - b);
+  return { idle, busy, errors, longReads };
+}
+
 // --- benchmarks ------------------------------------------------------------------
 
 /** The rows of an upload timed against the bare writer: both servers, then the ratio. */
@@ -779,25 +833,11 @@ async function main() {
 
     // 3. get-my-files for a user with 10,000 entries (records seeded straight into the database).
     if (ONLY.has('3')) {
-      const heavy = await seededGuest(
-        vostrel.port,
-        path.join(work, 'data'),
-        `heavy-${randomUUID()}`,
-      );
-      const { db, user, token: heavyToken } = heavy;
+      const heavy = await seededGuestOf(path.join(work, 'data'), `heavy-${randomUUID()}`);
+      const { db, userId, token: heavyToken } = heavy;
       const now = Date.now();
-      const seed = (i: number) =>
-        db.insertFile({
-          id: randomUUID(),
-          userId: user.userId,
-          filename: newPictureName('jpg'),
-          filesize: 150_000 + i,
-          filetype: 'image/jpeg',
-          source: 'Camera',
-          isSubscribe: false,
-          createdAt: now - i * 60_000,
-        });
-      for (let i = 0; i < 10_000; i++) await seed(i);
+      const seed = (i: number) => seedPictures(db, userId, now, i, 1);
+      await seedPictures(db, userId, now, 0, 10_000);
       let answerBytes = 0;
       const listSamples = await timeMany(100, 10, async () => {
         const r = await call(vostrel.port, 'get-my-files', {}, heavyToken);
@@ -827,12 +867,13 @@ async function main() {
         `p99 ${ms(percentile(listSamples, 99))}`,
         p50 <= 25 ? 'met (goal p50 ≤ 25 ms)' : 'NOT MET (goal p50 ≤ 25 ms)',
       ]);
+      const firstRead = percentile(changedSamples, 50);
       rows.push([
         '3',
         'the same, first read after a change (a record added before each of 100 runs)',
-        `p50 ${ms(percentile(changedSamples, 50))}`,
+        `p50 ${ms(firstRead)}`,
         `p99 ${ms(percentile(changedSamples, 99))}`,
-        '',
+        firstRead <= 25 ? 'met (goal p50 ≤ 25 ms)' : 'NOT MET (goal p50 ≤ 25 ms)',
       ]);
       rows.push([
         '3',
@@ -846,18 +887,11 @@ async function main() {
     //    how long the answer takes, and how long a /health probe sent every 5 ms meanwhile
     //    waits at worst, which is how long the server's event loop was held.
     if (ONLY.has('6')) {
-      const long = await seededGuest(vostrel.port, path.join(work, 'data'), `long-${randomUUID()}`);
-      const { db, user } = long;
-      const now = Date.now();
-      for (let i = 0; i < 20_000; i++) {
-        await db.insertSearchTerm({
-          id: randomUUID(),
-          userId: user.userId,
-          searchTerm: `${i} `.padEnd(2000, 'keyword '),
-          isSubscribe: false,
-          createdAt: now - i * 1000,
-        });
-      }
+      const long = await seededGuestOf(path.join(work, 'data'), `long-${randomUUID()}`);
+      const { db } = long;
+      await seedKeywords(db, long.userId, Date.now(), 20_000, (i) =>
+        `${i} `.padEnd(2000, 'keyword '),
+      );
       await db.close();
       let size = 0;
       let answers: number[] = [];
@@ -882,22 +916,11 @@ async function main() {
     //    and one from the middle), and the whole answer, each read after a change so that
     //    no kept answer serves, with the /health probe of benchmark 6 meanwhile.
     if (ONLY.has('8')) {
-      const huge = await seededGuest(vostrel.port, path.join(work, 'data'), `huge-${randomUUID()}`);
-      const { db, user } = huge;
+      const huge = await seededGuestOf(path.join(work, 'data'), `huge-${randomUUID()}`);
+      const { db, userId } = huge;
       const now = Date.now();
-      const seed = (i: number) =>
-        db.insertFile({
-          id: randomUUID(),
-          userId: user.userId,
-          filename: newPictureName('jpg'),
-          filesize: 150_000 + i,
-          filetype: 'image/jpeg',
-          source: 'Camera',
-          isSubscribe: false,
-          createdAt: now - i * 60_000,
-        });
-      for (let from = 0; from < 100_000; from += 100)
-        await Promise.all(Array.from({ length: 100 }, (_, k) => seed(from + k)));
+      const seed = (i: number) => seedPictures(db, userId, now, i, 1);
+      await seedPictures(db, userId, now, 0, 100_000);
       const page = async (body: Record<string, unknown>) => {
         const r = await call(vostrel.port, 'get-my-files', body, huge.token);
         if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
@@ -950,6 +973,38 @@ async function main() {
           `answer p50 ${ms(percentile(whole, 50))}`,
           `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
           worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
+        ],
+      );
+    }
+
+    // 11. Other users' requests while one user reads 100,000 entries whole, against idle windows.
+    if (ONLY.has('11')) {
+      const { idle, busy, errors, longReads } = await othersDuringLongRead(
+        vostrel.port,
+        path.join(work, 'data'),
+      );
+      const ratio = percentile(busy, 99) / percentile(idle, 99);
+      rows.push(
+        [
+          '11',
+          `${OTHER_USERS} other users storing keywords and reading a page of their pictures, ${OTHERS_ROUNDS} windows of ${OTHERS_SECONDS} s with the server otherwise idle (${idle.length} requests)`,
+          `p50 ${ms(percentile(idle, 50))}`,
+          `p99 ${ms(percentile(idle, 99))}`,
+          '',
+        ],
+        [
+          '11',
+          `the same, ${OTHERS_ROUNDS} windows alternating with those while one user reads 100,000 entries whole (${longReads} reads, each after a change; ${busy.length} requests)`,
+          `p50 ${ms(percentile(busy, 50))}`,
+          `p99 ${ms(percentile(busy, 99))}`,
+          '',
+        ],
+        [
+          '11',
+          "other users' p99 during the long reads / idle (goal: at most 2)",
+          ratio.toFixed(2),
+          `errors ${errors}`,
+          ratio <= 2 && errors === 0 ? 'met' : 'NOT MET',
         ],
       );
     }

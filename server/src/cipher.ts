@@ -62,39 +62,39 @@ export function createNodePayloadCipher(
 }
 
 /**
- * The UTF-8 bytes of the concatenation of `pieces`, written straight into one buffer: a
- * 3 MB answer of 10,000 records is never joined into one string first.
+ * The UTF-8 bytes of the concatenation of `pieces`: one join (a flat one-byte string for
+ * the ASCII records of a listing) and one native encoding pass, which costs a fraction of
+ * writing 10,000 short strings into a buffer one call each.
  */
 export function utf8Bytes(pieces: readonly string[]): Buffer {
-  let chars = 0;
-  for (const piece of pieces) chars += piece.length;
-  // A UTF-16 code unit never takes more than 3 bytes of UTF-8.
-  const out = Buffer.allocUnsafe(chars * 3);
-  let at = 0;
-  for (const piece of pieces) at += out.write(piece, at, 'utf8');
-  return Buffer.from(out.subarray(0, at)); // a copy of the used part: the rest is let go
+  return Buffer.from(pieces.join(''), 'utf8');
 }
 
 /**
- * The same encipherment as `encrypt`, of UTF-8 bytes, as the bytes of its base64 text:
- * one AES-GCM pass over the whole message and one base64 pass over the whole ciphertext,
+ * The same encipherment as `encrypt`, of the concatenation of UTF-8 `plain` (one buffer
+ * or its pieces, never joined), as the bytes of its base64 text: one AES-GCM pass over
+ * the message, written straight into it, and one base64 pass over the whole ciphertext,
  * ready to be written to the socket as they are.
  */
 export function encipherBytes(
   keyText: string,
-  plain: Buffer,
+  plain: Buffer | readonly Buffer[],
   nonceSource: (n: number) => Uint8Array = randomBytes,
 ): Buffer {
+  const pieces = Buffer.isBuffer(plain) ? [plain] : plain;
   const key = Buffer.from(keyBytesOf(keyText));
   const nonce = nonceSource(NONCE_BYTES);
   if (nonce.length !== NONCE_BYTES) throw new CipherError('The random source gave a short nonce');
   const cipher = createCipheriv('aes-256-gcm', key, nonce);
-  const message = Buffer.allocUnsafe(NONCE_BYTES + plain.length + TAG_BYTES);
+  const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  const message = Buffer.allocUnsafe(NONCE_BYTES + size + TAG_BYTES);
   message.set(nonce, 0);
   let at = NONCE_BYTES;
-  const body = cipher.update(plain);
-  message.set(body, at);
-  at += body.length;
+  for (const piece of pieces) {
+    const body = cipher.update(piece);
+    message.set(body, at);
+    at += body.length;
+  }
   const last = cipher.final();
   message.set(last, at);
   at += last.length;

@@ -46,6 +46,31 @@ test('the native cipher refuses what the protocol cipher refuses', () => {
   for (const [name, text] of cases) assert.throws(() => native.decrypt(text), CipherError, name);
 });
 
+test('enciphering buffers in pieces gives the bytes of enciphering them joined', () => {
+  const nonce = () => Uint8Array.from({ length: 12 }, (_, i) => i * 7);
+  const text = Array.from({ length: 5000 }, (_, i) => `{"n":${i},"s":"ü${'y'.repeat(i % 31)}"}`);
+  const joined = Buffer.from(text.join(','), 'utf8');
+  const cuts: number[][] = [[], [0], [1, 2, 3], [joined.length - 1], [4096, 65536, 1 << 20]];
+  for (const at of cuts) {
+    const pieces = [0, ...at, joined.length]
+      .slice(1)
+      .map((end, k, ends) => joined.subarray(k ? ends[k - 1] : 0, end));
+    assert.deepEqual(
+      encipherBytes(DEFAULT_CIPHER_KEY, pieces, nonce),
+      encipherBytes(DEFAULT_CIPHER_KEY, joined, nonce),
+      `cut at ${at.join(', ')}`,
+    );
+  }
+  assert.equal(
+    createPayloadCipher(DEFAULT_CIPHER_KEY).decrypt(
+      encipherBytes(DEFAULT_CIPHER_KEY, [joined.subarray(0, 10), joined.subarray(10)]).toString(
+        'latin1',
+      ),
+    ),
+    text.join(','),
+  );
+});
+
 test('the encipherment of joined bytes is the same wire format, whatever the pieces', () => {
   const shared = createPayloadCipher(DEFAULT_CIPHER_KEY);
   const cases: string[][] = [

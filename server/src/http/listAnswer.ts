@@ -73,7 +73,8 @@ export async function listEnvelopeBytes<T>(
     if (!started) add(head(page.length === 0));
     started = true;
     for (const record of page) {
-      if (add(count++ ? `,${recordJson(record)}` : recordJson(record))) await nextTurn();
+      if (count++) add(',');
+      if (add(recordJson(record))) await nextTurn();
     }
     await nextTurn();
   }
@@ -87,8 +88,7 @@ export async function listEnvelopeBytes<T>(
 export function sendEncipheredPieces(reply: FastifyReply, keyText: string, plain: Buffer[]) {
   reply.code(200).type('text/plain; charset=utf-8');
   const size = plain.reduce((sum, piece) => sum + piece.length, 0);
-  if (size <= ONE_PASS_BYTES)
-    return reply.send(encipherBytes(keyText, plain.length === 1 ? plain[0] : Buffer.concat(plain)));
+  if (size <= ONE_PASS_BYTES) return reply.send(encipherBytes(keyText, plain));
   reply.header('content-length', encipheredLength(size));
   // A turn of the loop after each piece: a socket on a fast link takes every write at once,
   // so waiting for it to ask for more would not be enough.

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { HttpClient } from '../src/platform/types';
-import { pathOfFileUri } from '../src/platform/real/filePaths';
+import { pathOfFileUri } from '@platform/files/paths';
 import {
   createHttpClient,
   type FetchLike,
   type FormFileValue,
   type FormLike,
-} from '../src/platform/real/httpCore';
+} from '@platform/http/core';
 
 /** Node's own fetch, kept aside by the test environment (testing/jestEnvironment.js). */
 interface NodeFetch {

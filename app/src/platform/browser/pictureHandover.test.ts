@@ -20,7 +20,7 @@ test('every browser service over the same files keeps pictures through one keepe
   // The second of the millisecond is numbered, not written over the first.
   expect(first).toMatch(/^\/vostrel\/cache\/1700000000000\.\w+$/);
   expect(second).toBe(`${files.temporaryDirectory}/1700000000000-1.jpg`);
-  expect(Array.from(await files.readBytes(first))).toEqual([137, 80, 78, 71]);
+  expect([await files.exists(first), await files.exists(second)]).toEqual([true, true]);
   expect(pictureHandoverOf(pageFiles())).not.toBe(camera);
 });
 

@@ -1,6 +1,10 @@
 import { open, readFile } from 'node:fs/promises';
 import { boundedSize } from '@platform/imageManipulator/boundedSize';
-import { bytesReader, readPictureHeader, shownSizeOf } from '@platform/imageManipulator/pictureHeader';
+import {
+  bytesReader,
+  readPictureHeader,
+  shownSizeOf,
+} from '@platform/imageManipulator/pictureHeader';
 import type {
   ImageEdit,
   ImageManipulator,

@@ -1,12 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { FakeCameraDevice } from '@testing/fakeCamera';
 import type { ImagePicker } from '../types';
-import {
-  createPictureKeeper,
-  keepingDevice,
-  keepingPicker,
-  type ReadAddress,
-} from './pictures';
+import { createPictureKeeper, keepingDevice, keepingPicker, type ReadAddress } from './pictures';
 import { createMemoryFiles } from '../files/memoryFiles';
 
 const PNG = new Uint8Array([137, 80, 78, 71]);

@@ -1,12 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import type { PlatformDeps } from '../deps';
 import type { HttpClient } from '../types';
-import {
-  createHttpClient,
-  type FetchInit,
-  type FetchLike,
-  type FetchResponseLike,
-} from './core';
+import { createHttpClient, type FetchInit, type FetchLike, type FetchResponseLike } from './core';
 import { createXhrFetch } from './xhrTransport';
 
 // React Native's global fetch runs on OkHttp with redirects always followed, whatever

@@ -9,11 +9,7 @@ import {
 import { createNodePayloadCipher, encipherBytes } from '../../../../server/src/cipher.ts';
 import { androidBase64Decode, FakeCodedError, FakeExpoAes } from '@testing/fakeExpoAes';
 import { filesAnswer } from '@testing/filesAnswer';
-import {
-  companionCipherOf,
-  javaScriptCompanionCipher,
-  type CompanionCipher,
-} from './cipher';
+import { companionCipherOf, javaScriptCompanionCipher, type CompanionCipher } from './cipher';
 import { expoAesEngine } from './expoAes';
 import { webCryptoEngine } from './webCrypto';
 

@@ -4,7 +4,10 @@ import { createBrowserCompanion } from './browserCompanion';
 import { companionCipherOf, javaScriptCompanionCipher } from './cipher';
 import { webCryptoEngine } from './webCrypto';
 
-export function createNativeCompanion({ toast: toaster, imagePicker }: CompanionDeps): NativeCompanion {
+export function createNativeCompanion({
+  toast: toaster,
+  imagePicker,
+}: CompanionDeps): NativeCompanion {
   const choosePicture = () => imagePicker.pickFromGallery();
   const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
   // Browsers offer crypto.subtle only to secure pages (https, or localhost).

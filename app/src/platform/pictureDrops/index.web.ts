@@ -1,4 +1,4 @@
-import type { HandedPicture, PictureDrops, Toaster } from '../types';
+import type { HandedPicture, PictureDrops } from '../types';
 import type { PlatformDeps } from '../deps';
 import { pictureHandoverOf } from '../browser/pictureHandover';
 import { HANDED_PICTURE_NOT_READ, ONLY_PICTURES_CAN_BE_DROPPED } from '../browser/texts';

@@ -43,8 +43,7 @@ export function readBuildSettings(
 
 function readEngineHosts(given: unknown, defaults: EngineHosts): EngineHosts {
   const hosts = recordOf(given);
-  const host = (name: keyof EngineHosts) =>
-    textOr(hosts[name], defaults[name]).replace(/\/+$/, '');
+  const host = (name: keyof EngineHosts) => textOr(hosts[name], defaults[name]).replace(/\/+$/, '');
   return {
     google: host('google'),
     bing: host('bing'),

@@ -10,39 +10,39 @@ import type { GuideVideoProps, VideoService } from '../types';
 // element of its view, and a play() asked for before that is lost.
 function guideVideoOf(cannotPlay: string) {
   return function GuideVideo({ source, options, active, onError, testID }: GuideVideoProps) {
-  const onErrorRef = useRef(onError);
-  useEffect(() => {
-    onErrorRef.current = onError;
-  });
-  const player = useVideoPlayer(source, (created) => {
-    created.loop = options.loop;
-  });
-  // Whether the film plays the next time the screen is in front: at first as the options
-  // say, later as it was when the screen went to the back.
-  const playsWhenActive = useRef(options.autoPlay);
-  useEffect(() => {
-    if (active) {
-      if (playsWhenActive.current) player.play();
-      return;
-    }
-    playsWhenActive.current = player.playing;
-    player.pause();
-  }, [player, active]);
-  useEffect(() => {
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error') onErrorRef.current(error?.message ?? cannotPlay);
+    const onErrorRef = useRef(onError);
+    useEffect(() => {
+      onErrorRef.current = onError;
     });
-    return () => subscription.remove();
-  }, [player]);
-  return (
-    <VideoView
-      player={player}
-      style={styles.fill}
-      nativeControls={options.showControls}
-      contentFit="contain"
-      testID={testID}
-    />
-  );
+    const player = useVideoPlayer(source, (created) => {
+      created.loop = options.loop;
+    });
+    // Whether the film plays the next time the screen is in front: at first as the options
+    // say, later as it was when the screen went to the back.
+    const playsWhenActive = useRef(options.autoPlay);
+    useEffect(() => {
+      if (active) {
+        if (playsWhenActive.current) player.play();
+        return;
+      }
+      playsWhenActive.current = player.playing;
+      player.pause();
+    }, [player, active]);
+    useEffect(() => {
+      const subscription = player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') onErrorRef.current(error?.message ?? cannotPlay);
+      });
+      return () => subscription.remove();
+    }, [player]);
+    return (
+      <VideoView
+        player={player}
+        style={styles.fill}
+        nativeControls={options.showControls}
+        contentFit="contain"
+        testID={testID}
+      />
+    );
   };
 }
 

@@ -97,7 +97,11 @@ function FramedPage({
           <Text style={[styles.failureText, { color: colors.black }]} accessibilityRole="alert">
             {FRAMED_PAGE_OFFLINE}
           </Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={[styles.retry, { borderColor: colors.black }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={[styles.retry, { borderColor: colors.black }]}
+          >
             <Text style={[styles.retryText, { color: colors.black }]}>{FRAMED_PAGE_RETRY}</Text>
           </Pressable>
         </View>

@@ -43,7 +43,7 @@ async function nodeFormOf(form: CollectedForm, node: NodeFetch): Promise<FormDat
 }
 
 /**
- * The app's shipped HTTP client core (platform/real/httpCore.ts) over Node's fetch, for
+ * The app's shipped HTTP client core (platform/http/core.ts) over Node's fetch, for
  * tests that talk to a real server on 127.0.0.1: only the transport is Node's, every
  * decision about statuses, redirects, time-outs and forms is the app's own.
  */

@@ -126,6 +126,9 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   web: { bundler: 'metro' },
+  // Metro resolves the path aliases of tsconfig.json (@platform/..., @ui/...) as the type
+  // check and Jest do; said here rather than left to the default.
+  experiments: { tsconfigPaths: true },
   plugins: [
     ['expo-share-intent', { androidIntentFilters: ['image/*', 'text/*'], disableIOS: true }],
     ...firebasePlugins,

@@ -10,6 +10,12 @@ module.exports = {
   // Real pixel work and the navigation stack are slow on a loaded machine; a slow test is
   // not a failing one (speed is measured by the benchmarks).
   testTimeout: 20_000,
+  // The path aliases of tsconfig.json.
+  moduleNameMapper: {
+    '^@(platform|providers|config|models|ui|utils|flows|startup)/(.*)$': '<rootDir>/src/$1/$2',
+    '^@api/(.*)$': '<rootDir>/src/api_wrapper/$1',
+    '^@testing/(.*)$': '<rootDir>/testing/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   cacheDirectory: '<rootDir>/../node_modules/.cache/jest-app',
 };

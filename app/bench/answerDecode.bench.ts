@@ -7,8 +7,8 @@
 
 import { randomBytes } from 'node:crypto';
 import { base64ToBytes, DEFAULT_CIPHER_KEY, utf8Decode } from '@vostrel/protocol';
-import { companionCipherOf } from '../src/platform/real/nativeCompanionCipher';
-import { webCryptoEngine } from '../src/platform/real/nativeCompanionWebCrypto';
+import { companionCipherOf } from '@platform/nativeCompanion/cipher';
+import { webCryptoEngine } from '@platform/nativeCompanion/webCrypto';
 import { filesAnswer } from '../testing/filesAnswer';
 import { timeDecodeSteps, type StepName, type StepTimes } from './answerDecodeSteps';
 import { timeOnHermes } from './hermes/runOnHermes';

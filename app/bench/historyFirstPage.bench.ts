@@ -11,12 +11,9 @@ import { promisify } from 'node:util';
 import { historyHeaders } from '../src/api_wrapper/headers';
 import { AccountProvider } from '../src/providers/AccountProvider';
 import { provide } from '../src/providers/registry';
-import {
-  getSearchedImages,
-  getSearchedKeywords,
-} from '../src/ui/home_screen/search_history/historyApi';
+import { getSearchedImages, getSearchedKeywords } from '../src/api_wrapper/historyApi';
 import { HISTORY_PAGE_SIZE } from '../src/ui/home_screen/search_history/historyList';
-import { SearchHistoryController } from '../src/ui/home_screen/search_history/SearchHistoryController';
+import { _SearchHistoryScreenState } from '../src/ui/home_screen/search_history/searchHistoryScreenState';
 import { PreferenceUtils } from '../src/utils/PreferenceUtils';
 import { freshAppOnBackend, startRealBackend } from '../testing/realBackend';
 
@@ -51,11 +48,12 @@ test(`first history page at ${ENTRIES.toLocaleString('en')} entries`, async () =
 
     const open = async () => {
       const started = performance.now();
-      const controller = new SearchHistoryController({
+      const controller = new _SearchHistoryScreenState({
         navigation: { push: () => undefined, replace: () => undefined, isFocused: () => true },
         showSnackBar: () => undefined,
+        showFetchOutcome: () => undefined,
       });
-      controller.open();
+      controller.initState();
       const shown = await Promise.all([controller.loadImages(), controller.loadKeywords()]);
       const took = performance.now() - started;
       expect(shown).toEqual([true, true]);
@@ -63,7 +61,7 @@ test(`first history page at ${ENTRIES.toLocaleString('en')} entries`, async () =
         HISTORY_PAGE_SIZE,
         HISTORY_PAGE_SIZE,
       ]);
-      controller.close();
+      controller.dispose();
       return took;
     };
     await open(); // the first request also loads the client's modules and warms the server

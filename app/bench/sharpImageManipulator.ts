@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { boundedSize } from '../src/platform/real/boundedSize';
+import { boundedSize } from '@platform/imageManipulator/boundedSize';
 import type { ImageTransform } from '../src/platform/types';
 import { FakeImageManipulator } from '../testing/fakeImageManipulator';
 

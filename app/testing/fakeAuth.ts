@@ -1,4 +1,4 @@
-import { toAuthError } from '../src/platform/real/firebaseAuthCore';
+import { toAuthError } from '@platform/auth/core';
 import {
   type Authentication,
   type AuthUser,

@@ -6,7 +6,7 @@ import type {
   BarcodeScannerService,
   ScannedCode,
 } from '../src/platform/types';
-import { LIVE_MISSING_TEXT, liveCapture, pictureCode } from '../src/platform/real/barcodeResults';
+import { LIVE_MISSING_TEXT, liveCapture, pictureCode } from '@platform/camera/barcodeResults';
 
 /** Codes as a test writes them: the raw text of each, null for a code that holds none. */
 export function codes(...rawValues: (string | null)[]): ScannedCode[] {

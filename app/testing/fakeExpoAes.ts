@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import type { ExpoAesApi } from '../src/platform/real/nativeCompanionExpoAes';
+import type { ExpoAesApi } from '@platform/nativeCompanion/expoAes';
 
 /**
  * expo-crypto 58.0.9's AES-GCM as it behaves on Android (build/aes/index.js over

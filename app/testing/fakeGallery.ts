@@ -1,5 +1,5 @@
-import { createGallerySaver, type AlbumLibrary } from '../src/platform/real/galleryCore';
-import { pathOfFileUri } from '../src/platform/real/filePaths';
+import { createGallerySaver, type AlbumLibrary } from '@platform/gallery/core';
+import { pathOfFileUri } from '@platform/files/paths';
 import type { FileSystem, GalleryImage, GallerySaver } from '../src/platform/types';
 
 /**

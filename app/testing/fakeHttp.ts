@@ -31,7 +31,7 @@ export function makeResponse(
 /**
  * An HTTP client whose answers a test scripts. Every request is recorded; without a
  * handler for it, a request fails as a network failure, as an unreachable host would.
- * A request's `maxBodyBytes` is kept as the shipped client core (platform/real/httpCore)
+ * A request's `maxBodyBytes` is kept as the shipped client core (platform/http/core)
  * keeps it: a 2xx whose Content-Length says more is refused by `send`, and a body that
  * turns out longer is refused by `bytes()`, both as 'tooLarge'.
  */

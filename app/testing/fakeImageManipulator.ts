@@ -1,6 +1,10 @@
 import { open, readFile } from 'node:fs/promises';
-import { boundedSize } from '../src/platform/real/boundedSize';
-import { bytesReader, readPictureHeader, shownSizeOf } from '../src/platform/real/pictureHeader';
+import { boundedSize } from '@platform/imageManipulator/boundedSize';
+import {
+  bytesReader,
+  readPictureHeader,
+  shownSizeOf,
+} from '@platform/imageManipulator/pictureHeader';
 import type {
   ImageEdit,
   ImageManipulator,

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { HttpClient } from '../src/platform/types';
-import { pathOfFileUri } from '../src/platform/real/filePaths';
+import { pathOfFileUri } from '@platform/files/paths';
 import {
   createHttpClient,
   type FetchLike,
   type FormFileValue,
   type FormLike,
-} from '../src/platform/real/httpCore';
+} from '@platform/http/core';
 
 /** Node's own fetch, kept aside by the test environment (testing/jestEnvironment.js). */
 interface NodeFetch {
@@ -43,7 +43,7 @@ async function nodeFormOf(form: CollectedForm, node: NodeFetch): Promise<FormDat
 }
 
 /**
- * The app's shipped HTTP client core (platform/real/httpCore.ts) over Node's fetch, for
+ * The app's shipped HTTP client core (platform/http/core.ts) over Node's fetch, for
  * tests that talk to a real server on 127.0.0.1: only the transport is Node's, every
  * decision about statuses, redirects, time-outs and forms is the app's own.
  */

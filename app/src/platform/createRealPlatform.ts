@@ -1,76 +1,80 @@
 import Constants from 'expo-constants';
-import {
-  readBuildSettings,
-  readFirebaseEnabled,
-  readGoogleWebClientId,
-} from './real/buildSettings';
-import { createConnectivity } from './real/connectivity';
-import { createDeviceInfo } from './real/device';
-import { createFiles } from './real/files';
-import { createAppLifecycle } from './real/appLifecycle';
-import { createCamera } from './real/camera';
-import { createFaceDetector } from './real/faceDetector';
-import { createGallery } from './real/gallery';
-import { createImageManipulator } from './real/imageManipulator';
-import { createImagePicker } from './real/imagePicker';
-import { createFirebase } from './real/firebase';
-import { createHttp } from './real/http';
-import { createClipboard } from './real/clipboard';
-import { createLauncher } from './real/launcher';
-import { createPermissions } from './real/permissions';
-import { createNativeCompanion } from './real/nativeCompanion';
-import { createAppleSignIn } from './real/appleSignIn';
-import { createFirebaseAuth } from './real/firebaseAuth';
-import { createFirebaseMessaging } from './real/firebaseMessaging';
-import { createGoogleSignIn } from './real/googleSignIn';
-import { createPreferences } from './real/preferences';
-import { createSecureStore } from './real/secureStore';
-import { createPictureDrops } from './real/pictureDrops';
-import { createShareReceiver } from './real/shareReceiver';
-import { createSystemUi } from './real/systemUi';
-import { createToaster } from './real/toast';
-import { createDeviceLocale } from './real/locale';
-import { createShareSheet } from './real/shareSheet';
-import { createWebView } from './real/webView';
-import { createVideo } from './real/video';
+// Each service's folder holds its phone adapter (index.ts) and, where a browser needs
+// another, its browser adapter (index.web.ts); Metro picks one by the platform of the
+// bundle. Both take the same arguments, so this one root builds either.
+import { createAppLifecycle } from './appLifecycle';
+import { createFirebaseAuth } from './auth';
+import { createCamera } from './camera';
+import { createClipboard } from './clipboard';
+import { createConnectivity } from './connectivity';
+import type { PlatformDeps, PlatformValues } from './deps';
+import { createDeviceInfo } from './device';
+import { createFaceDetector } from './faceDetector';
+import { createFiles } from './files';
+import { createFirebase } from './firebase';
+import { createGallery } from './gallery';
+import { createGoogleSignIn } from './googleSignIn';
+import { createHttp } from './http';
+import { createImageManipulator } from './imageManipulator';
+import { createImagePicker } from './imagePicker';
+import { createLauncher } from './launcher';
+import { createDeviceLocale } from './locale';
+import { createFirebaseMessaging } from './messaging';
+import { createNativeCompanion } from './nativeCompanion';
+import { createPermissions } from './permissions';
+import { createPictureDrops } from './pictureDrops';
+import { createPreferences } from './preferences';
+import { createSecureStore } from './secureStore';
+import { createBuildSettings } from './settings';
+import { createShareReceiver } from './shareReceiver';
+import { createShareSheet } from './shareSheet';
+import { createSystemUi } from './systemUi';
+import { createToaster } from './toast';
 import type { Platform } from './types';
+import { createVideo } from './video';
+import { createWebView } from './webView';
 
-/** The device's own services; only the composition root calls this. */
-export function createRealPlatform(): Platform {
+/** The device's own services (a browser's, in the web build); only the composition root calls this. */
+export function createRealPlatform(values: PlatformValues): Platform {
   const config = Constants.expoConfig;
-  const extra: unknown = config?.extra;
-  const secureStore = createSecureStore();
-  const firebaseEnabled = readFirebaseEnabled(extra);
-  const files = createFiles();
-  return {
-    settings: readBuildSettings(extra, config?.android?.package),
-    preferences: createPreferences(),
-    secureStore,
-    http: createHttp(),
-    connectivity: createConnectivity(),
-    device: createDeviceInfo(secureStore),
+  const deps: PlatformDeps = {
+    values,
+    extra: config?.extra,
+    applicationId: config?.android?.package,
     toast: createToaster(),
-    firebase: createFirebase(readFirebaseEnabled(extra)),
+    files: createFiles(),
+    secureStore: createSecureStore(),
+  };
+  const imagePicker = createImagePicker(deps);
+  return {
+    settings: createBuildSettings(deps),
+    preferences: createPreferences(),
+    secureStore: deps.secureStore,
+    http: createHttp(deps),
+    connectivity: createConnectivity(),
+    device: createDeviceInfo(deps.secureStore),
+    toast: deps.toast,
+    firebase: createFirebase(deps),
     shareReceiver: createShareReceiver(),
     systemUi: createSystemUi(),
-    nativeCompanion: createNativeCompanion(createAppleSignIn(firebaseEnabled)),
-    files,
+    nativeCompanion: createNativeCompanion({ ...deps, imagePicker }),
+    files: deps.files,
     clipboard: createClipboard(),
     launcher: createLauncher(),
-    permissions: createPermissions(),
+    permissions: createPermissions(deps),
     locale: createDeviceLocale(),
-    webView: createWebView(),
-    shareSheet: createShareSheet(),
-    camera: createCamera(),
-    imagePicker: createImagePicker(),
-    imageManipulator: createImageManipulator(files),
-    gallery: createGallery(files),
-    faceDetector: createFaceDetector(),
+    webView: createWebView(deps),
+    shareSheet: createShareSheet(deps),
+    camera: createCamera(deps),
+    imagePicker,
+    imageManipulator: createImageManipulator(deps),
+    gallery: createGallery(deps),
+    faceDetector: createFaceDetector(deps),
     appLifecycle: createAppLifecycle(),
-    video: createVideo(),
-    auth: createFirebaseAuth(firebaseEnabled),
-    messaging: createFirebaseMessaging(firebaseEnabled),
-    googleSignIn: createGoogleSignIn(readGoogleWebClientId(extra)),
-    pictureDrops: createPictureDrops(),
+    video: createVideo(deps),
+    auth: createFirebaseAuth(deps),
+    messaging: createFirebaseMessaging(deps),
+    googleSignIn: createGoogleSignIn(deps),
+    pictureDrops: createPictureDrops(deps),
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ToastHost } from '../platform/real/ToastHost';
+import { ToastHost } from '@platform/toast/ToastHost';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/common/ErrorBoundary';
 import { MyApp } from '../ui/MyApp';

@@ -34,7 +34,7 @@ import {
 import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
 import { readProvider } from '../../providers/useProvider';
 import { MAX_UPLOAD_BYTES } from '../../flows/imagePreparation';
-import { bytesReader, shownSizeOf } from '../../platform/real/pictureHeader';
+import { bytesReader, shownSizeOf } from '@platform/imageManipulator/pictureHeader';
 import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
 
 let platform: FakePlatform;

@@ -1,7 +1,0 @@
-import type { Toaster } from '../types';
-import { toastQueue } from './toastQueue';
-
-/** A browser has no system toast: ToastHost shows them inside the page. */
-export function createToaster(): Toaster {
-  return { show: (message) => toastQueue.show(message) };
-}

@@ -1,0 +1,6 @@
+/** Encrypted storage of the device for secrets such as the session token. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

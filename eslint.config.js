@@ -32,4 +32,10 @@ module.exports = defineConfig([
     files: ['server/**/*.ts', 'packages/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },
+  {
+    // The server's modules import one way: the routes never reach back into the app
+    // that registers them.
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
 ]);

@@ -111,7 +111,7 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     // Raised in the same transaction as every change to the user's pictures, so that a
-    // listing kept by any process can be checked against the database (routes/api.ts).
+    // listing kept by any process can be checked against the database (routes/history.ts).
     version: 3,
     name: 'users.files_version',
     sqlite: 'ALTER TABLE users ADD COLUMN files_version INTEGER NOT NULL DEFAULT 0;',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FILES_PATH, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../http/context.ts';
 import type { StoredFileInfo } from '../db/types.ts';
 import { clientGoneSignal } from '../http/clientGone.ts';
 import { isPictureName, previewName, PREVIEW_SIZES } from '../pictureNames.ts';

@@ -32,7 +32,7 @@ export function containsAny(bytes: Buffer, needles: readonly string[]): string[]
   return needles.filter((n) => bytes.includes(Buffer.from(n, 'latin1')));
 }
 
-// --- TIFF / EXIF -------------------------------------------------------------
+// TIFF / EXIF
 
 interface Entry {
   tag: number;
@@ -147,7 +147,7 @@ export function cameraExifTiff(orientation: number): Buffer {
   return out;
 }
 
-// --- JPEG ---------------------------------------------------------------------
+// JPEG
 
 function segment(marker: number, payload: Buffer): Buffer {
   const head = Buffer.alloc(4);
@@ -212,7 +212,7 @@ export function jpegScanData(jpeg: Buffer): Buffer {
   return jpeg.subarray(start, eoi + 2);
 }
 
-// --- PNG ---
+// PNG
 
 /** A chunk as the PNG format frames it: length, type, data, then zlib's CRC-32 of type and data. */
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -285,7 +285,7 @@ export function pngChunkTypes(png: Buffer): string[] {
   return pngChunks(png).map((chunk) => chunk.type);
 }
 
-// --- GIF ----------------------------------------------------------------------
+// GIF
 
 function subBlocks(data: Buffer): Buffer {
   const parts: Buffer[] = [];
@@ -327,7 +327,7 @@ export function gifImage(metadata = true): Buffer {
   ]);
 }
 
-// --- WebP ---------------------------------------------------------------------
+// WebP
 
 /** The well-known 1x1 lossless WebP's VP8L payload. */
 const VP8L_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64').subarray(
@@ -373,7 +373,7 @@ export function webpChunks(webp: Buffer): { type: string; data: Buffer }[] {
   return out;
 }
 
-// --- HEIF ---------------------------------------------------------------------
+// HEIF
 
 export function box(type: string, ...content: Buffer[]): Buffer {
   const body = Buffer.concat(content);

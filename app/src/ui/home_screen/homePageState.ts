@@ -83,7 +83,7 @@ export class _HomePageState {
     return provide(AccountProvider);
   }
 
-  // ---- Life of the screen ----
+  // Life of the screen
 
   /** Every drawing of the screen takes the session token of that moment. */
   build(): void {
@@ -121,7 +121,7 @@ export class _HomePageState {
     this._streamSubscription = null;
   }
 
-  // ---- Search bar and history ----
+  // Search bar and history
 
   /** Searches a typed keyword as it stands; a keyword of white space alone does nothing. */
   searchKeyword(text: string): void {
@@ -146,7 +146,7 @@ export class _HomePageState {
     else this.view.openEmailVerification(user.email ?? '');
   }
 
-  // ---- Camera and latest photo ----
+  // Camera and latest photo
 
   async openCameraScreen(): Promise<void> {
     const allowed = await this.gate.run(async () => {
@@ -193,7 +193,7 @@ export class _HomePageState {
     await this.checkForEdit(path, how === 'pasted' ? 'Clipboard' : 'LastImage');
   }
 
-  // ---- Image address and clipboard ----
+  // Image address and clipboard
 
   /** The URL tile: the clipboard's address, trimmed, downloaded and searched. */
   async onURLPress(): Promise<void> {
@@ -276,7 +276,7 @@ export class _HomePageState {
     this.view.showDialog(NO_TEXT_IN_CLIPBOARD);
   }
 
-  // ---- Hand-off ----
+  // Hand-off
 
   /** Every image of the home sources ends here: the editor when it is on, else upload and results. */
   async checkForEdit(
@@ -333,7 +333,7 @@ export class _HomePageState {
     else tell();
   }
 
-  // ---- Connectivity and update prompts ----
+  // Connectivity and update prompts
 
   async checkRealtimeConnection(): Promise<void> {
     const { connectivity } = getPlatform();

@@ -160,7 +160,7 @@ describe('slow bodies and what uploads in flight hold', () => {
       const api = new ApiClient(server.baseUrl, server.cipherKey);
       const token = await api.signUpGuest(`kept-alive-${Math.random()}`);
       const url = new URL(`${api.apiBaseUrl}store-search-keyword`);
-      const store = (term: string) => {
+      const store = (term: string, bearer: string | undefined) => {
         const body = api.cipher.encrypt(JSON.stringify({ search_term: term }));
         return new Promise<number>((resolve, reject) => {
           const request = http.request(
@@ -171,7 +171,7 @@ describe('slow bodies and what uploads in flight hold', () => {
               method: 'POST',
               agent,
               headers: {
-                authorization: `Bearer ${token}`,
+                ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
                 'content-type': 'text/plain',
                 'content-length': Buffer.byteLength(body),
               },
@@ -185,14 +185,21 @@ describe('slow bodies and what uploads in flight hold', () => {
           request.end(body);
         });
       };
-      const closeListeners = async (count: number) => {
-        for (let i = 0; i < count; i++) assert.equal(await store(`word ${i}`), 200);
-        return sockets.map((socket) => socket.listenerCount('close'));
-      };
-      const afterFew = await closeListeners(3);
-      const afterMany = await closeListeners(60);
-      assert.equal(afterMany.length, afterFew.length, 'no further connection was opened');
-      assert.deepEqual(afterMany, afterFew, 'close listeners on each connection');
+      // Stored, and refused before the body is read (which then drains it).
+      const cases: [string, string | undefined, number][] = [
+        ['stored', token, 200],
+        ['refused without a session', undefined, 401],
+      ];
+      for (const [what, bearer, status] of cases) {
+        const closeListeners = async (count: number) => {
+          for (let i = 0; i < count; i++) assert.equal(await store(`word ${i}`, bearer), status);
+          return sockets.map((socket) => socket.listenerCount('close'));
+        };
+        const afterFew = await closeListeners(3);
+        const afterMany = await closeListeners(60);
+        assert.equal(afterMany.length, afterFew.length, `${what}: no further connection`);
+        assert.deepEqual(afterMany, afterFew, `${what}: close listeners on each connection`);
+      }
     } finally {
       agent.destroy();
       await server.close();

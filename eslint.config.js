@@ -117,20 +117,10 @@ module.exports = defineConfig([
     },
   },
   ...layers,
-  // TEMPORARY, to be deleted once the branches that remove these wrong-way edges are
-  // merged: these files still import ui/ from below it.
   {
-    files: [
-      'app/src/config/searchLaunch.ts',
-      'app/src/config/init_data_for_closed_share_intent.ts',
-      'app/src/utils/force_update_dialog.tsx',
-      'app/src/utils/no_internet_dialog.tsx',
-    ],
-    rules: restrict(platformImplementations(), deviceLibraries),
+    // The server's modules import one way: the routes never reach back into the app
+    // that registers them.
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
   },
-  {
-    files: ['app/src/config/imageSources.test.ts', 'app/src/config/searchLaunch.test.tsx'],
-    rules: restrict(platformAdapters, deviceLibraries),
-  },
-  // END OF TEMPORARY
 ]);

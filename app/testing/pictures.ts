@@ -230,7 +230,7 @@ export function scaleBitmap(bitmap: Bitmap, width: number, height: number): Bitm
   return { width, height, data };
 }
 
-// ---- crafted JPEG segments ----
+// Crafted JPEG segments
 
 const be16 = (value: number) => [(value >> 8) & 0xff, value & 0xff];
 

@@ -1,20 +1,18 @@
-import type { Readable } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
-  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { API_BASE_PATH, type ApiEnvelope, type PayloadCipher } from '@vostrel/protocol';
+import { API_BASE_PATH } from '@vostrel/protocol';
 import { bearerTokenOf, hashSessionToken } from './auth/tokens.ts';
-import type { IdentityVerifier } from './auth/identity.ts';
-import type { Settings } from './config.ts';
 import { DatabaseBusyError } from './db/errors.ts';
-import type { Database, SessionUser } from './db/types.ts';
+import type { SessionUser } from './db/types.ts';
+import type { AppContext } from './http/context.ts';
+import { sendEnvelope } from './http/envelope.ts';
 import { ApiError, BUSY_RETRY_AFTER_SECONDS } from './http/errors.ts';
 import { lingerAfterRefusal } from './http/linger.ts';
 import { bodyStillComing, watchBodyRate } from './http/slowBodies.ts';
@@ -23,51 +21,11 @@ import { registerFileRoutes } from './routes/files.ts';
 import { readinessChecks, registerHealthRoutes } from './routes/health.ts';
 import { isDependencyUnavailable } from './timeLimits.ts';
 import { ClientGoneError } from './http/clientGone.ts';
-import type { PictureStore } from './storage/types.ts';
-
-/** What the routes work with; built once per process by server.ts (or a test). */
-export interface AppContext {
-  settings: Settings;
-  db: Database;
-  store: PictureStore;
-  identity: IdentityVerifier;
-  cipher: PayloadCipher;
-  /** PUBLIC_BASE_URL, known once the port is bound. */
-  publicBaseUrl(): string;
-  /** Milliseconds since the epoch; a test may move it. */
-  now(): number;
-  /** False once the process is shutting down: /health then answers 503. */
-  isServing(): boolean;
-  /** Starts removing, in the background, the pictures whose records were just deleted. */
-  removeDeletedPictures(): void;
-  sessionUserOf(request: FastifyRequest): SessionUser;
-  authenticate(request: FastifyRequest): Promise<void>;
-}
 
 /** Bodies of the text endpoints are small; anything bigger is refused with 413 before it is read. */
 export const TEXT_BODY_LIMIT = 64 * 1024;
 
 const isApiPath = (url: string) => url.startsWith(API_BASE_PATH);
-
-/** Sends `envelope` enciphered, with `status`. */
-export function sendEnvelope(
-  ctx: Pick<AppContext, 'cipher'>,
-  reply: FastifyReply,
-  status: number,
-  envelope: ApiEnvelope<unknown>,
-) {
-  return sendEnvelopeText(ctx, reply, status, JSON.stringify(envelope));
-}
-
-/** Sends an envelope already written as JSON text, enciphered. */
-export function sendEnvelopeText(
-  ctx: Pick<AppContext, 'cipher'>,
-  reply: FastifyReply,
-  status: number,
-  json: string,
-) {
-  return reply.code(status).type('text/plain; charset=utf-8').send(ctx.cipher.encrypt(json));
-}
 
 /** A session's last use is written at most this often (one write per session per hour). */
 const SESSION_TOUCH_MS = 60 * 60 * 1000;
@@ -205,7 +163,7 @@ export async function buildApp(
     allowedHeaders: ['authorization', 'content-type', 'is-aes'],
     maxAge: 600,
   });
-  // The limits are set per route (routes/api.ts: sign-ins), none globally.
+  // The limits are set per route (routes/session.ts: sign-ins), none globally.
   await app.register(rateLimit, { global: false });
   app.addHook('onRequest', async (request) => {
     watchBodyRate(
@@ -264,5 +222,3 @@ export async function buildApp(
   registerFileRoutes(app, full);
   return app;
 }
-
-export type FileStream = Readable & { truncated?: boolean };

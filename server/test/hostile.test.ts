@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -146,6 +147,61 @@ describe('slow bodies and what uploads in flight hold', () => {
       assert.match(steady.received(), /^HTTP\/1\.1 200 /);
       steady.socket.destroy();
     } finally {
+      await server.close();
+    }
+  });
+
+  test('requests after requests on one kept-alive connection leave no listeners behind on it', async () => {
+    const server = await startTestServer();
+    const sockets: net.Socket[] = [];
+    server.server.app.server.on('connection', (socket: net.Socket) => sockets.push(socket));
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const api = new ApiClient(server.baseUrl, server.cipherKey);
+      const token = await api.signUpGuest(`kept-alive-${Math.random()}`);
+      const url = new URL(`${api.apiBaseUrl}store-search-keyword`);
+      const store = (term: string, bearer: string | undefined) => {
+        const body = api.cipher.encrypt(JSON.stringify({ search_term: term }));
+        return new Promise<number>((resolve, reject) => {
+          const request = http.request(
+            {
+              host: url.hostname,
+              port: url.port,
+              path: url.pathname,
+              method: 'POST',
+              agent,
+              headers: {
+                ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+                'content-type': 'text/plain',
+                'content-length': Buffer.byteLength(body),
+              },
+            },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode ?? 0));
+            },
+          );
+          request.on('error', reject);
+          request.end(body);
+        });
+      };
+      // Stored, and refused before the body is read (which then drains it).
+      const cases: [string, string | undefined, number][] = [
+        ['stored', token, 200],
+        ['refused without a session', undefined, 401],
+      ];
+      for (const [what, bearer, status] of cases) {
+        const closeListeners = async (count: number) => {
+          for (let i = 0; i < count; i++) assert.equal(await store(`word ${i}`, bearer), status);
+          return sockets.map((socket) => socket.listenerCount('close'));
+        };
+        const afterFew = await closeListeners(3);
+        const afterMany = await closeListeners(60);
+        assert.equal(afterMany.length, afterFew.length, `${what}: no further connection`);
+        assert.deepEqual(afterMany, afterFew, `${what}: close listeners on each connection`);
+      }
+    } finally {
+      agent.destroy();
       await server.close();
     }
   });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { crc32 } from 'node:zlib';
+import sharp from 'sharp';
 import { orientationOfExif, orientationOfTiff, orientationOnlyTiff } from '../src/images/exif.ts';
 import { ImageError, sniffImage, stripMetadata } from '../src/images/strip.ts';
 import {
@@ -13,6 +15,7 @@ import {
   jpegSegments,
   jpegWithMetadata,
   PLAIN_JPEG,
+  pngChunks,
   pngChunkTypes,
   SECRETS,
   pngImage,
@@ -133,6 +136,17 @@ test('PNG: text, time, EXIF and private chunks go; the orientation survives as a
     'IEND',
   ]);
   assert.throws(() => stripMetadata(plain.subarray(0, plain.length - 12), kind(plain)), ImageError);
+});
+
+test('PNG: every chunk of the cleaned picture carries its own CRC, and the pixels decode as before', async () => {
+  const input = pngImage({ metadata: true, orientation: 6 });
+  const output = stripMetadata(input, kind(input));
+  for (const { type, bytes } of pngChunks(output)) {
+    const data = bytes.subarray(4, bytes.length - 4);
+    assert.equal(bytes.readUInt32BE(bytes.length - 4), crc32(data), `${type} CRC`);
+  }
+  const pixels = async (png: Buffer) => (await sharp(png).raw().toBuffer()).toString('hex');
+  assert.equal(await pixels(output), await pixels(input));
 });
 
 test('GIF: comments and XMP go; the loop extension and the picture stay', () => {

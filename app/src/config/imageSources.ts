@@ -32,7 +32,7 @@ const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
   [BING_TAB_BAR_ICON]: require('../../assets/images/vostrel_results/bing_tab_bar.png'),
   [YANDEX_TAB_BAR_ICON]: require('../../assets/images/vostrel_results/yandex_tab_bar.png'),
   [TINEYE_TAB_BAR_ICON]: require('../../assets/images/vostrel_results/tineye_tab_bar.png'),
-  // ---- settings, help pages and onboarding ----
+  // Settings, help pages and onboarding
   [SETTINGS_SHRINK_SIZE_BITMAP]: require('../../assets/images/settings_page/shrink_size.png'),
   [helpImages[0]]: require('../../assets/images/help_images/Screen_1.png'),
   [helpImages[1]]: require('../../assets/images/help_images/Screen_2.png'),
@@ -44,13 +44,11 @@ const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
   [onBoardingImages[1]]: require('../../assets/images/on_boarding_images/graphic_2.png'),
   [onBoardingImages[2]]: require('../../assets/images/on_boarding_images/graphic_3.png'),
   [VOSTREL_SEARCH_DEMO_IMAGE]: require('../../assets/images/vostrel_search_demo_image/group_3848.png'),
-  // ---- end of settings, help pages and onboarding ----
-  // ---- image editor ----
+  // Image editor
   [EDITOR_ROTATE_LEFT_ICON]: require('../../assets/images/edit_image/rotate_left.png'),
   [EDITOR_ROTATE_RIGHT_ICON]: require('../../assets/images/edit_image/rotate_right.png'),
   [EDITOR_RESET_ICON]: require('../../assets/images/edit_image/reset_icon.png'),
   [EDITOR_CROP_ICON]: require('../../assets/images/edit_image/crop.png'),
-  // ---- end of image editor ----
 };
 
 /** The image source of a bitmap asset path of image_path.ts; undefined for a path not shipped. */

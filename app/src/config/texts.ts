@@ -16,9 +16,8 @@ export const SETTING_VOSTREL_EXTENSION_SUBTITLE = 'How it works?';
 export const SETTING_SHARE_APP = 'Share App';
 export const SETTING_RATE_US = 'Rate us';
 export const SETTING_DELETE_ACCOUNT = 'Delete Account';
-// End of the settings list texts.
 
-// ---- Search history screen ----
+// Search history screen
 export const SEARCH_HISTORY_TITLE = 'Search History';
 export const HISTORY_TAB_IMAGES = 'By Images';
 export const HISTORY_TAB_WORDS = 'By Words';
@@ -44,9 +43,8 @@ export const NO_RECORDS_FOUND = 'No records found';
 export const HISTORY_DOWNLOAD_FAILED = 'Failed to download the image, Please try again!';
 /** The accessibility name of the title bar's delete-all button. */
 export const HISTORY_CLEAR_ALL_LABEL = 'Clear the last 30 days';
-// ---- end of the search history screen texts ----
 
-// ---- Home screen, its image sources and its prompts ----
+// Home screen, its image sources and its prompts
 export const HOME_TITLE = 'Image Search';
 export const SEARCH_HINT = 'Search by Keywords';
 export const LAST_IMAGE_BUTTON = 'Last';
@@ -100,9 +98,8 @@ export const UPDATE_AVAILABLE_TITLE = 'App Update Available!';
 export const UPDATE_AVAILABLE_MESSAGE =
   'A new version is found on Play Store, please update for better usage.';
 export const UPDATE_NOW = 'Update Now';
-// ---- end of the home screen texts ----
 
-// ---- Search launch and results screen texts ----
+// Search launch and results screen texts
 /** What `uploadImage` completes with when it produced no address; never shown. */
 export const ERROR_WHILE_UPLOADING_FILE = 'ERROR WHILE UPLOADING FILE';
 /** The camera screen's upload marker; never shown. */
@@ -116,9 +113,8 @@ export const SHARE_IMAGE_SEARCH_INTRO = 'Hey, I have performed Vostrel search of
 export const SHARE_STORE_INTRO = '\n\nSearched from Vostrel App. PlayStore:\n';
 export const SHARE_WEBSITE_INTRO = '\n\nWebsite: ';
 export const RESULTS_SHARE_LABEL = 'Share';
-// ---- end of the search launch and results screen texts ----
 
-// ---- Accounts: sign-in, sign-up, verification, sign-out and account deletion ----
+// Accounts: sign-in, sign-up, verification, sign-out and account deletion
 export const SIGN_IN_TITLE = 'Sign In';
 /** The line under the titles of the chooser and the log-in screen. */
 export const ACCOUNT_SUBTITLE =
@@ -202,9 +198,8 @@ export const DELETE_ACCOUNT_YES = 'YES';
 export const FAILED_TO_DELETE_ACCOUNT = 'Failed to delete account, Please try again later!!';
 /** Followed by the address an outside page could not be opened at. */
 export const COULD_NOT_LAUNCH = 'Could not launch ';
-// ---- end of the account texts ----
 
-// ---- Settings sub-screens, onboarding and the guide videos ----
+// Settings sub-screens, onboarding and the guide videos
 export const SETTINGS_TITLE = 'Settings';
 export const IMAGE_SHRINK_TITLE = 'Image Shrink';
 export const IMAGE_SEARCH_ENGINE_TITLE = 'Image Search Engine';
@@ -237,9 +232,8 @@ export const WATCH_APP_TOUR = 'Watch app tour';
 /** Accessibility names of the settings' icon-only controls. */
 export const ACCOUNT = 'Account';
 export const GO_TO_PAGE = 'Go to page ';
-// ---- end of the settings sub-screens, onboarding and guide video texts ----
 
-// ---- Camera screen, image editor and face finder ----
+// Camera screen, image editor and face finder
 export const TAP_SHUTTER_TO_SEARCH = 'Tap the shutter button to search';
 /** What the camera screen shows in place of the picture when no camera opens, by reason. */
 export const CAMERA_FAILURE_TEXTS = {
@@ -274,9 +268,8 @@ export const CAMERA_ERROR_LOG = 'Camera Error : ';
 export const PICK_IMAGE_ERROR_LOG = 'Error While Pick Image : ';
 export const GALLERY_ERROR_LOG = 'GalException : ';
 export const EDITOR_ERROR_LOG = 'Error : ';
-// ---- end of the camera, image editor and face finder texts ----
 
-// ---- Code scanner and link dialog ----
+// Code scanner and link dialog
 export const NO_CODE_FOUND = 'Could not find QR/Barcode to Scan';
 export const SCANNER_FAILED = 'Something went wrong!';
 /** The scanner's bottom bar and the link dialog. */
@@ -285,7 +278,6 @@ export const LINK_DIALOG_EXTERNAL_SITE = `This is an external site and “${APP_
 export const DO_NOT_ASK_AGAIN = 'Don’t ask me this again';
 export const LINK_DIALOG_COPY = 'Copy';
 export const COPIED_TO_CLIPBOARD = 'Copied to Clipboard!';
-// ---- end of the code scanner and link dialog texts ----
 
 // Shared button labels.
 export const CANCEL = 'Cancel';

@@ -10,41 +10,73 @@ export interface Migration {
   postgres: string;
 }
 
+/** The column types that differ between the engines; the rest of a step's text is shared. */
+interface ColumnTypes {
+  /** Milliseconds since the epoch. */
+  time: string;
+  /** A size in bytes. */
+  bytes: string;
+  /** A count that only grows. */
+  counter: string;
+  /** True or false (0 or 1 in SQLite). */
+  flag: string;
+}
+
+const SQLITE_TYPES: ColumnTypes = {
+  time: 'INTEGER',
+  bytes: 'INTEGER',
+  counter: 'INTEGER',
+  flag: 'INTEGER',
+};
+const POSTGRES_TYPES: ColumnTypes = {
+  time: 'BIGINT',
+  bytes: 'BIGINT',
+  counter: 'BIGINT',
+  flag: 'BOOLEAN',
+};
+
+/** A step whose text differs between the engines only in its column types. */
+const forEachEngine = (text: (types: ColumnTypes) => string) => ({
+  sqlite: text(SQLITE_TYPES),
+  postgres: text(POSTGRES_TYPES),
+});
+
 // files.json_head and json_tail: the record's JSON around its address (records.ts,
 // fileRecordJsonParts), so that listing 10,000 pictures is one concatenation per row.
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
     name: 'users, devices, sessions, files, search terms',
-    sqlite: `
+    ...forEachEngine(
+      (t) => `
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
         user_auth_id TEXT NOT NULL UNIQUE,
-        created_at INTEGER NOT NULL
+        created_at ${t.time} NOT NULL
       );
       CREATE TABLE devices (
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         device_unique_id TEXT NOT NULL,
         device_token TEXT NOT NULL,
-        last_seen_at INTEGER NOT NULL,
+        last_seen_at ${t.time} NOT NULL,
         PRIMARY KEY (user_id, device_unique_id)
       );
       CREATE TABLE sessions (
         token_hash TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         device_unique_id TEXT NOT NULL,
-        created_at INTEGER NOT NULL
+        created_at ${t.time} NOT NULL
       );
       CREATE INDEX sessions_user ON sessions(user_id);
       CREATE TABLE files (
         id TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         filename TEXT NOT NULL UNIQUE,
-        filesize INTEGER NOT NULL,
+        filesize ${t.bytes} NOT NULL,
         filetype TEXT NOT NULL,
         source TEXT NOT NULL,
-        is_subscribe INTEGER NOT NULL,
-        created_at INTEGER NOT NULL,
+        is_subscribe ${t.flag} NOT NULL,
+        created_at ${t.time} NOT NULL,
         json_head TEXT NOT NULL,
         json_tail TEXT NOT NULL
       );
@@ -53,69 +85,28 @@ export const MIGRATIONS: Migration[] = [
         id TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         search_term TEXT NOT NULL,
-        is_subscribe INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
+        is_subscribe ${t.flag} NOT NULL,
+        created_at ${t.time} NOT NULL
       );
       CREATE INDEX search_terms_user_created ON search_terms(user_id, created_at, id);
     `,
-    postgres: `
-      CREATE TABLE users (
-        id TEXT PRIMARY KEY,
-        user_auth_id TEXT NOT NULL UNIQUE,
-        created_at BIGINT NOT NULL
-      );
-      CREATE TABLE devices (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        device_unique_id TEXT NOT NULL,
-        device_token TEXT NOT NULL,
-        last_seen_at BIGINT NOT NULL,
-        PRIMARY KEY (user_id, device_unique_id)
-      );
-      CREATE TABLE sessions (
-        token_hash TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        device_unique_id TEXT NOT NULL,
-        created_at BIGINT NOT NULL
-      );
-      CREATE INDEX sessions_user ON sessions(user_id);
-      CREATE TABLE files (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        filename TEXT NOT NULL UNIQUE,
-        filesize BIGINT NOT NULL,
-        filetype TEXT NOT NULL,
-        source TEXT NOT NULL,
-        is_subscribe BOOLEAN NOT NULL,
-        created_at BIGINT NOT NULL,
-        json_head TEXT NOT NULL,
-        json_tail TEXT NOT NULL
-      );
-      CREATE INDEX files_user_created ON files(user_id, created_at, id);
-      CREATE TABLE search_terms (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        search_term TEXT NOT NULL,
-        is_subscribe BOOLEAN NOT NULL,
-        created_at BIGINT NOT NULL
-      );
-      CREATE INDEX search_terms_user_created ON search_terms(user_id, created_at, id);
-    `,
+    ),
   },
   {
     // Set when an ID token first proves the account's Firebase user; from then on only a
     // proven sign-in opens it (see Database.signIn).
     version: 2,
     name: 'users.identity_proven_at',
-    sqlite: 'ALTER TABLE users ADD COLUMN identity_proven_at INTEGER;',
-    postgres: 'ALTER TABLE users ADD COLUMN identity_proven_at BIGINT;',
+    ...forEachEngine((t) => `ALTER TABLE users ADD COLUMN identity_proven_at ${t.time};`),
   },
   {
     // Raised in the same transaction as every change to the user's pictures, so that a
-    // listing kept by any process can be checked against the database (routes/api.ts).
+    // listing kept by any process can be checked against the database (routes/history.ts).
     version: 3,
     name: 'users.files_version',
-    sqlite: 'ALTER TABLE users ADD COLUMN files_version INTEGER NOT NULL DEFAULT 0;',
-    postgres: 'ALTER TABLE users ADD COLUMN files_version BIGINT NOT NULL DEFAULT 0;',
+    ...forEachEngine(
+      (t) => `ALTER TABLE users ADD COLUMN files_version ${t.counter} NOT NULL DEFAULT 0;`,
+    ),
   },
   {
     // A session unused for the idle period ends (Database.userForToken). Sessions open at
@@ -178,23 +169,16 @@ export const MIGRATIONS: Migration[] = [
     // (or by an upload that failed after writing), taken off once the store has removed them.
     version: 6,
     name: 'pending_removals',
-    sqlite: `
+    ...forEachEngine(
+      (t) => `
       CREATE TABLE pending_removals (
         filename TEXT PRIMARY KEY,
-        queued_at INTEGER NOT NULL,
-        next_attempt_at INTEGER NOT NULL,
+        queued_at ${t.time} NOT NULL,
+        next_attempt_at ${t.time} NOT NULL,
         attempts INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
     `,
-    postgres: `
-      CREATE TABLE pending_removals (
-        filename TEXT PRIMARY KEY,
-        queued_at BIGINT NOT NULL,
-        next_attempt_at BIGINT NOT NULL,
-        attempts INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX pending_removals_due ON pending_removals(next_attempt_at);
-    `,
+    ),
   },
 ];

@@ -2,24 +2,13 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { MIGRATIONS } from './migrations.ts';
-import type { Database, SearchTermRow } from './types.ts';
+import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
+import type { Database } from './types.ts';
 
-type Row = Record<string, unknown>;
-
-const FILE_COLUMNS = 'id, user_id, filename, filesize, filetype, source, is_subscribe, created_at';
-const TERM_COLUMNS = 'id, user_id, search_term, is_subscribe, created_at';
 /** Any constant: two processes starting at once take turns at migrating. */
 const MIGRATION_LOCK = 1650870391;
 
-function termRowOf(r: Row): SearchTermRow {
-  return {
-    id: r.id as string,
-    userId: r.user_id as string,
-    searchTerm: r.search_term as string,
-    isSubscribe: r.is_subscribe === true,
-    createdAt: Number(r.created_at),
-  };
-}
+const termRowOf = (r: Row) => searchTermRowOf(r, r.is_subscribe === true);
 
 /** A page of a user's pictures, newest first, after the cursor ($3, $4). */
 export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files

@@ -3,31 +3,13 @@ import BetterSqlite3 from 'better-sqlite3';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { DatabaseBusyError } from './errors.ts';
 import { MIGRATIONS } from './migrations.ts';
-import type {
-  Database,
-  FileRow,
-  SearchTermRow,
-  SessionUser,
-  SignInInput,
-  StoredFileInfo,
-} from './types.ts';
+import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
+import type { Database, FileRow, SessionUser, SignInInput, StoredFileInfo } from './types.ts';
 
-type Row = Record<string, unknown>;
-
-const FILE_COLUMNS = 'id, user_id, filename, filesize, filetype, source, is_subscribe, created_at';
-const TERM_COLUMNS = 'id, user_id, search_term, is_subscribe, created_at';
 /** SQLite's default limit of bound parameters is 32766; stay far below it. */
 const BATCH = 500;
 
-function termRowOf(r: Row): SearchTermRow {
-  return {
-    id: r.id as string,
-    userId: r.user_id as string,
-    searchTerm: r.search_term as string,
-    isSubscribe: Number(r.is_subscribe) === 1,
-    createdAt: Number(r.created_at),
-  };
-}
+const termRowOf = (r: Row) => searchTermRowOf(r, Number(r.is_subscribe) === 1);
 
 function placeholders(n: number): string {
   return new Array(n).fill('?').join(', ');

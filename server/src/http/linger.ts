@@ -45,11 +45,14 @@ export function lingerAfterRefusal(
   // our side closes then (Node would stop reading too, and the client's writes would fail):
   // the rest of its body is still read, and the connection ends when the body does.
   socket.destroySoon = () => socket.end();
+  const stopTimer = () => clearTimeout(timer);
   raw.once('end', () => {
-    clearTimeout(timer);
+    stopTimer();
+    // The connection may serve on: the next request's refusal adds its own listener.
+    socket.off('close', stopTimer);
     Reflect.deleteProperty(socket, 'destroySoon'); // back to net.Socket's own
     if (socket.writableEnded) socket.destroy();
   });
-  socket.once('close', () => clearTimeout(timer));
+  socket.once('close', stopTimer);
   raw.resume();
 }

@@ -23,11 +23,15 @@ export function watchBodyRate(
   if (options.minBytesPerSecond <= 0 || !bodyStillComing(request)) return;
   const leastPerWindow = (options.minBytesPerSecond * options.windowMs) / 1000;
   let seen = socket.bytesRead;
+  const stop = () => {
+    clearInterval(timer);
+    socket.off('close', stop);
+  };
   const timer = setInterval(() => {
-    if (request.raw.complete || socket.destroyed) return clearInterval(timer);
+    if (request.raw.complete || socket.destroyed) return stop();
     const now = socket.bytesRead;
     if (now - seen < leastPerWindow) {
-      clearInterval(timer);
+      stop();
       options.log.info(
         { bytesPerSecond: Math.round(((now - seen) * 1000) / options.windowMs) },
         'request body arriving too slowly: connection closed',
@@ -39,6 +43,8 @@ export function watchBodyRate(
     seen = now;
   }, options.windowMs);
   timer.unref();
-  request.raw.once('end', () => clearInterval(timer));
-  socket.once('close', () => clearInterval(timer));
+  // A kept-alive connection carries request after request: each one's watch lets go of
+  // the socket once its body is in, so listeners do not pile up on the connection.
+  request.raw.once('end', stop);
+  socket.once('close', stop);
 }

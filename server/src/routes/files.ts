@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FILES_PATH, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../http/context.ts';
 import type { StoredFileInfo } from '../db/types.ts';
 import { clientGoneSignal } from '../http/clientGone.ts';
 import { isPictureName, previewName, PREVIEW_SIZES } from '../pictureNames.ts';
@@ -94,16 +94,31 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       .type('text/plain; charset=utf-8')
       .send(`${PREVIEW_SIZE_PARAM} must be one of: ${PREVIEW_SIZES.join(', ')}`);
 
-  app.get<FileRoute>(url, { exposeHeadRoute: false }, async (request, reply) => {
-    const { name } = request.params;
+  /**
+   * What GET and HEAD answer alike: a size that is not made, a name nobody holds, or the
+   * small copy asked for; else the original's record, which the caller answers.
+   */
+  const answerAlike = async (
+    request: FileRequest,
+    reply: FastifyReply,
+    withBody: boolean,
+  ): Promise<{ answered: FastifyReply } | { original: StoredFileInfo }> => {
     const size = previewSizeOf(request);
-    if (size === null) return refuseSize(reply);
-    const info = await lookUp(name);
-    if (!info) return notFound(reply);
+    if (size === null) return { answered: refuseSize(reply) };
+    const info = await lookUp(request.params.name);
+    if (!info) return { answered: notFound(reply) };
     if (size !== undefined) {
-      const answered = await answerPreview(request, reply, info, size, true);
-      if (answered) return answered;
+      const answered = await answerPreview(request, reply, info, size, withBody);
+      if (answered) return { answered };
     }
+    return { original: info };
+  };
+
+  app.get<FileRoute>(url, { exposeHeadRoute: false }, async (request, reply) => {
+    const alike = await answerAlike(request, reply, true);
+    if ('answered' in alike) return alike.answered;
+    const { name } = request.params;
+    const info = alike.original;
     pictureHeaders(reply, name, info);
     if (request.headers['if-none-match'] === `"${name}"`) return reply.code(304).send();
     const picture = await ctx.store.get(name, clientGoneSignal(request, reply));
@@ -118,15 +133,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Asks the store as GET does, so that both answer alike when the store is away or has
   // lost the picture.
   app.head<FileRoute>(url, async (request, reply) => {
+    const alike = await answerAlike(request, reply, false);
+    if ('answered' in alike) return alike.answered;
     const { name } = request.params;
-    const size = previewSizeOf(request);
-    if (size === null) return refuseSize(reply);
-    const info = await lookUp(name);
-    if (!info) return notFound(reply);
-    if (size !== undefined) {
-      const answered = await answerPreview(request, reply, info, size, false);
-      if (answered) return answered;
-    }
+    const info = alike.original;
     if (!(await ctx.store.has(name, clientGoneSignal(request, reply)))) {
       request.log.error({ name }, 'a record names a picture the store does not hold');
       return notFound(reply);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../http/context.ts';
 import { withinTimeLimit } from '../timeLimits.ts';
 
 /** One dependency readiness asks after; a check rejects (or runs past the limit) when it is out of reach. */

@@ -39,6 +39,17 @@ export class ApiClient {
     }
   }
 
+  /** The answer's status, headers and text, with the envelope deciphered from it. */
+  private async answerOf<T>(response: Response): Promise<Answer<T>> {
+    const text = await response.text();
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      envelope: this.decipher<T>(text),
+    };
+  }
+
   /** `body`: an object is enciphered as JSON; a string is sent exactly as given. */
   async call<T = Record<string, unknown>>(
     path: string,
@@ -62,13 +73,7 @@ export class ApiClient {
             ? body
             : this.cipher.encrypt(JSON.stringify(body)),
     });
-    const text = await response.text();
-    return {
-      status: response.status,
-      headers: response.headers,
-      text,
-      envelope: this.decipher<T>(text),
-    };
+    return this.answerOf<T>(response);
   }
 
   async signUpGuest(deviceId: string): Promise<string> {
@@ -105,12 +110,6 @@ export class ApiClient {
       headers,
       body: form,
     });
-    const text = await response.text();
-    return {
-      status: response.status,
-      headers: response.headers,
-      text,
-      envelope: this.decipher<T>(text),
-    };
+    return this.answerOf<T>(response);
   }
 }

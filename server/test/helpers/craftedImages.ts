@@ -29,7 +29,7 @@ const PICT_HDLR = fullBox(
 const pitm = (id: number) => fullBox('pitm', 0, u16(id));
 const FAKE_CODED_PICTURE = Buffer.from('\x00\x00\x00\x10FAKE-HEVC-CODED-PICTURE', 'latin1');
 
-// --- HEIF ---------------------------------------------------------------------
+// HEIF
 
 /**
  * The attack on HEIF item locations: "iloc" version 0 with offset, length and base
@@ -175,7 +175,7 @@ export function contentLength(file: Buffer, path: string[]): number {
   return b ? b.end - b.content : 0;
 }
 
-// --- JPEG and GIF floods ---------------------------------------------------------
+// JPEG and GIF floods
 
 /**
  * PLAIN_JPEG with about `size` bytes of restart markers (FF D0) between the start of
@@ -209,7 +209,7 @@ export function controlBlockGif(size: number): Buffer {
   return Buffer.concat([plain.subarray(0, imageAt), blocks, plain.subarray(imageAt)]);
 }
 
-// --- files with no picture in them ------------------------------------------------
+// Files with no picture in them
 
 /** A PNG with the chunks of `type` taken out, the rest byte for byte. */
 export function withoutPngChunk(png: Buffer, type: string): Buffer {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 /**
  * Test pictures with every kind of personal metadata the server must remove. Each
@@ -31,7 +32,7 @@ export function containsAny(bytes: Buffer, needles: readonly string[]): string[]
   return needles.filter((n) => bytes.includes(Buffer.from(n, 'latin1')));
 }
 
-// --- TIFF / EXIF -------------------------------------------------------------
+// TIFF / EXIF
 
 interface Entry {
   tag: number;
@@ -146,7 +147,7 @@ export function cameraExifTiff(orientation: number): Buffer {
   return out;
 }
 
-// --- JPEG ---------------------------------------------------------------------
+// JPEG
 
 function segment(marker: number, payload: Buffer): Buffer {
   const head = Buffer.alloc(4);
@@ -211,29 +212,54 @@ export function jpegScanData(jpeg: Buffer): Buffer {
   return jpeg.subarray(start, eoi + 2);
 }
 
-// --- PNG ----------------------------------------------------------------------
+// PNG
 
+/** A chunk as the PNG format frames it: length, type, data, then zlib's CRC-32 of type and data. */
 function pngChunk(type: string, data: Buffer): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
+  const typeAndData = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typeAndData));
+  return Buffer.concat([length, typeAndData, crc]);
 }
 
-/** A real 4x2 RGB PNG; with metadata: tEXt, zTXt, iTXt (XMP), tIME, eXIf and a private chunk. */
+/** A PNG's chunks in order, each whole (length, type, data and CRC). */
+export function pngChunks(png: Buffer): { type: string; bytes: Buffer }[] {
+  const chunks: { type: string; bytes: Buffer }[] = [];
+  for (let pos = 8; pos + 8 <= png.length;) {
+    const type = png.toString('latin1', pos + 4, pos + 8);
+    const end = pos + 12 + png.readUInt32BE(pos);
+    chunks.push({ type, bytes: png.subarray(pos, end) });
+    pos = end;
+    if (type === 'IEND') break;
+  }
+  return chunks;
+}
+
+/** A real 4x2 RGB picture, red top row, blue bottom row, as sharp (libvips) encodes it. */
+const SHARP_PNG = await sharp(
+  Buffer.concat([
+    Buffer.alloc(12, Buffer.from([255, 0, 0])),
+    Buffer.alloc(12, Buffer.from([0, 0, 255])),
+  ]),
+  { raw: { width: 4, height: 2, channels: 3 } },
+)
+  .png()
+  .toBuffer();
+
+/** What a test picture keeps of the encoder's PNG: its header, its image data and its end. */
+const encodedChunks = (type: 'IHDR' | 'IDAT' | 'IEND') =>
+  pngChunks(SHARP_PNG)
+    .filter((chunk) => chunk.type === type)
+    .map((chunk) => chunk.bytes);
+
+/**
+ * A real 4x2 RGB PNG with a gAMA chunk; with metadata: tEXt, zTXt, iTXt (XMP), tIME, eXIf
+ * and a private chunk, spliced in before the image data, and bytes after the end.
+ */
 export function pngImage(options: { metadata?: boolean; orientation?: number } = {}): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(4, 0);
-  ihdr.writeUInt32BE(2, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  const rows = Buffer.concat([
-    Buffer.from([0, 255, 0, 0, 255, 0, 0, 255, 0, 0, 255, 0, 0]),
-    Buffer.from([0, 0, 0, 255, 0, 0, 255, 0, 0, 255, 0, 0, 255]),
-  ]);
-  const chunks = [pngChunk('IHDR', ihdr), pngChunk('gAMA', Buffer.from([0, 0, 0xb1, 0x8f]))];
+  const chunks = [...encodedChunks('IHDR'), pngChunk('gAMA', Buffer.from([0, 0, 0xb1, 0x8f]))];
   if (options.metadata) {
     chunks.push(
       pngChunk('tEXt', Buffer.from(`Author\x00${SECRETS.text}`, 'latin1')),
@@ -250,23 +276,16 @@ export function pngImage(options: { metadata?: boolean; orientation?: number } =
       pngChunk('prVt', Buffer.from(SECRETS.serial, 'latin1')),
     );
   }
-  chunks.push(pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0)));
+  chunks.push(...encodedChunks('IDAT'), ...encodedChunks('IEND'));
   const tail = options.metadata ? [Buffer.from(SECRETS.trailing, 'latin1')] : [];
-  return Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), ...chunks, ...tail]);
+  return Buffer.concat([SHARP_PNG.subarray(0, 8), ...chunks, ...tail]);
 }
 
 export function pngChunkTypes(png: Buffer): string[] {
-  const types: string[] = [];
-  for (let pos = 8; pos + 8 <= png.length;) {
-    const length = png.readUInt32BE(pos);
-    types.push(png.toString('latin1', pos + 4, pos + 8));
-    pos += 12 + length;
-    if (types[types.length - 1] === 'IEND') break;
-  }
-  return types;
+  return pngChunks(png).map((chunk) => chunk.type);
 }
 
-// --- GIF ----------------------------------------------------------------------
+// GIF
 
 function subBlocks(data: Buffer): Buffer {
   const parts: Buffer[] = [];
@@ -308,7 +327,7 @@ export function gifImage(metadata = true): Buffer {
   ]);
 }
 
-// --- WebP ---------------------------------------------------------------------
+// WebP
 
 /** The well-known 1x1 lossless WebP's VP8L payload. */
 const VP8L_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64').subarray(
@@ -354,7 +373,7 @@ export function webpChunks(webp: Buffer): { type: string; data: Buffer }[] {
   return out;
 }
 
-// --- HEIF ---------------------------------------------------------------------
+// HEIF
 
 export function box(type: string, ...content: Buffer[]): Buffer {
   const body = Buffer.concat(content);

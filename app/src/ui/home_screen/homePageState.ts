@@ -105,7 +105,7 @@ export class _HomePageState implements ScreenController {
     return provide(AccountProvider);
   }
 
-  // ---- Life of the screen ----
+  // Life of the screen
 
   /** Every drawing of the screen takes the session token of that moment. */
   build(): void {
@@ -143,7 +143,7 @@ export class _HomePageState implements ScreenController {
     this._streamSubscription = null;
   }
 
-  // ---- Search bar and history ----
+  // Search bar and history
 
   /** Searches a typed keyword as it stands; a keyword of white space alone does nothing. */
   searchKeyword(text: string): void {
@@ -168,7 +168,7 @@ export class _HomePageState implements ScreenController {
     else this.view.openEmailVerification(user.email ?? '');
   }
 
-  // ---- Camera and latest photo ----
+  // Camera and latest photo
 
   async openCameraScreen(): Promise<void> {
     const allowed = await this.gate.run(async () => {
@@ -215,7 +215,7 @@ export class _HomePageState implements ScreenController {
     await this.checkForEdit(path, how === 'pasted' ? 'Clipboard' : 'LastImage');
   }
 
-  // ---- Image address and clipboard ----
+  // Image address and clipboard
 
   /** The URL tile: the clipboard's address, trimmed, downloaded and searched. */
   async onURLPress(): Promise<void> {
@@ -298,7 +298,7 @@ export class _HomePageState implements ScreenController {
     this.view.showDialog(NO_TEXT_IN_CLIPBOARD);
   }
 
-  // ---- Hand-off ----
+  // Hand-off
 
   /** Every image of the home sources ends here: the editor when it is on, else upload and results. */
   async checkForEdit(
@@ -360,7 +360,7 @@ export class _HomePageState implements ScreenController {
     this.view.showNoFaceDialog();
   }
 
-  // ---- Connectivity and update prompts ----
+  // Connectivity and update prompts
 
   async checkRealtimeConnection(): Promise<void> {
     const { connectivity } = getPlatform();

@@ -18,7 +18,7 @@ export type RootStackParamList = {
   OnBoardingScreen: undefined;
   HomePage: { sharedFiles: SharedItem[] } & TransitionParams;
   VostrelResults: ResultsParams;
-  // ---- Screens the home screen opens ----
+  // Screens the home screen opens
   CameraScreen: undefined;
   /** `imageFile`: the picture's plain path; `source`: its source tag, sent with the upload. */
   ImageEditorScreenUpdated: { imageFile: string; source: string } & TransitionParams;
@@ -30,22 +30,19 @@ export type RootStackParamList = {
   ClipboardVideo: TransitionParams | undefined;
   QRBarcodeVideo: TransitionParams | undefined;
   URLVideo: TransitionParams | undefined;
-  // ---- end of the screens the home screen opens ----
-  // ---- Settings sub-screens and the onboarding demo ----
+  // Settings sub-screens and the onboarding demo
   VostrelEngine: undefined;
   ImageQualityScreen: undefined;
   ImageShrinkScreen: undefined;
   VostrelExtension: undefined;
   HelpImageScreen: TransitionParams | undefined;
   VostrelSearchDemo: undefined;
-  // ---- end of the settings sub-screens and the onboarding demo ----
-  // ---- Account screens ----
+  // Account screens
   SignInScreen: TransitionParams | undefined;
   LoginScreen: TransitionParams | undefined;
   SignUpScreen: TransitionParams | undefined;
   /** `email`: the address to verify; `fromScreen`: the screen that opened it. */
   EmailVerificationScreen: { email: string; fromScreen: VerificationSource } & TransitionParams;
-  // ---- end of the account screens ----
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,213 @@
+import { randomUUID } from 'node:crypto';
+import type { Readable } from 'node:stream';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SOURCE_TAGS, type UploadData } from '@vostrel/protocol';
+import type { FileRow } from '../db/types.ts';
+import { decipherObject, subscribeFlag, type JsonObject } from '../http/body.ts';
+import { clientGoneSignal } from '../http/clientGone.ts';
+import type { AppContext } from '../http/context.ts';
+import { sendEnvelope } from '../http/envelope.ts';
+import { ApiError, badRequest, serverBusy } from '../http/errors.ts';
+import { UploadBudget } from '../http/uploadBudget.ts';
+import {
+  ImageError,
+  sniffImage,
+  SNIFF_BYTES,
+  cleanPicture,
+  type ImageKind,
+} from '../images/strip.ts';
+import { newPictureName } from '../pictureNames.ts';
+import { fileRecordJson, searchTermJson } from '../records.ts';
+import { requestBody, type ApiHandler } from './apiHandler.ts';
+
+export const MAX_SEARCH_TERM_CHARACTERS = 2000;
+/** Room for the multipart boundaries and the "dataSet" part on top of the file itself. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+export type FileStream = Readable & { truncated?: boolean };
+
+/** What a picture's buffer starts at when the request does not say how long it is. */
+const FIRST_PICTURE_BYTES = 1024 * 1024;
+
+/**
+ * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
+ * the request's length when it gives one, which covers the file), so that no joining
+ * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
+ * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
+ * moved to a worker thread as it is.
+ */
+async function readPicture(
+  stream: FileStream,
+  maxBytes: number,
+  hold: (bytes: number) => void,
+  lengthHint: number,
+): Promise<{ bytes: Buffer; kind: ImageKind }> {
+  const tooLarge = () =>
+    new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
+  stream.once('limit', () => stream.destroy(tooLarge()));
+  let buffer = Buffer.allocUnsafeSlow(
+    Number.isSafeInteger(lengthHint) && lengthHint > 0
+      ? Math.min(lengthHint, maxBytes)
+      : FIRST_PICTURE_BYTES,
+  );
+  let size = 0;
+  let kind: ImageKind | null = null;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    hold(chunk.length);
+    if (size + chunk.length > buffer.length) {
+      const grown = Buffer.allocUnsafeSlow(Math.max(buffer.length * 2, size + chunk.length));
+      buffer.copy(grown, 0, 0, size);
+      buffer = grown;
+    }
+    buffer.set(chunk, size);
+    size += chunk.length;
+    if (kind === null && size >= SNIFF_BYTES) {
+      kind = sniffImage(buffer.subarray(0, size));
+      if (kind === null)
+        throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
+          closeConnection: true,
+        });
+    }
+  }
+  if (stream.truncated) throw tooLarge();
+  const bytes = buffer.subarray(0, size);
+  kind ??= sniffImage(bytes);
+  if (kind === null)
+    throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
+  return { bytes, kind };
+}
+
+/** The picture upload ("upload-my-file") and the keyword store ("store-search-keyword"). */
+export function pictureHandlers(ctx: AppContext) {
+  const uploads = new UploadBudget(ctx.settings.uploadMemoryBytes);
+
+  /** Refuses, before its body is read, an upload whose declared length is too large. */
+  const refuseOversizedUpload = async (request: FastifyRequest) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (length > ctx.settings.maxUploadBytes + MULTIPART_OVERHEAD) {
+      throw new ApiError(413, `The file is larger than ${ctx.settings.maxUploadBytes} bytes`, {
+        closeConnection: true,
+      });
+    }
+  };
+
+  const upload: ApiHandler = async (request, reply) => {
+    let held = 0;
+    const hold = (bytes: number) => {
+      if (!uploads.take(bytes))
+        throw serverBusy('The server is busy with other uploads: try again shortly', {
+          closeConnection: true,
+        });
+      held += bytes;
+    };
+    try {
+      return await storeUpload(request, reply, hold);
+    } finally {
+      uploads.give(held);
+    }
+  };
+
+  async function storeUpload(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    hold: (bytes: number) => void,
+  ) {
+    const user = ctx.sessionUserOf(request);
+    if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
+    let picture: { bytes: Buffer; kind: ImageKind } | null = null;
+    let dataSet: JsonObject | null = null;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file')
+          throw new ApiError(400, `Unexpected file part "${part.fieldname}"`, {
+            closeConnection: true,
+          });
+        picture = await readPicture(
+          part.file,
+          ctx.settings.maxUploadBytes,
+          hold,
+          Number(request.headers['content-length']),
+        );
+      } else if (part.fieldname === 'dataSet') {
+        if (part.valueTruncated)
+          throw new ApiError(400, 'The "dataSet" part is too long', { closeConnection: true });
+        dataSet = decipherObject(ctx.cipher, part.value, 'The "dataSet" part');
+      }
+    }
+    if (picture === null) throw badRequest('The upload has no "file" part');
+    if (dataSet === null) throw badRequest('The upload has no "dataSet" part');
+    const source = dataSet.source;
+    if (typeof source !== 'string' || !(SOURCE_TAGS as readonly string[]).includes(source)) {
+      throw badRequest(`"source" must be one of ${SOURCE_TAGS.join(', ')}`);
+    }
+    const isSubscribe = subscribeFlag(dataSet);
+
+    let clean: Buffer[];
+    try {
+      clean = await cleanPicture(picture.bytes, picture.kind, true);
+    } catch (error) {
+      if (error instanceof ImageError)
+        throw new ApiError(415, `The image cannot be read: ${error.message}`);
+      throw error;
+    }
+    const row: FileRow = {
+      id: randomUUID(),
+      userId: user.userId,
+      filename: newPictureName(picture.kind.extension),
+      filesize: clean.reduce((sum, piece) => sum + piece.length, 0),
+      filetype: picture.kind.mime,
+      source,
+      isSubscribe,
+      createdAt: ctx.now(),
+    };
+    // The picture first, then its record: a record never names a missing picture. The
+    // work stops when the client goes away, and a failure leaves no record; the picture
+    // it may have written is queued for removal (the orphan sweep is the last resort).
+    const signal = clientGoneSignal(request, reply);
+    try {
+      await ctx.store.put(row.filename, clean, row.filetype, signal);
+      signal.throwIfAborted();
+      // False: the account was deleted meanwhile, and its session with it.
+      if (!(await ctx.db.insertFile(row))) throw new ApiError(401, 'The session token is unknown');
+    } catch (error) {
+      ctx.db
+        // Due a retry interval later: the store may still be finishing the put.
+        .queueRemovals([row.filename], Date.now() + ctx.settings.operations.removalRetryMs)
+        .catch((queueError: unknown) =>
+          request.log.warn(
+            { err: queueError },
+            'a failed upload left a picture for the orphan sweep',
+          ),
+        );
+      throw error;
+    }
+    const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
+    return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
+  }
+
+  const storeKeyword: ApiHandler = async (request, reply) => {
+    const user = ctx.sessionUserOf(request);
+    const b = requestBody(ctx, request);
+    const term = b.search_term;
+    if (typeof term !== 'string' || term.length === 0)
+      throw badRequest('"search_term" must be a non-empty text');
+    if ([...term].length > MAX_SEARCH_TERM_CHARACTERS) {
+      throw badRequest(`"search_term" is longer than ${MAX_SEARCH_TERM_CHARACTERS} characters`);
+    }
+    const row = {
+      id: randomUUID(),
+      userId: user.userId,
+      searchTerm: term,
+      isSubscribe: subscribeFlag(b),
+      createdAt: ctx.now(),
+    };
+    await ctx.db.insertSearchTerm(row);
+    return sendEnvelope(ctx, reply, 200, {
+      success: true,
+      message: 'Search keyword stored',
+      data: { search_term: searchTermJson(row) },
+    });
+  };
+
+  return { refuseOversizedUpload, upload, storeKeyword };
+}

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: Colors.sheetHandle,
     marginVertical: 10,
   },
   title: {

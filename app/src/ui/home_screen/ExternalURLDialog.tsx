@@ -20,7 +20,7 @@ import { continueToAddress } from './codeScanner/externalLink';
 import { registerLinkDialog } from './codeScanner/linkDialogRequests';
 import { CheckMark, CopyIcon, ExternalLinkIcon } from './ExternalURLDialogIcons';
 
-const LINK_COLOR = '#1A73E8';
+const LINK_COLOR = Colors.link;
 
 interface Props {
   /** The scanned address to open. */

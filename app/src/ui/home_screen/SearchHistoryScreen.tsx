@@ -57,7 +57,7 @@ type Dialog =
   | { kind: 'clear'; tab: HistoryTab };
 
 /** Grey of a delete-all button that has nothing to delete. */
-const DISABLED_GREY = '#BDBDBD';
+const DISABLED_GREY = Colors.disabledIcon;
 
 /** The images and keywords the user searched, newest first, to search again or delete. */
 export function SearchHistoryScreen({ navigation }: Props) {

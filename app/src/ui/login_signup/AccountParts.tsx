@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 12,

@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     height: 52,
     backgroundColor: Colors.white,
   },
-  boxError: { borderColor: '#D32F2F' },
+  boxError: { borderColor: Colors.error },
   icon: { marginRight: 10 },
   input: { flex: 1, fontSize: 15, color: Colors.black, paddingVertical: 0 },
   eye: { marginLeft: 8 },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginLeft: 4 },
 });

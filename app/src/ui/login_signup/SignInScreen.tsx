@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     height: 54,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.outline,
     marginBottom: 16,
     paddingHorizontal: 16,
   },
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   wideLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: Colors.black },
   bottom: { marginTop: 'auto', paddingTop: 32, alignItems: 'center' },
   guest: { fontSize: 15, color: Colors.black, textDecorationLine: 'underline' },
-  warning: { marginTop: 8, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
+  warning: { marginTop: 8, fontSize: 13, color: Colors.error, textAlign: 'center' },
 });

@@ -183,7 +183,7 @@ function SettingRow({
           value={variables.switchValue}
           onValueChange={_onImageEditorClick}
           accessibilityLabel={row.title}
-          trackColor={{ true: Colors.primary, false: '#D9D9D9' }}
+          trackColor={{ true: Colors.primary, false: Colors.inactive }}
           thumbColor={Colors.white}
         />
       ) : (
@@ -194,7 +194,7 @@ function SettingRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   list: { paddingVertical: 10 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   bitmap: { width: 36, height: 36 },

@@ -98,7 +98,7 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#E9E9E9' },
+  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.tileGround },
   gradient: { position: 'absolute', left: 0, bottom: 0 },
   delete: {
     position: 'absolute',

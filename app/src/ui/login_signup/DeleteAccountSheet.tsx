@@ -119,7 +119,13 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     alignItems: 'center',
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.inactive, marginBottom: 16 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.inactive,
+    marginBottom: 16,
+  },
   heading: { fontSize: 22, fontWeight: '700', color: Colors.black, marginBottom: 16 },
   question: {
     fontSize: 17,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -27,6 +27,7 @@ import { ChevronIcon, DESTRUCTIVE_COLOR, SettingsIcon } from './SettingsIcons';
 import { SettingsTile } from './SettingsTile';
 import { _launchPlayStore, _onShare, appendDeleteAccountRow, rowAction } from './settingsActions';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
+import { IconButton } from '../common/IconButton';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
 
@@ -79,14 +80,9 @@ export function SettingsScreen({ navigation }: Props) {
         title={SETTINGS_TITLE}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ACCOUNT}
-            onPress={_loginButton}
-            hitSlop={10}
-          >
+          <IconButton label={ACCOUNT} onPress={_loginButton} hitSlop={10}>
             <SettingsIcon path={SETTINGS_ACCOUNT_ICON} size={26} />
-          </Pressable>
+          </IconButton>
         }
       />
       <FlatList

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
+import { Colors } from '../../config/colors';
 import {
   CANCEL,
   COPIED_TO_CLIPBOARD,
@@ -14,6 +14,7 @@ import { getPlatform } from '../../platform/registry';
 import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogProvider';
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
+import { Button } from '../common/Button';
 import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
@@ -106,28 +107,24 @@ export function ContinueButton({ address, onOpened }: { address: string; onOpene
     if (await continueToAddress(address)) onOpened();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CONTINUE}
+    <Button
+      label={CONTINUE}
       onPress={() => void onPress().catch(reportToGuard)}
       style={styles.continue}
-    >
-      <Text style={styles.continueText}>{CONTINUE}</Text>
-    </Pressable>
+    />
   );
 }
 
 /** Closes the dialog; the box's state is kept for the run but not stored. */
 export function CancelButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CANCEL}
+    <Button
+      variant="text"
+      label={CANCEL}
       onPress={onPress}
       style={styles.cancel}
-    >
-      <Text style={styles.cancelText}>{CANCEL}</Text>
-    </Pressable>
+      labelStyle={styles.cancelText}
+    />
   );
 }
 
@@ -164,14 +161,7 @@ const styles = StyleSheet.create({
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   copyText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText, marginLeft: 4 },
-  continue: {
-    backgroundColor: Colors.primary,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  continueText: LARGE_LABEL_ON_PRIMARY,
+  continue: { borderRadius: 8, marginTop: 20 },
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
-  cancelText: { fontSize: 15, color: Colors.text },
+  cancelText: { fontSize: 15, fontWeight: 'normal', color: Colors.text },
 });

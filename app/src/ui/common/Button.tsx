@@ -32,8 +32,9 @@ export interface ButtonProps {
   disabled?: boolean;
   /** The accessible name; the label when not given. */
   accessibilityLabel?: string;
-  /** Drawn before the label (a logo, an icon). */
+  /** Drawn before the label (a logo, an icon): beside it, or at the button's start edge. */
   leading?: ReactNode;
+  leadingAt?: 'label' | 'edge';
   hitSlop?: number | Insets;
   testID?: string;
   /** Changes to the face (size, shape) for the places that need them. */
@@ -51,6 +52,7 @@ export function Button({
   disabled,
   accessibilityLabel,
   leading,
+  leadingAt = 'label',
   hitSlop,
   testID,
   style,
@@ -72,7 +74,11 @@ export function Button({
       style={[faceStyles[variant], style]}
       testID={testID}
     >
-      {leading !== undefined ? <View style={styles.leading}>{leading}</View> : null}
+      {leading !== undefined ? (
+        <View style={leadingAt === 'edge' ? styles.leadingAtEdge : styles.leadingAtLabel}>
+          {leading}
+        </View>
+      ) : null}
       {busy === true ? (
         <ActivityIndicator
           color={variant === 'filled' ? Colors.white : Colors.primary}
@@ -80,7 +86,11 @@ export function Button({
         />
       ) : (
         <Text
-          style={[labelStyles[variant], leading !== undefined && styles.besideLeading, labelStyle]}
+          style={[
+            labelStyles[variant],
+            leading !== undefined && leadingAt === 'edge' && styles.centredLabel,
+            labelStyle,
+          ]}
         >
           {label}
         </Text>
@@ -90,12 +100,14 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  leading: { position: 'absolute', left: 16 },
-  besideLeading: { flex: 1, textAlign: 'center' },
+  leadingAtLabel: { marginRight: 10 },
+  leadingAtEdge: { position: 'absolute', left: 16 },
+  centredLabel: { flex: 1, textAlign: 'center' },
 });
 
 const faceStyles = StyleSheet.create({
   filled: {
+    flexDirection: 'row',
     height: 50,
     borderRadius: 10,
     backgroundColor: Colors.primary,

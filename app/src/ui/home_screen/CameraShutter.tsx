@@ -1,24 +1,20 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Colors } from '../../config/colors';
 import { TAKE_PICTURE } from '../../config/texts';
+import { IconButton } from '../common/IconButton';
 
 /** The shutter: a white ring around a white disc that carries a search glass. */
 export function CameraShutter({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={TAKE_PICTURE}
-      onPress={onPress}
-      style={styles.ring}
-    >
+    <IconButton label={TAKE_PICTURE} onPress={onPress} style={styles.ring}>
       <View style={styles.disc}>
         <Svg width={28} height={28} viewBox="0 0 24 24">
           <Circle cx={10.5} cy={10.5} r={6} stroke={Colors.black} strokeWidth={2.2} fill="none" />
           <Path d="M15 15l5 5" stroke={Colors.black} strokeWidth={2.4} strokeLinecap="round" />
         </Svg>
       </View>
-    </Pressable>
+    </IconButton>
   );
 }
 

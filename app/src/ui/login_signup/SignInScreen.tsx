@@ -86,7 +86,14 @@ function WideButton({
   onPress: () => void;
 }) {
   return (
-    <Button variant="outlined" label={label} leading={logo} onPress={onPress} style={styles.wide} />
+    <Button
+      variant="outlined"
+      label={label}
+      leading={logo}
+      leadingAt="edge"
+      onPress={onPress}
+      style={styles.wide}
+    />
   );
 }
 

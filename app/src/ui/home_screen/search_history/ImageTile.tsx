@@ -8,6 +8,7 @@ import { formatDateTime, formatFileSize } from './historyFormat';
 import { HistoryScreenIcon } from './historyIcons';
 import { previewAddress } from './previewAddress';
 import { getIcon } from './sourceIcon';
+import { IconButton } from '../../common/IconButton';
 
 interface Props {
   entry: Files;
@@ -83,16 +84,15 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
           )}
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={historyPictureDeleteLabel(dateText)}
+      <IconButton
+        label={historyPictureDeleteLabel(dateText)}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}
         testID="history-image-delete"
       >
         <HistoryScreenIcon name={HISTORY_DELETE_ICON} size={16} color={Colors.white} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

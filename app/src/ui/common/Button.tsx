@@ -32,7 +32,10 @@ export interface ButtonProps {
   disabled?: boolean;
   /** The accessible name; the label when not given. */
   accessibilityLabel?: string;
-  /** Drawn before the label (a logo, an icon): beside it, or at the button's start edge. */
+  /**
+   * Drawn before the label (a logo, an icon): beside it (spaced by the face's `gap`), or at
+   * the button's start edge.
+   */
   leading?: ReactNode;
   leadingAt?: 'label' | 'edge';
   hitSlop?: number | Insets;
@@ -75,9 +78,7 @@ export function Button({
       testID={testID}
     >
       {leading !== undefined ? (
-        <View style={leadingAt === 'edge' ? styles.leadingAtEdge : styles.leadingAtLabel}>
-          {leading}
-        </View>
+        <View style={leadingAt === 'edge' && styles.leadingAtEdge}>{leading}</View>
       ) : null}
       {busy === true ? (
         <ActivityIndicator
@@ -100,7 +101,6 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  leadingAtLabel: { marginRight: 10 },
   leadingAtEdge: { position: 'absolute', left: 16 },
   centredLabel: { flex: 1, textAlign: 'center' },
 });
@@ -126,7 +126,7 @@ const faceStyles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  text: {},
+  text: { flexDirection: 'row', alignItems: 'center' },
 });
 
 const labelStyles = StyleSheet.create({

@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  button: { marginTop: 10 },
+  button: { marginTop: 10, gap: 10 },
 });

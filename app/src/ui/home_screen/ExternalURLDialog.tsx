@@ -88,16 +88,13 @@ export function CopyButton({ address }: { address: string }) {
     getPlatform().toast.show(COPIED_TO_CLIPBOARD);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={LINK_DIALOG_COPY}
+    <Button
+      variant="text"
+      label={LINK_DIALOG_COPY}
+      leading={<CopyIcon />}
       onPress={() => void copy().catch(reportToGuard)}
       style={styles.copy}
-      hitSlop={6}
-    >
-      <CopyIcon />
-      <Text style={styles.copyText}>{LINK_DIALOG_COPY}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -159,8 +156,7 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
-  copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText, marginLeft: 4 },
+  copy: { marginLeft: 12, gap: 4 },
   continue: { borderRadius: 8, marginTop: 20 },
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
   cancelText: { fontSize: 15, fontWeight: 'normal', color: Colors.text },

@@ -2,24 +2,21 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SettingsProvider } from '../src/providers/SettingsProvider';
 import { useProvider } from '../src/providers/useProvider';
 import { DeleteAccountSheet } from '../src/ui/login_signup/DeleteAccountSheet';
-import { EmailVerificationScreen } from '../src/ui/login_signup/EmailVerificationScreen';
-import { LoginScreen } from '../src/ui/login_signup/LoginScreen';
+import { ACCOUNT_SCREENS } from '../src/ui/login_signup/accountScreenTable';
 import { LogOutDialog } from '../src/ui/login_signup/LogOutDialog';
-import { SignInScreen } from '../src/ui/login_signup/SignInScreen';
-import { SignUpScreen } from '../src/ui/login_signup/SignUpScreen';
+import { AppStack, stackScreens } from '../src/ui/navigation/appStack';
 import type { RootStackParamList } from '../src/ui/navigation/routes';
 
-// The four account screens on a real stack, between a stand-in home screen at its
+// The app's account screens on its own stack, between a stand-in home screen at its
 // bottom and a stand-in settings screen that opens the log-out dialog and the
 // delete-account sheet as the settings screen will.
 
-const Stack = createStackNavigator<RootStackParamList>();
 export const accountNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** The names of the stack's screens, bottom first. */
@@ -83,17 +80,16 @@ export async function renderAccountStack(
       <SafeAreaProvider>
         <NavigationContainer ref={accountNavigation}>
           {/* No transitions: the slides themselves are the navigator's, and are tested with it. */}
-          <Stack.Navigator
+          <AppStack.Navigator
             initialRouteName="HomePage"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            <Stack.Screen name="HomePage" component={HomeStandIn} />
-            <Stack.Screen name="SettingsScreen" component={SettingsStandIn} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-            <Stack.Screen name="EmailVerificationScreen" component={EmailVerificationScreen} />
-          </Stack.Navigator>
+            {stackScreens({
+              HomePage: HomeStandIn,
+              SettingsScreen: SettingsStandIn,
+              ...ACCOUNT_SCREENS,
+            })}
+          </AppStack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>,

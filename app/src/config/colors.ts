@@ -61,6 +61,30 @@ export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#4C4C4C',
+  /** The grey ground of the home and settings screens. */
+  screenGround: '#F7F7F7',
+  /** Error texts and the frames of fields in error. */
+  error: '#D32F2F',
+  /** The red of the swipe-to-delete ground behind a history row. */
+  deleteRed: '#E53935',
+  /** Links inside a dialog's text. */
+  link: '#1A73E8',
+  /** Frames of outlined buttons. */
+  outline: '#E0E0E0',
+  /** Sheet handles, inactive page dots and switch tracks that are off. */
+  inactive: '#D9D9D9',
+  /** Icons of controls that are disabled. */
+  disabledIcon: '#BDBDBD',
+  /** Thin dividers between menu items. */
+  divider: '#C8C8C8',
+  /** The drag handle of the image-source sheet. */
+  sheetHandle: '#D0D0D0',
+  /** Grounds of history rows, tiles and the history tab bar. */
+  rowGround: '#F4F4F4',
+  tileGround: '#E9E9E9',
+  tabBarGround: '#F1F1F1',
+  /** The dark ground of a snack bar. */
+  snackBar: '#323232',
 } as const;
 
 /**

@@ -1,47 +1,16 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { AccountFormState } from './AccountFormState';
 
-/** Busy flags and the password visibility of the log-in screen; kept across visits. */
-export class LoginPageProvider extends ChangeNotifier {
-  private _isObscure = true;
-  private _isLoading = false;
+/** The log-in form's state, with the forgot-password dialog's busy flag. */
+export class LoginPageProvider extends AccountFormState {
   private _isDialogLoading = false;
-  private _isScreenLoading = false;
 
-  /** The password field hides its text. */
-  get isObscure(): boolean {
-    return this._isObscure;
-  }
-  /** Spinner in place of the "Continue" label. */
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
   /** Spinner in place of the forgot-password dialog's "Submit" label. */
   get isDialogLoading(): boolean {
     return this._isDialogLoading;
   }
-  /** Spinner over the whole screen. */
-  get isScreenLoading(): boolean {
-    return this._isScreenLoading;
-  }
-
-  /** Shows or hides the password: each call inverts it. */
-  updateIsObscure(): void {
-    this._isObscure = !this._isObscure;
-    this.notifyListeners();
-  }
-
-  updateIsLoading(value: boolean): void {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
 
   updateIsDialogLoading(value: boolean): void {
     this._isDialogLoading = value;
-    this.notifyListeners();
-  }
-
-  updateIsScreenLoading(value: boolean): void {
-    this._isScreenLoading = value;
     this.notifyListeners();
   }
 }

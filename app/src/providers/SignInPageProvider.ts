@@ -1,15 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ScreenBusyState } from './AccountFormState';
 
 /** The sign-in chooser's busy spinner. */
-export class SignInPageProvider extends ChangeNotifier {
-  private _isScreenLoading = false;
-
-  get isScreenLoading(): boolean {
-    return this._isScreenLoading;
-  }
-
-  updateIsScreenLoading(value: boolean): void {
-    this._isScreenLoading = value;
-    this.notifyListeners();
-  }
-}
+export class SignInPageProvider extends ScreenBusyState {}

@@ -5,7 +5,7 @@ import {
   DefaultTheme,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Platform, StyleSheet } from 'react-native';
@@ -25,10 +25,8 @@ import { ImageEditorScreenUpdated } from './image_editor_screen/ImageEditorScree
 import { ScreenFrame } from './navigation/ScreenFrame';
 import { documentTitle, screenTitle } from './navigation/screenTitles';
 import { ShellContext } from './navigation/ShellContext';
-import { EmailVerificationScreen } from './login_signup/EmailVerificationScreen';
-import { LoginScreen } from './login_signup/LoginScreen';
-import { SignInScreen } from './login_signup/SignInScreen';
-import { SignUpScreen } from './login_signup/SignUpScreen';
+import { ACCOUNT_SCREENS } from './login_signup/accountScreenTable';
+import { AppStack, stackScreens, type ScreenTable } from './navigation/appStack';
 import { OnBoardingScreen } from './on_boarding_screen/OnBoardingScreen';
 import { VostrelSearchDemo } from './on_boarding_screen/VostrelSearchDemo';
 import { HelpImageScreen } from './settings_screen/HelpImageScreen';
@@ -42,7 +40,29 @@ import { ClipboardVideo, QRBarcodeVideo, URLVideo } from './videos/FeatureVideos
 import { VostrelResults } from './vostrel_results/VostrelResults';
 import { webLinking } from './navigation/webLinking';
 
-const Stack = createStackNavigator<RootStackParamList>();
+/** Every screen after the launch screen, in the order the app meets them. */
+const APP_SCREENS = {
+  OnBoardingScreen,
+  VostrelSearchDemo,
+  HomePage,
+  // Screens the home screen opens.
+  CameraScreen,
+  ImageEditorScreenUpdated,
+  SearchHistoryScreen,
+  SettingsScreen,
+  QRScannerScreen,
+  AppTourVideo,
+  ClipboardVideo,
+  QRBarcodeVideo,
+  URLVideo,
+  VostrelEngine,
+  ImageQualityScreen,
+  ImageShrinkScreen,
+  VostrelExtension,
+  HelpImageScreen,
+  VostrelResults,
+  ...ACCOUNT_SCREENS,
+} as const satisfies ScreenTable;
 
 /** The stack's navigation, for what acts outside a screen (and for tests to read the stack). */
 export const appNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -125,43 +145,18 @@ export function MyApp({ showHomePage, initData }: Props) {
               theme={theme}
               documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
             >
-              <Stack.Navigator
+              <AppStack.Navigator
                 initialRouteName="SplashScreen"
                 screenOptions={screenOptions}
                 screenLayout={screenLayout}
               >
-                <Stack.Screen
+                <AppStack.Screen
                   name="SplashScreen"
                   component={SplashScreen}
                   initialParams={{ route: initData.route }}
                 />
-                <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
-                <Stack.Screen name="VostrelSearchDemo" component={VostrelSearchDemo} />
-                <Stack.Screen name="HomePage" component={HomePage} />
-                {/* Screens the home screen opens. */}
-                <Stack.Screen name="CameraScreen" component={CameraScreen} />
-                <Stack.Screen
-                  name="ImageEditorScreenUpdated"
-                  component={ImageEditorScreenUpdated}
-                />
-                <Stack.Screen name="SearchHistoryScreen" component={SearchHistoryScreen} />
-                <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-                <Stack.Screen name="QRScannerScreen" component={QRScannerScreen} />
-                <Stack.Screen name="AppTourVideo" component={AppTourVideo} />
-                <Stack.Screen name="ClipboardVideo" component={ClipboardVideo} />
-                <Stack.Screen name="QRBarcodeVideo" component={QRBarcodeVideo} />
-                <Stack.Screen name="URLVideo" component={URLVideo} />
-                <Stack.Screen name="VostrelEngine" component={VostrelEngine} />
-                <Stack.Screen name="ImageQualityScreen" component={ImageQualityScreen} />
-                <Stack.Screen name="ImageShrinkScreen" component={ImageShrinkScreen} />
-                <Stack.Screen name="VostrelExtension" component={VostrelExtension} />
-                <Stack.Screen name="HelpImageScreen" component={HelpImageScreen} />
-                <Stack.Screen name="VostrelResults" component={VostrelResults} />
-                <Stack.Screen name="SignInScreen" component={SignInScreen} />
-                <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-                <Stack.Screen name="EmailVerificationScreen" component={EmailVerificationScreen} />
-              </Stack.Navigator>
+                {stackScreens(APP_SCREENS)}
+              </AppStack.Navigator>
             </NavigationContainer>
           </OverlayHost>
         </ShellContext.Provider>

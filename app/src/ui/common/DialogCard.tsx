@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../../config/colors';
+import { Button } from './Button';
 
 /** One text button of a dialog. */
 export interface DialogAction {
@@ -141,16 +142,15 @@ function DialogActions({ actions, atEnd }: { actions: readonly DialogAction[]; a
       testID="dialog-actions"
     >
       {actions.map((action) => (
-        <Pressable
+        <Button
           key={action.label}
-          accessibilityRole="button"
+          variant="text"
+          label={action.label}
           onPress={action.onPress}
+          hitSlop={0}
           style={styles.action}
-        >
-          <Text style={[styles.actionText, action.tone === 'neutral' && styles.neutralText]}>
-            {action.label}
-          </Text>
-        </Pressable>
+          labelStyle={[styles.actionText, action.tone === 'neutral' && styles.neutralText]}
+        />
       ))}
     </View>
   );
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   singleAction: { justifyContent: 'center' },
   action: { paddingVertical: 10, paddingHorizontal: 16 },
-  actionText: { fontSize: 15, fontWeight: '600', color: Colors.primaryText },
+  actionText: { fontSize: 15 },
   neutralText: { color: Colors.text },
 });

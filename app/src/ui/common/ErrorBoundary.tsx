@@ -1,6 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
+import { Button } from './Button';
 import {
   CONTINUE_AFTER_FAILURE,
   DRAWING_FAILED_MESSAGE,
@@ -56,14 +57,7 @@ export class ErrorBoundary extends Component<Props, State> {
           {DRAWING_FAILED_TITLE}
         </Text>
         <Text style={styles.message}>{DRAWING_FAILED_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CONTINUE_AFTER_FAILURE}
-          onPress={this.goOn}
-          style={styles.button}
-        >
-          <Text style={styles.buttonLabel}>{CONTINUE_AFTER_FAILURE}</Text>
-        </Pressable>
+        <Button label={CONTINUE_AFTER_FAILURE} onPress={this.goOn} />
       </View>
     );
   }
@@ -79,11 +73,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: Colors.black, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.text, textAlign: 'center', marginBottom: 24 },
-  button: {
-    backgroundColor: Colors.primary,
-    borderRadius: 8,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-  },
-  buttonLabel: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

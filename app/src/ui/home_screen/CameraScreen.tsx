@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -31,6 +30,7 @@ import { useProvider } from '../../providers/useProvider';
 import { reportToGuard, runDetached } from '../../startup/errorGuard';
 import { stackScreenView, useScreenController } from '../common/useScreenController';
 import { navigateRightToLeft } from '../navigation/navigate';
+import { IconButton } from '../common/IconButton';
 import type { RootStackParamList } from '../navigation/routes';
 import { CameraShutter } from './CameraShutter';
 import {
@@ -107,24 +107,17 @@ export function CameraScreen({ navigation }: Props) {
       </View>
 
       <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE}
-          onPress={() => state._closeButton()}
-          hitSlop={10}
-        >
+        <IconButton label={CLOSE} onPress={() => state._closeButton()} hitSlop={10}>
           <CloseIcon size={28} color={Colors.white} />
-        </Pressable>
+        </IconButton>
         {isRearCamera && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={flashStatus ? FLASH_IS_ON : FLASH_IS_OFF}
+          <IconButton
+            label={flashStatus ? FLASH_IS_ON : FLASH_IS_OFF}
             onPress={() => void state._toggleFlash().catch(reportToGuard)}
             hitSlop={10}
-            style={styles.flash}
           >
             {flashStatus ? <FlashOnIcon /> : <FlashOffIcon />}
-          </Pressable>
+          </IconButton>
         )}
         <View style={styles.titleBarEnd} />
       </SafeAreaView>
@@ -135,9 +128,8 @@ export function CameraScreen({ navigation }: Props) {
           <Text style={styles.hintText}>{TAP_SHUTTER_TO_SEARCH}</Text>
         </View>
         <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={PICK_FROM_GALLERY}
+          <IconButton
+            label={PICK_FROM_GALLERY}
             onPress={() => runDetached(state._imagePickerContainer())}
             style={styles.gallery}
             testID="gallery-button"
@@ -149,17 +141,16 @@ export function CameraScreen({ navigation }: Props) {
                 testID="gallery-button-picture"
               />
             )}
-          </Pressable>
+          </IconButton>
           <CameraShutter onPress={() => runDetached(state._cameraShutter())} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SWITCH_CAMERA}
+          <IconButton
+            label={SWITCH_CAMERA}
             onPress={() => state._toggleCamera()}
             hitSlop={10}
             style={styles.side}
           >
             <SwitchCameraIcon size={32} />
-          </Pressable>
+          </IconButton>
         </View>
       </View>
 
@@ -195,8 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  flash: { padding: 4 },
-  titleBarEnd: { width: 28 },
+  titleBarEnd: { width: 48 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   hint: { width: 260, height: 44, alignItems: 'center', marginBottom: 16 },
   hintText: {
@@ -222,5 +212,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   galleryPicture: { width: '100%', height: '100%' },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 40, height: 40 },
 });

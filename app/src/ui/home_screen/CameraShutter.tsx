@@ -1,21 +1,17 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import { TAKE_PICTURE } from '../../config/texts';
+import { IconButton } from '../common/IconButton';
 import { SearchIcon } from '../common/icons';
 
 /** The shutter: a white ring around a white disc that carries a search glass. */
 export function CameraShutter({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={TAKE_PICTURE}
-      onPress={onPress}
-      style={styles.ring}
-    >
+    <IconButton label={TAKE_PICTURE} onPress={onPress} style={styles.ring}>
       <View style={styles.disc}>
         <SearchIcon size={28} />
       </View>
-    </Pressable>
+    </IconButton>
   );
 }
 

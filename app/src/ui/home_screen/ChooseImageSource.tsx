@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
+import { Colors } from '../../config/colors';
 import { SELECT_IMAGE_SOURCE, USE_CAMERA, USE_LIBRARY } from '../../config/texts';
+import { Button } from '../common/Button';
 import { CameraIcon, PhotoLibraryIcon } from '../common/icons';
 
 /** How far the sheet must be dragged down before it lets go. */
@@ -62,17 +63,7 @@ function SourceButton({
   icon: ReactNode;
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      {icon}
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+  return <Button label={label} leading={icon} onPress={onPress} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
@@ -90,7 +81,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: Colors.sheetHandle,
     marginVertical: 10,
   },
   title: {
@@ -100,14 +91,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-    borderRadius: 10,
-    paddingVertical: 14,
-    marginTop: 10,
-  },
-  buttonText: { ...LARGE_LABEL_ON_PRIMARY, marginLeft: 10 },
+  button: { marginTop: 10, gap: 10 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
+import { Colors } from '../../config/colors';
 import {
   CANCEL,
   COPIED_TO_CLIPBOARD,
@@ -13,12 +13,13 @@ import { getPlatform } from '../../platform/registry';
 import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogProvider';
 import { useProvider } from '../../providers/useProvider';
 import { reportToGuard } from '../../startup/errorGuard';
+import { Button } from '../common/Button';
 import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';
 import { continueToAddress } from './codeScanner/externalLink';
 import { CheckIcon, CopyIcon, ExternalLinkIcon } from '../common/icons';
 
-const LINK_COLOR = '#1A73E8';
+const LINK_COLOR = Colors.link;
 
 interface Props {
   /** The scanned address to open. */
@@ -85,16 +86,13 @@ export function CopyButton({ address }: { address: string }) {
     getPlatform().toast.show(COPIED_TO_CLIPBOARD);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={LINK_DIALOG_COPY}
+    <Button
+      variant="text"
+      label={LINK_DIALOG_COPY}
+      leading={<CopyIcon />}
       onPress={() => void copy().catch(reportToGuard)}
       style={styles.copy}
-      hitSlop={6}
-    >
-      <CopyIcon />
-      <Text style={styles.copyText}>{LINK_DIALOG_COPY}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -104,28 +102,24 @@ export function ContinueButton({ address, onOpened }: { address: string; onOpene
     if (await continueToAddress(address)) onOpened();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CONTINUE}
+    <Button
+      label={CONTINUE}
       onPress={() => void onPress().catch(reportToGuard)}
       style={styles.continue}
-    >
-      <Text style={styles.continueText}>{CONTINUE}</Text>
-    </Pressable>
+    />
   );
 }
 
 /** Closes the dialog; the box's state is kept for the run but not stored. */
 export function CancelButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CANCEL}
+    <Button
+      variant="text"
+      label={CANCEL}
       onPress={onPress}
       style={styles.cancel}
-    >
-      <Text style={styles.cancelText}>{CANCEL}</Text>
-    </Pressable>
+      labelStyle={styles.cancelText}
+    />
   );
 }
 
@@ -152,16 +146,8 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   checkLabel: { fontSize: 13, color: Colors.text, flexShrink: 1 },
-  copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  copyText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText, marginLeft: 4 },
-  continue: {
-    backgroundColor: Colors.primary,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 20,
-  },
-  continueText: LARGE_LABEL_ON_PRIMARY,
+  copy: { marginLeft: 12, gap: 4 },
+  continue: { borderRadius: 8, marginTop: 20 },
   cancel: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
-  cancelText: { fontSize: 15, color: Colors.text },
+  cancelText: { fontSize: 15, fontWeight: 'normal', color: Colors.text },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Colors } from '../../config/colors';
 import { HELP_BUTTON } from '../../config/texts';
+import { Button } from '../common/Button';
 import { HelpIcon } from '../common/icons';
 
 interface Props {
@@ -12,27 +13,27 @@ interface Props {
 /** Opens a feature's guide video; the tap is its own and never reaches the tile beneath. */
 export function HelpButton({ onPress, feature }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant="text"
+      label={HELP_BUTTON}
       accessibilityLabel={`${HELP_BUTTON}: ${feature}`}
+      leading={<HelpIcon size={14} />}
       onPress={onPress}
+      hitSlop={0}
       style={styles.button}
-    >
-      <HelpIcon size={14} />
-      <Text style={styles.label}>{HELP_BUTTON}</Text>
-    </Pressable>
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   // 24 px tall at least, for a pointer as much as for a finger.
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
     alignSelf: 'flex-start',
+    gap: 3,
     minHeight: 24,
     paddingHorizontal: 14,
     paddingBottom: 8,
   },
-  label: { fontSize: 11, color: Colors.text, marginLeft: 3 },
+  label: { fontSize: 11, fontWeight: 'normal', color: Colors.text },
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
 import { HOME_TITLE } from '../../config/texts';
 import { reportToGuard } from '../../startup/errorGuard';
 import { MessageDialog } from '../common/MessageDialog';
@@ -154,7 +155,7 @@ function run(work: void | Promise<void>): void {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   logo: {
     width: 72,

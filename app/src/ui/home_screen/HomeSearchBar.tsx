@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, PLACEHOLDER_COLOR } from '../../config/colors';
 import {
   FEATURE_CAMERA_TITLE,
@@ -7,6 +7,7 @@ import {
   PICTURE_FILE_BUTTON_LABEL,
   SEARCH_HINT,
 } from '../../config/texts';
+import { IconButton } from '../common/IconButton';
 import { CameraIcon } from '../common/icons';
 
 // A browser has no gallery to take the newest photo of: the button chooses a file there.
@@ -28,14 +29,9 @@ interface Props {
 export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={FEATURE_CAMERA_TITLE}
-        onPress={onCamera}
-        style={styles.round}
-      >
+      <IconButton label={FEATURE_CAMERA_TITLE} onPress={onCamera} style={styles.round}>
         <CameraIcon size={20} color={Colors.white} />
-      </Pressable>
+      </IconButton>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -48,14 +44,9 @@ export function HomeSearchBar({ value, onChangeText, onSubmit, onCamera, onLast 
         style={styles.field}
         testID="home-search-field"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={LAST_BUTTON.label}
-        onPress={onLast}
-        style={styles.round}
-      >
+      <IconButton label={LAST_BUTTON.label} onPress={onLast} style={styles.round}>
         <Text style={styles.last}>{LAST_BUTTON.text}</Text>
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -67,8 +58,6 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     backgroundColor: Colors.primaryText,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   field: {
     flex: 1,

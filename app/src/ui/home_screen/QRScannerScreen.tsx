@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
 import { CANCEL } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import { useScreenController } from '../common/useScreenController';
+import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { FocusFrameIcon } from '../common/icons';
 import { _QRScannerScreenState } from './codeScanner/qrScannerScreenState';
@@ -53,15 +54,14 @@ export function QRScannerScreen({ navigation }: Props) {
           { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CANCEL}
+        <Button
+          variant="text"
+          label={CANCEL}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>{CANCEL}</Text>
-        </Pressable>
+          labelStyle={styles.cancelText}
+        />
       </View>
     </View>
   );

@@ -1,9 +1,7 @@
 import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,7 +14,6 @@ import {
   CONFIRM_CLEAR_LAST_30_DAYS,
   CONFIRM_DELETE_ENTRY,
   HISTORY_CLEAR_ALL_LABEL,
-  BACK,
   SEARCH_HISTORY_TITLE,
 } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
@@ -27,7 +24,10 @@ import type { Files } from '../../models/SearchHistoryByImages';
 import type { SearchTerms } from '../../models/SearchHistoryByWords';
 import type { RootStackParamList } from '../navigation/routes';
 import { ConfirmDialog } from './search_history/ConfirmDialog';
-import { BackIcon, BinIcon } from '../common/icons';
+import { BinIcon } from '../common/icons';
+import { BackButton } from '../common/BackButton';
+import { IconButton } from '../common/IconButton';
+import { ScreenHeader } from '../common/ScreenHeader';
 import { ImagesPage, KeywordsPage, type FetchState } from './search_history/HistoryPages';
 import { HistoryPager } from './search_history/HistoryPager';
 import { HistoryTabBar } from './search_history/HistoryTabBar';
@@ -56,7 +56,7 @@ type Dialog =
   | { kind: 'clear'; tab: HistoryTab };
 
 /** Grey of a delete-all button that has nothing to delete. */
-const DISABLED_GREY = '#BDBDBD';
+const DISABLED_GREY = Colors.disabledIcon;
 
 /** The images and keywords the user searched, newest first, to search again or delete. */
 export function SearchHistoryScreen({ navigation }: Props) {
@@ -145,32 +145,21 @@ export function SearchHistoryScreen({ navigation }: Props) {
       style={[styles.screen, { paddingTop: insets.top }]}
       testID="search-history-screen"
     >
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={BACK}
-          hitSlop={10}
-          onPress={() => navigation.goBack()}
-          style={styles.titleButton}
-        >
-          <BackIcon />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {SEARCH_HISTORY_TITLE}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={HISTORY_CLEAR_ALL_LABEL}
-          accessibilityState={{ disabled: deleteAllDisabled }}
-          disabled={deleteAllDisabled}
-          hitSlop={10}
-          onPress={() => setDialog({ kind: 'clear', tab: openTab })}
-          style={styles.titleButton}
-          testID="history-delete-all"
-        >
-          <BinIcon size={22} color={deleteAllDisabled ? DISABLED_GREY : Colors.primary} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={SEARCH_HISTORY_TITLE}
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+        trailing={
+          <IconButton
+            label={HISTORY_CLEAR_ALL_LABEL}
+            disabled={deleteAllDisabled}
+            hitSlop={10}
+            onPress={() => setDialog({ kind: 'clear', tab: openTab })}
+            testID="history-delete-all"
+          >
+            <BinIcon size={22} color={deleteAllDisabled ? DISABLED_GREY : Colors.primary} />
+          </IconButton>
+        }
+      />
 
       <HistoryTabBar selected={tab} width={width * 0.7} onSelect={onTabPress} />
 
@@ -232,9 +221,6 @@ export function SearchHistoryScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  titleBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  titleButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pager: { flex: 1, marginTop: 12 },
   // Each page as tall as the pager, so an empty list's message sits in its middle.
   page: { flexGrow: 1 },

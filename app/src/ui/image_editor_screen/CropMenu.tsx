@@ -63,5 +63,9 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: 9, alignItems: 'center' },
   title: { fontSize: 15, color: Colors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C8C8', marginHorizontal: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginHorizontal: 10,
+  },
 });

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,8 @@ import {
   EDITOR_ROTATE_RIGHT_ICON,
 } from '../../config/image_path';
 import { imageSourceOf } from '../../config/imageSources';
+import { Button } from '../common/Button';
+import { IconButton } from '../common/IconButton';
 import {
   BACK,
   CLOSE,
@@ -74,21 +75,16 @@ export function ImageEditorScreenUpdated({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="image-editor-screen">
       <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE}
-          onPress={() => state._closeButton()}
-          hitSlop={10}
-        >
+        <IconButton label={CLOSE} onPress={() => state._closeButton()} hitSlop={10}>
           <CloseIcon color={Colors.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </IconButton>
+        <Button
+          variant="text"
+          label={EDITOR_SEARCH}
           onPress={() => void state.search().catch(reportToGuard)}
           hitSlop={10}
-        >
-          <Text style={styles.search}>{EDITOR_SEARCH}</Text>
-        </Pressable>
+          labelStyle={styles.search}
+        />
       </SafeAreaView>
 
       <View style={{ height: height * 0.7 }}>
@@ -99,14 +95,14 @@ export function ImageEditorScreenUpdated({ navigation, route }: Props) {
         ) : state.pictureUnreadable ? (
           <View style={styles.centred} testID="editor-picture-unreadable">
             <Text style={styles.unreadable}>{EDITOR_PICTURE_UNREADABLE}</Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              variant="text"
+              label={BACK}
               onPress={() => state._closeButton()}
               hitSlop={10}
               style={styles.unreadableBack}
-            >
-              <Text style={styles.search}>{BACK}</Text>
-            </Pressable>
+              labelStyle={styles.search}
+            />
           </View>
         ) : (
           <CropView
@@ -163,15 +159,9 @@ function ToolButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.tool}
-    >
+    <IconButton label={label} onPress={onPress} hitSlop={8}>
       <Image source={imageSourceOf(icon)} style={styles.toolIcon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -189,6 +179,5 @@ const styles = StyleSheet.create({
   unreadableBack: { marginTop: 20, padding: 8 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  tool: { padding: 8 },
   toolIcon: { width: 26, height: 26 },
 });

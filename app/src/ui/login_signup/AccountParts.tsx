@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../config/colors';
 import { BACK, CLOSE, OR, SIGN_IN_WITH_APPLE, SIGN_IN_WITH_GOOGLE } from '../../config/texts';
+import { IconButton } from '../common/IconButton';
+import { ScreenHeader } from '../common/ScreenHeader';
 import { AppleLogoIcon, BackIcon, CloseIcon, GoogleLogoIcon } from '../common/icons';
 
 // The pieces the account screens share.
@@ -9,17 +10,14 @@ import { AppleLogoIcon, BackIcon, CloseIcon, GoogleLogoIcon } from '../common/ic
 /** The app bar: a back arrow or a close cross at the start. */
 export function AccountAppBar({ icon, onPress }: { icon: 'back' | 'close'; onPress: () => void }) {
   return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={icon === 'back' ? BACK : CLOSE}
-        onPress={onPress}
-        hitSlop={10}
-        style={styles.appBarButton}
-      >
-        {icon === 'back' ? <BackIcon /> : <CloseIcon />}
-      </Pressable>
-    </View>
+    <ScreenHeader
+      style={styles.appBar}
+      leading={
+        <IconButton label={icon === 'back' ? BACK : CLOSE} onPress={onPress} hitSlop={10}>
+          {icon === 'back' ? <BackIcon /> : <CloseIcon />}
+        </IconButton>
+      }
+    />
   );
 }
 
@@ -31,56 +29,6 @@ export function AccountTitle({ title, subtitle }: { title: string; subtitle: str
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
-  );
-}
-
-/** A filled button that shows a spinner instead of its label while busy, and stays enabled. */
-export function BusyButton({
-  label,
-  busy,
-  onPress,
-  testID,
-  style,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID?: string;
-  style?: object;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
-      onPress={onPress}
-      style={[styles.button, style]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={Colors.white} testID={testID ? `${testID}-spinner` : undefined} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-/** A text-only button. */
-export function TextButton({
-  label,
-  onPress,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  style?: object;
-}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6}>
-      <Text style={[styles.textButton, style]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -106,35 +54,14 @@ export function SocialIconButtons({
     <View>
       <Text style={styles.or}>{OR}</Text>
       <View style={styles.socialRow}>
-        <SocialIcon label={SIGN_IN_WITH_APPLE} onPress={onApple}>
+        <IconButton label={SIGN_IN_WITH_APPLE} onPress={onApple} style={styles.socialIcon}>
           <AppleLogoIcon size={26} />
-        </SocialIcon>
-        <SocialIcon label={SIGN_IN_WITH_GOOGLE} onPress={onGoogle}>
+        </IconButton>
+        <IconButton label={SIGN_IN_WITH_GOOGLE} onPress={onGoogle} style={styles.socialIcon}>
           <GoogleLogoIcon size={26} />
-        </SocialIcon>
+        </IconButton>
       </View>
     </View>
-  );
-}
-
-function SocialIcon({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.socialIcon}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -146,21 +73,10 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBar: { paddingHorizontal: 8 },
   titleBlock: { marginTop: 16, marginBottom: 28 },
   title: { fontSize: 28, fontWeight: '700', color: Colors.black },
   subtitle: { fontSize: 15, color: Colors.text, marginTop: 8, lineHeight: 21 },
-  button: {
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  buttonText: LARGE_LABEL_ON_PRIMARY,
-  textButton: { color: Colors.primaryText, fontSize: 14, fontWeight: '600' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   or: { textAlign: 'center', color: Colors.text, marginVertical: 18, fontWeight: '600' },
   socialRow: { flexDirection: 'row', justifyContent: 'center' },
@@ -169,9 +85,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderColor: Colors.outline,
     marginHorizontal: 12,
   },
 });

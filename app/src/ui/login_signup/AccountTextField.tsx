@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../config/colors';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from '../../config/texts';
+import { IconButton } from '../common/IconButton';
 import { EyeIcon, EyeSlashIcon } from '../common/icons';
 import type { ValidatedField } from './useValidatedField';
 
@@ -60,16 +61,15 @@ export function AccountTextField({
           secureTextEntry={isPassword && isObscure}
         />
         {isPassword ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isObscure ? SHOW_PASSWORD : HIDE_PASSWORD}
-            onPress={onToggleObscure}
+          <IconButton
+            label={isObscure ? SHOW_PASSWORD : HIDE_PASSWORD}
+            onPress={() => onToggleObscure?.()}
             hitSlop={8}
             style={styles.eye}
           >
             {/* An open eye while the text is hidden, a struck-out one while it shows. */}
             {isObscure ? <EyeIcon /> : <EyeSlashIcon />}
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
       {/* A live region drawn before any message, so a message that appears is read out. */}
@@ -106,9 +106,10 @@ const styles = StyleSheet.create({
     height: 52,
     backgroundColor: Colors.white,
   },
-  boxError: { borderColor: '#D32F2F' },
+  boxError: { borderColor: Colors.error },
   icon: { marginRight: 10 },
   input: { flex: 1, fontSize: 15, color: Colors.black, paddingVertical: 0 },
-  eye: { marginLeft: 8 },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  // The eye keeps its own size inside the field's row.
+  eye: { width: 'auto', height: 'auto', marginLeft: 8 },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginLeft: 4 },
 });

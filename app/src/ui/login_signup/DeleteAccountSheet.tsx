@@ -12,6 +12,7 @@ import {
 } from '../../config/texts';
 import { AccountProvider } from '../../providers/AccountProvider';
 import { provide } from '../../providers/registry';
+import { Button } from '../common/Button';
 import { MessageDialog } from '../common/MessageDialog';
 import type { AppNavigation } from '../navigation/navigate';
 import { DeleteAccountIllustration } from '../common/icons';
@@ -80,20 +81,19 @@ export function DeleteAccountSheet({ visible, onClose, navigation }: Props) {
             <Text style={styles.question}>{DELETE_ACCOUNT_QUESTION}</Text>
             <Text style={styles.warning}>{DELETE_ACCOUNT_WARNING}</Text>
             <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="outlined"
+                label={NO}
                 onPress={onClose}
                 style={[styles.button, styles.no]}
-              >
-                <Text style={styles.noText}>{NO}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
+                labelStyle={styles.noText}
+              />
+              <Button
+                label={DELETE_ACCOUNT_YES}
                 onPress={onYes}
                 style={[styles.button, styles.yes]}
-              >
-                <Text style={styles.yesText}>{DELETE_ACCOUNT_YES}</Text>
-              </Pressable>
+                labelStyle={styles.yesText}
+              />
             </View>
           </Animated.View>
         </View>
@@ -119,7 +119,13 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     alignItems: 'center',
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D9D9D9', marginBottom: 16 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.inactive,
+    marginBottom: 16,
+  },
   heading: { fontSize: 22, fontWeight: '700', color: Colors.black, marginBottom: 16 },
   question: {
     fontSize: 17,
@@ -130,15 +136,8 @@ const styles = StyleSheet.create({
   },
   warning: { fontSize: 14, color: Colors.text, marginTop: 8, textAlign: 'center', lineHeight: 20 },
   actions: { flexDirection: 'row', marginTop: 24, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    height: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 6,
-  },
-  no: { borderWidth: 1, borderColor: Colors.primary },
+  button: { flex: 1, height: 48, paddingHorizontal: 0, marginHorizontal: 6 },
+  no: { borderColor: Colors.primary },
   yes: { backgroundColor: Colors.primaryText },
   noText: { color: Colors.primaryText, fontSize: 16, fontWeight: '600' },
   yesText: { color: Colors.white, fontSize: 16, fontWeight: '600' },

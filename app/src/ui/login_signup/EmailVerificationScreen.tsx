@@ -16,7 +16,8 @@ import { reportToGuard } from '../../startup/errorGuard';
 import { MessageDialog } from '../common/MessageDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
-import { AccountAppBar, BusyButton, accountStyles } from './AccountParts';
+import { Button } from '../common/Button';
+import { AccountAppBar, accountStyles } from './AccountParts';
 import { checkVerification, resendVerificationLink } from './accountFlows';
 import { useMessageDialog } from './useMessageDialog';
 
@@ -59,19 +60,17 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
           <Text style={styles.address}>{email}</Text>
           {VERIFICATION_LINK_SENT_AFTER}
         </Text>
-        <BusyButton
+        <Button
           label={RESEND_VERIFICATION_LINK}
-          busy={false}
           onPress={() => dialog.show(resendVerificationLink(email))}
           style={styles.button}
         />
-        <BusyButton
+        <Button
           label={CHECK_VERIFICATION}
-          busy={false}
           onPress={() => void onCheck().catch(reportToGuard)}
           style={styles.button}
         />
-        <BusyButton label={SKIP_FOR_NOW} busy={false} onPress={leave} style={styles.button} />
+        <Button label={SKIP_FOR_NOW} onPress={leave} style={styles.button} />
       </ScrollView>
       <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
     </SafeAreaView>

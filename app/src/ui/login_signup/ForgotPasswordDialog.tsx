@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
 import {
   CLOSE,
@@ -10,7 +10,8 @@ import {
 import { DialogCard } from '../common/DialogCard';
 import { CloseIcon, EnvelopeIcon } from '../common/icons';
 import { AccountTextField } from './AccountTextField';
-import { BusyButton } from './AccountParts';
+import { Button } from '../common/Button';
+import { IconButton } from '../common/IconButton';
 import type { ValidatedField } from './useValidatedField';
 
 interface Props {
@@ -36,14 +37,9 @@ export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSub
     >
       <View style={styles.heading}>
         <Text style={styles.title}>{FORGOT_PASSWORD_TITLE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE}
-          onPress={onClose}
-          hitSlop={10}
-        >
+        <IconButton label={CLOSE} onPress={onClose} hitSlop={10}>
           <CloseIcon size={22} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={styles.text}>{FORGOT_PASSWORD_TEXT}</Text>
       <AccountTextField
@@ -53,9 +49,10 @@ export function ForgotPasswordDialog({ visible, field, isLoading, onClose, onSub
         kind="email"
         testID="forgot-password-email"
       />
-      <BusyButton
+      <Button
         label={SUBMIT}
         busy={isLoading}
+        pressableWhileBusy
         onPress={onSubmit}
         testID="forgot-password-submit"
       />

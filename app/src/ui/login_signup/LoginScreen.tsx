@@ -1,13 +1,9 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
 import {
   ACCOUNT_SUBTITLE,
-  CONTINUE,
-  ENTER_EMAIL,
-  ENTER_PASSWORD,
   FORGOT_PASSWORD,
   LOG_IN,
   NO_ACCOUNT_YET,
@@ -16,20 +12,10 @@ import {
 import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { LoginPageProvider } from '../../providers/LoginPageProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
-import { MessageDialog } from '../common/MessageDialog';
+import { Button } from '../common/Button';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
-import { EnvelopeIcon, LockIcon } from '../common/icons';
-import {
-  AccountAppBar,
-  AccountTitle,
-  BusyButton,
-  ScreenSpinner,
-  SocialIconButtons,
-  TextButton,
-  accountStyles,
-} from './AccountParts';
-import { AccountTextField } from './AccountTextField';
+import { AccountForm } from './AccountForm';
 import { login, sendResetPasswordEmail, signInWithApple, type FlowOutcome } from './accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
@@ -102,45 +88,27 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={accountStyles.screen} testID="login-screen">
-      <AccountAppBar icon="back" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <AccountTitle title={LOG_IN} subtitle={ACCOUNT_SUBTITLE} />
-        <AccountTextField
-          field={email}
-          hint={ENTER_EMAIL}
-          icon={<EnvelopeIcon />}
-          kind="email"
-          testID="login-email"
-        />
-        <AccountTextField
-          field={password}
-          hint={ENTER_PASSWORD}
-          icon={<LockIcon />}
-          kind="password"
-          isObscure={page.isObscure}
-          onToggleObscure={() => page.updateIsObscure()}
-          testID="login-password"
-        />
-        <View style={[accountStyles.row, styles.actions]}>
-          <TextButton label={FORGOT_PASSWORD} onPress={() => openForgot(true)} />
-          <BusyButton
-            label={CONTINUE}
-            busy={page.isLoading}
-            onPress={() => runDetached(onContinue())}
-            testID="login-continue"
-          />
-        </View>
-        <View style={[accountStyles.row, styles.switch]}>
-          <Text style={accountStyles.line}>{NO_ACCOUNT_YET} </Text>
-          <TextButton label={SIGN_UP} onPress={onSignUp} />
-        </View>
-        <SocialIconButtons
-          onApple={() => runDetached(signInWithApple('Login').then(follow))}
-          onGoogle={() => runDetached(onGoogle())}
-        />
-      </ScrollView>
-      <ScreenSpinner visible={page.isScreenLoading} testID="login-screen-spinner" />
+    <AccountForm
+      name="login"
+      page={page}
+      email={email}
+      password={password}
+      title={LOG_IN}
+      subtitle={ACCOUNT_SUBTITLE}
+      closeIcon="back"
+      onClose={() => navigation.goBack()}
+      onContinue={() => runDetached(onContinue())}
+      besideContinue={
+        <Button variant="text" label={FORGOT_PASSWORD} onPress={() => openForgot(true)} />
+      }
+      switchPrompt={NO_ACCOUNT_YET}
+      switchLabel={SIGN_UP}
+      onSwitch={onSignUp}
+      onApple={() => runDetached(signInWithApple('Login').then(follow))}
+      onGoogle={() => runDetached(onGoogle())}
+      dialog={dialog}
+    >
+      {/* Before the message dialog, so that a message shows over it. */}
       <ForgotPasswordDialog
         visible={isForgotOpen}
         field={forgotEmail}
@@ -148,13 +116,6 @@ export function LoginScreen({ navigation }: Props) {
         onClose={closeForgot}
         onSubmit={() => runDetached(onSubmitForgot())}
       />
-      {/* After the forgot-password dialog, so that a message shows over it. */}
-      <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
-    </SafeAreaView>
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { justifyContent: 'space-between', marginTop: 4 },
-  switch: { justifyContent: 'center', marginTop: 24 },
-});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
@@ -16,6 +16,7 @@ import {
 import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
 import { SignInPageProvider } from '../../providers/SignInPageProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
+import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppleLogoIcon, EnvelopeIcon, GoogleLogoIcon } from '../common/icons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
@@ -60,9 +61,12 @@ export function SignInScreen({ navigation }: Props) {
           logo={<EnvelopeIcon size={24} />}
         />
         <View style={styles.bottom}>
-          <Pressable accessibilityRole="button" onPress={homeIfShown} hitSlop={6}>
-            <Text style={styles.guest}>{CONTINUE_WITHOUT_SIGN_IN}</Text>
-          </Pressable>
+          <Button
+            variant="text"
+            label={CONTINUE_WITHOUT_SIGN_IN}
+            onPress={homeIfShown}
+            labelStyle={styles.guest}
+          />
           <Text style={styles.warning}>{LOSE_HISTORY_WARNING}</Text>
         </View>
       </ScrollView>
@@ -71,6 +75,7 @@ export function SignInScreen({ navigation }: Props) {
   );
 }
 
+/** One of the chooser's full-width choices, its logo at the start. */
 function WideButton({
   label,
   logo,
@@ -81,33 +86,26 @@ function WideButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      variant="outlined"
+      label={label}
+      leading={logo}
+      leadingAt="edge"
       onPress={onPress}
       style={styles.wide}
-    >
-      <View style={styles.logo}>{logo}</View>
-      <Text style={styles.wideLabel}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: 48 },
-  wide: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 54,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    marginBottom: 16,
-    paddingHorizontal: 16,
-  },
-  logo: { position: 'absolute', left: 16 },
-  wideLabel: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: Colors.black },
+  wide: { marginBottom: 16 },
   bottom: { marginTop: 'auto', paddingTop: 32, alignItems: 'center' },
-  guest: { fontSize: 15, color: Colors.black, textDecorationLine: 'underline' },
-  warning: { marginTop: 8, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
+  guest: {
+    fontSize: 15,
+    fontWeight: 'normal',
+    color: Colors.black,
+    textDecorationLine: 'underline',
+  },
+  warning: { marginTop: 8, fontSize: 13, color: Colors.error, textAlign: 'center' },
 });

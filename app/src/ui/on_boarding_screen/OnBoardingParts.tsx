@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
 import { SKIP } from '../../config/texts';
+import { Button } from '../common/Button';
 
 /** The white top bar: "SKIP" at its right end when given an action, empty otherwise. */
 export function SkipBar({ onSkip, children }: { onSkip?: () => void; children?: ReactNode }) {
@@ -9,9 +10,14 @@ export function SkipBar({ onSkip, children }: { onSkip?: () => void; children?: 
     <View style={styles.bar}>
       <View style={styles.left}>{children}</View>
       {onSkip ? (
-        <Pressable accessibilityRole="button" onPress={onSkip} hitSlop={10} style={styles.skip}>
-          <Text style={styles.skipText}>{SKIP}</Text>
-        </Pressable>
+        <Button
+          variant="text"
+          label={SKIP}
+          onPress={onSkip}
+          hitSlop={10}
+          style={styles.skip}
+          labelStyle={styles.skipText}
+        />
       ) : null}
     </View>
   );
@@ -28,15 +34,13 @@ interface ButtonProps {
 /** The fully rounded bottom button of onboarding and the demo. */
 export function RoundButton({ label, onPress, filled, width }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant={filled ? 'filled' : 'outlined'}
+      label={label}
       onPress={onPress}
-      style={[styles.button, { width }, filled ? styles.filled : styles.outlined]}
-    >
-      <Text style={[styles.buttonText, { color: filled ? Colors.white : Colors.primaryText }]}>
-        {label}
-      </Text>
-    </Pressable>
+      style={[styles.button, { width }, !filled && styles.outlined]}
+      labelStyle={!filled && styles.outlinedText}
+    />
   );
 }
 
@@ -51,16 +55,10 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   skip: { paddingVertical: 8 },
   skipText: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  button: {
-    height: 44,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
-  filled: { backgroundColor: Colors.primary },
-  outlined: { backgroundColor: Colors.white, borderWidth: 2, borderColor: Colors.primary },
-  buttonText: {
+  button: { height: 44, borderRadius: 30, paddingHorizontal: 0, alignSelf: 'center' },
+  outlined: { borderWidth: 2, borderColor: Colors.primary },
+  outlinedText: {
+    color: Colors.primaryText,
     fontSize: LARGE_LABEL_ON_PRIMARY.fontSize,
     fontWeight: LARGE_LABEL_ON_PRIMARY.fontWeight,
   },

@@ -3,7 +3,7 @@
 // each such value falls back to the one of the model the app ships with, so a page
 // never shows an empty text or an undrawable colour.
 
-import { remoteColor } from '../../config/colors';
+import { Colors, remoteColor } from '../../config/colors';
 import { DEFAULT_ON_BOARDING_JSON } from '../../config/on_boarding_json_data';
 import {
   OnBoardingRemoteConfigModel,
@@ -45,7 +45,7 @@ const SHIPPED_DESCRIPTION = required(
 );
 
 function colorOr(text: string | undefined, shipped: string | undefined): string {
-  return remoteColor(text, remoteColor(shipped, '#000000'));
+  return remoteColor(text, remoteColor(shipped, Colors.black));
 }
 
 function sizeOr(size: number | undefined, shipped: number | undefined): number {

@@ -53,7 +53,7 @@ export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, te
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   list: { paddingVertical: 10 },
   leading: { marginRight: 12 },
   label: { flex: 1, fontSize: 16, color: Colors.black },

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -16,6 +16,8 @@ import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
 import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
 import type { RootStackParamList } from '../navigation/routes';
 import { CloseIcon } from '../common/icons';
+import { IconButton } from '../common/IconButton';
+import { ScreenHeader } from '../common/ScreenHeader';
 import { useScreenSize } from '../common/screenSize';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpImageScreen'>;
@@ -27,16 +29,14 @@ export function HelpImageScreen({ navigation }: Props) {
   const controller = usePageController(helpImages.length);
   return (
     <SafeAreaView style={styles.screen} testID="help-image-screen">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE}
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
-          <CloseIcon />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        style={styles.bar}
+        leading={
+          <IconButton label={CLOSE} onPress={() => navigation.goBack()} hitSlop={10}>
+            <CloseIcon />
+          </IconButton>
+        }
+      />
       <Pager
         controller={controller}
         label={PAGE_TITLE_HELP_STEPS}
@@ -81,7 +81,7 @@ function HelpPage({ index }: { index: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: { paddingHorizontal: 8 },
   page: { flex: 1, minHeight: 0, paddingHorizontal: 24, paddingTop: 8 },
   text: { fontSize: 16, color: Colors.text, textAlign: 'center', marginBottom: 16 },
   firstPage: { alignItems: 'center' },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Colors } from '../../config/colors';
-import { BACK } from '../../config/texts';
-import { BackIcon } from '../common/icons';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
+import { BackButton } from '../common/BackButton';
+import { ScreenHeader } from '../common/ScreenHeader';
 
 interface Props {
   title: string;
@@ -18,36 +18,14 @@ interface Props {
 /** The app bar of the settings screens: a control at each end and the title centred between. */
 export function SettingsAppBar({ title, onBack, right, left }: Props) {
   return (
-    <View style={styles.bar}>
-      <View style={styles.side}>
-        {left ?? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={BACK}
-            onPress={onBack}
-            hitSlop={10}
-          >
-            <BackIcon />
-          </Pressable>
-        )}
-      </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={ONE_LINE_ON_PHONE}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
-    </View>
+    <ScreenHeader
+      title={title}
+      titleLines={ONE_LINE_ON_PHONE}
+      leading={left ?? <BackButton onPress={onBack} />}
+      trailing={right}
+      style={styles.bar}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: Colors.white,
-  },
-  side: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
-});
+const styles = StyleSheet.create({ bar: { backgroundColor: Colors.white } });

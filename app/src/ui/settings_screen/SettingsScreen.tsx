@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
@@ -28,6 +28,7 @@ import { DESTRUCTIVE_COLOR, SettingsRowIcon } from './rowIcons';
 import { SettingsTile } from './SettingsTile';
 import { _launchPlayStore, _onShare, appendDeleteAccountRow, rowAction } from './settingsActions';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
+import { IconButton } from '../common/IconButton';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
 
@@ -80,14 +81,9 @@ export function SettingsScreen({ navigation }: Props) {
         title={SETTINGS_TITLE}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ACCOUNT}
-            onPress={_loginButton}
-            hitSlop={10}
-          >
+          <IconButton label={ACCOUNT} onPress={_loginButton} hitSlop={10}>
             <SettingsRowIcon path={SETTINGS_ACCOUNT_ICON} size={26} />
-          </Pressable>
+          </IconButton>
         }
       />
       <FlatList
@@ -184,7 +180,7 @@ function SettingRow({
           value={variables.switchValue}
           onValueChange={_onImageEditorClick}
           accessibilityLabel={row.title}
-          trackColor={{ true: Colors.primary, false: '#D9D9D9' }}
+          trackColor={{ true: Colors.primary, false: Colors.inactive }}
           thumbColor={Colors.white}
         />
       ) : (
@@ -195,7 +191,7 @@ function SettingRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   list: { paddingVertical: 10 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   bitmap: { width: 36, height: 36 },

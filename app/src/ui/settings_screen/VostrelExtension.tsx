@@ -39,7 +39,7 @@ export function VostrelExtension({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   list: { paddingVertical: 10 },
   heading: {
     fontSize: 17,

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { BACK, SKIP } from '../../config/texts';
+import { SKIP } from '../../config/texts';
 import { getPlatform } from '../../platform/registry';
 import type { GuideVideoOptions } from '../../platform/types';
-import { BackIcon } from '../common/icons';
+import { BackButton } from '../common/BackButton';
+import { Button } from '../common/Button';
 import { videoSourceOf } from './videoSources';
 
 /** Every guide plays at once, once, without the player's controls. */
@@ -60,18 +61,15 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
         )}
       </View>
       <SafeAreaView edges={['top']} style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={BACK}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <BackIcon size={22} />
-        </Pressable>
+        <BackButton onPress={onBack} iconSize={22} style={styles.back} />
         {onSkip ? (
-          <Pressable accessibilityRole="button" onPress={onSkip} hitSlop={10}>
-            <Text style={styles.skip}>{SKIP}</Text>
-          </Pressable>
+          <Button
+            variant="text"
+            label={SKIP}
+            onPress={onSkip}
+            hitSlop={10}
+            labelStyle={styles.skip}
+          />
         ) : null}
       </SafeAreaView>
     </View>
@@ -94,9 +92,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   back: {
+    width: 38,
+    height: 38,
     marginLeft: 10,
     marginVertical: 8,
-    padding: 8,
     borderRadius: 30,
     backgroundColor: Colors.white,
   },

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../config/colors';
-import { BACK, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
+import { RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
-import { BackIcon, ShareOutIcon } from '../common/icons';
+import { ShareOutIcon } from '../common/icons';
 import { BingWebView } from './BingWebView';
 import type { EnginePageProps } from './EngineWebPage';
 import { GoogleWebView } from './GoogleWebView';
@@ -15,6 +15,9 @@ import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { useVostrelResults } from './useVostrelResults';
 import { YandexWebView } from './YandexWebView';
 import { hiddenUnlessShown } from '../common/webHidden';
+import { BackButton } from '../common/BackButton';
+import { IconButton } from '../common/IconButton';
+import { ScreenHeader } from '../common/ScreenHeader';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
 
@@ -40,27 +43,15 @@ export function VostrelResults({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="vostrel-results">
-      <View style={styles.titleBar}>
-        <Pressable
-          onPress={goHome}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel={BACK}
-        >
-          <BackIcon size={ICON_SIZE} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {RESULTS_TITLE}
-        </Text>
-        <Pressable
-          onPress={share}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel={RESULTS_SHARE_LABEL}
-        >
-          <ShareOutIcon size={ICON_SIZE} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title={RESULTS_TITLE}
+        leading={<BackButton onPress={goHome} iconSize={ICON_SIZE} />}
+        trailing={
+          <IconButton label={RESULTS_SHARE_LABEL} onPress={share}>
+            <ShareOutIcon size={ICON_SIZE} />
+          </IconButton>
+        }
+      />
       <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />
       <View style={styles.pages}>
         {ENGINE_PAGES.map((Page, index) => {
@@ -90,9 +81,6 @@ export function VostrelResults({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.black },
   pages: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: Colors.white, zIndex: 0 },
   shownPage: { zIndex: 1 },

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../../config/colors';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../config/colors';
+import { Button } from '../../common/Button';
 import { HISTORY_FETCH_FAILED, SEARCH_NOW } from '../../../config/texts';
 import type { PagingView } from './historyList';
 
@@ -17,9 +18,7 @@ export function EmptyHistory({ text, onSearchNow }: { text: string; onSearchNow:
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onSearchNow} style={styles.button}>
-        <Text style={styles.buttonText}>{SEARCH_NOW}</Text>
-      </Pressable>
+      <Button label={SEARCH_NOW} onPress={onSearchNow} style={styles.button} />
     </View>
   );
 }
@@ -48,12 +47,5 @@ const styles = StyleSheet.create({
   listEnd: { height: 56, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { fontSize: 15, color: Colors.text, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: Colors.primary,
-  },
-  buttonText: LARGE_LABEL_ON_PRIMARY,
+  button: { marginTop: 16, paddingHorizontal: 28, borderRadius: 24 },
 });

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 24,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: Colors.tabBarGround,
   },
   tab: {
     flex: 1,

@@ -7,6 +7,7 @@ import { formatDateTime, formatFileSize } from './historyFormat';
 import { BinIcon } from '../../common/icons';
 import { previewAddress } from './previewAddress';
 import { getIcon, sourceIconOf } from './sourceIcon';
+import { IconButton } from '../../common/IconButton';
 
 interface Props {
   entry: Files;
@@ -85,22 +86,21 @@ export function ImageTile({ entry, size, uses24HourClock, onSearch, onDelete }: 
           )}
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={historyPictureDeleteLabel(dateText)}
+      <IconButton
+        label={historyPictureDeleteLabel(dateText)}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}
         testID="history-image-delete"
       >
         <BinIcon size={16} color={Colors.white} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#E9E9E9' },
+  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.tileGround },
   gradient: { position: 'absolute', left: 0, bottom: 0 },
   delete: {
     position: 'absolute',

@@ -19,7 +19,7 @@ export const DELETE_ACTION_SHARE = 0.23;
 const DELETE_ACTION = 'delete';
 
 /** The red of the delete action revealed by dragging a row. */
-const DELETE_RED = '#E53935';
+const DELETE_RED = Colors.deleteRed;
 
 interface Props {
   entry: SearchTerms;
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderRadius: 10,
-    backgroundColor: '#F4F4F4',
+    backgroundColor: Colors.rowGround,
   },
   row: {
     flex: 1,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: '#F4F4F4',
+    backgroundColor: Colors.rowGround,
   },
   keyword: { flex: 1, fontSize: 15, color: Colors.black, marginRight: 10 },
   when: { alignItems: 'flex-end', marginRight: 6 },

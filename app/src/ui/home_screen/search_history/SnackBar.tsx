@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: Colors.snackBar,
   },
   text: { color: Colors.white, fontSize: 14 },
 });

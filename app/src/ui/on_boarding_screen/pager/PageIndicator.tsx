@@ -9,7 +9,7 @@ import { runDetached } from '../../../startup/errorGuard';
 const MIN_TARGET = 24;
 
 /** The dots of the inactive pages. */
-export const INACTIVE_DOT_COLOR = '#D9D9D9';
+export const INACTIVE_DOT_COLOR = Colors.inactive;
 
 interface Props {
   controller: PageController;

@@ -8,7 +8,7 @@ import { imageSourceOf } from './imageSources';
 // and a source would draw nothing, silently.
 const enginePaths = [
   ...searchEngineList.map((engine) => engine.iconPath),
-  ...ENGINE_TABS.map((tab) => tab.iconPath),
+  ...ENGINE_TABS.map((engine) => engine.tab.iconPath),
 ];
 
 test.each(enginePaths)('%s is shipped: the file exists and has an image source', (path) => {

@@ -18,20 +18,11 @@ export class UpdateVariablesProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isURLInProcess = false;
 
-  private _googleLensURL = '';
-  private _bingImageURL = '';
-  private _yandexImageURL = '';
-  private _tineyeImageURL = '';
-
-  private _googleTextSearchURL = '';
-  private _bingTextSearchURL = '';
-  private _yandexTextSearchURL = '';
-  private _tineyeTextSearchURL = '';
-
-  private _googleWebPageLoadingPercentage = 0;
-  private _bingWebPageLoadingPercentage = 0;
-  private _yandexWebPageLoadingPercentage = 0;
-  private _tineyeWebPageLoadingPercentage = 0;
+  // Per engine, by engine id: the address its tab shows for each kind of search, and
+  // its page's progress. An engine not yet seen has "" and 0.
+  private readonly _imageURLs = new Map<string, string>();
+  private readonly _textSearchURLs = new Map<string, string>();
+  private readonly _loadingPercentages = new Map<string, number>();
 
   /** The "Image Editor" switch: pictures pass through the editor before a search. */
   get switchValue(): boolean {
@@ -53,40 +44,50 @@ export class UpdateVariablesProvider extends ChangeNotifier {
     return this._isURLInProcess;
   }
   get googleLensURL(): string {
-    return this._googleLensURL;
+    return this.currentURL('google', false);
   }
   get bingImageURL(): string {
-    return this._bingImageURL;
+    return this.currentURL('bing', false);
   }
   get yandexImageURL(): string {
-    return this._yandexImageURL;
+    return this.currentURL('yandex', false);
   }
   get tineyeImageURL(): string {
-    return this._tineyeImageURL;
+    return this.currentURL('tineye', false);
   }
   get googleTextSearchURL(): string {
-    return this._googleTextSearchURL;
+    return this.currentURL('google', true);
   }
   get bingTextSearchURL(): string {
-    return this._bingTextSearchURL;
+    return this.currentURL('bing', true);
   }
   get yandexTextSearchURL(): string {
-    return this._yandexTextSearchURL;
+    return this.currentURL('yandex', true);
   }
   get tineyeTextSearchURL(): string {
-    return this._tineyeTextSearchURL;
+    return this.currentURL('tineye', true);
   }
   get googleWebPageLoadingPercentage(): number {
-    return this._googleWebPageLoadingPercentage;
+    return this.loadingPercentage('google');
   }
   get bingWebPageLoadingPercentage(): number {
-    return this._bingWebPageLoadingPercentage;
+    return this.loadingPercentage('bing');
   }
   get yandexWebPageLoadingPercentage(): number {
-    return this._yandexWebPageLoadingPercentage;
+    return this.loadingPercentage('yandex');
   }
   get tineyeWebPageLoadingPercentage(): number {
-    return this._tineyeWebPageLoadingPercentage;
+    return this.loadingPercentage('tineye');
+  }
+
+  /** The address engine `engineId`'s tab currently shows for a keyword or a picture search. */
+  currentURL(engineId: string, isTextSearch: boolean): string {
+    return (isTextSearch ? this._textSearchURLs : this._imageURLs).get(engineId) ?? '';
+  }
+
+  /** Engine `engineId`'s page progress, 0 to 100. */
+  loadingPercentage(engineId: string): number {
+    return this._loadingPercentages.get(engineId) ?? 0;
   }
 
   // Stored choices: observers hear of the change first; the write finishes on its own.
@@ -132,47 +133,50 @@ export class UpdateVariablesProvider extends ChangeNotifier {
 
   // The current addresses only feed the share button, which reads them when pressed: silent.
 
+  recordURL(engineId: string, isTextSearch: boolean, url: string): void {
+    (isTextSearch ? this._textSearchURLs : this._imageURLs).set(engineId, url);
+  }
   updateGoogleLensURL(url: string): void {
-    this._googleLensURL = url;
+    this.recordURL('google', false, url);
   }
   updateBingImageURL(url: string): void {
-    this._bingImageURL = url;
+    this.recordURL('bing', false, url);
   }
   updateYandexImageURL(url: string): void {
-    this._yandexImageURL = url;
+    this.recordURL('yandex', false, url);
   }
   updateTineyeImageURL(url: string): void {
-    this._tineyeImageURL = url;
+    this.recordURL('tineye', false, url);
   }
   updateGoogleTextSearchURL(url: string): void {
-    this._googleTextSearchURL = url;
+    this.recordURL('google', true, url);
   }
   updateBingTextSearchURL(url: string): void {
-    this._bingTextSearchURL = url;
+    this.recordURL('bing', true, url);
   }
   updateYandexTextSearchURL(url: string): void {
-    this._yandexTextSearchURL = url;
+    this.recordURL('yandex', true, url);
   }
   updateTineyeTextSearchURL(url: string): void {
-    this._tineyeTextSearchURL = url;
+    this.recordURL('tineye', true, url);
   }
 
   // Page progress, 0 to 100, drawn as each tab's progress bar.
 
-  updateGoogleWebPageLoadingPercentage(percentage: number): void {
-    this._googleWebPageLoadingPercentage = percentage;
+  updateLoadingPercentage(engineId: string, percentage: number): void {
+    this._loadingPercentages.set(engineId, percentage);
     this.notifyListeners();
+  }
+  updateGoogleWebPageLoadingPercentage(percentage: number): void {
+    this.updateLoadingPercentage('google', percentage);
   }
   updateBingWebPageLoadingPercentage(percentage: number): void {
-    this._bingWebPageLoadingPercentage = percentage;
-    this.notifyListeners();
+    this.updateLoadingPercentage('bing', percentage);
   }
   updateYandexWebPageLoadingPercentage(percentage: number): void {
-    this._yandexWebPageLoadingPercentage = percentage;
-    this.notifyListeners();
+    this.updateLoadingPercentage('yandex', percentage);
   }
   updateTineyeWebPageLoadingPercentage(percentage: number): void {
-    this._tineyeWebPageLoadingPercentage = percentage;
-    this.notifyListeners();
+    this.updateLoadingPercentage('tineye', percentage);
   }
 }

@@ -14,28 +14,28 @@ interface Props {
 export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {ENGINE_TABS.map((tab, index) => {
+      {ENGINE_TABS.map((engine, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
-            key={tab.label}
+            key={engine.id}
             style={[styles.tab, selected && styles.selectedTab]}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={engine.name}
             accessibilityState={{ selected }}
             {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
             testID={`engine-tab-${index}`}
           >
             <Image
-              source={imageSourceOf(tab.iconPath)}
-              style={{ width: tab.iconSize, height: tab.iconSize }}
+              source={imageSourceOf(engine.tab.iconPath)}
+              style={{ width: engine.tab.iconSize, height: engine.tab.iconSize }}
             />
             <Text
               style={[styles.label, selected && styles.selectedLabel]}
               numberOfLines={ONE_LINE_ON_PHONE}
             >
-              {tab.label}
+              {engine.name}
             </Text>
           </Pressable>
         );

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,26 +5,15 @@ import { Colors } from '../../config/colors';
 import { RESULTS_BACK_ICON, RESULTS_SHARE_ICON } from '../../config/image_path';
 import { BACK, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
-import { BingWebView } from './BingWebView';
-import type { EnginePageProps } from './EngineWebPage';
-import { GoogleWebView } from './GoogleWebView';
+import { EngineWebPage } from './EngineWebPage';
+import { ENGINE_TABS } from './resultsController';
 import { ResultsIcon } from './resultsIcons';
 import { ResultsTabBar } from './ResultsTabBar';
-import { TineyeWebView } from './TineyeWebView';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { useVostrelResults } from './useVostrelResults';
-import { YandexWebView } from './YandexWebView';
 import { hiddenUnlessShown } from '../common/webHidden';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
-
-/** The engine pages in tab order. */
-const ENGINE_PAGES: readonly ComponentType<EnginePageProps>[] = [
-  GoogleWebView,
-  BingWebView,
-  YandexWebView,
-  TineyeWebView,
-];
 
 const ICON_SIZE = 24;
 
@@ -64,7 +52,7 @@ export function VostrelResults({ navigation, route }: Props) {
       </View>
       <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />
       <View style={styles.pages}>
-        {ENGINE_PAGES.map((Page, index) => {
+        {ENGINE_TABS.map((engine, index) => {
           if (!created[index]) return null;
           const shown = index === selectedIndex;
           // Pages of other tabs stay mounted under the shown one, so a return finds them
@@ -80,7 +68,12 @@ export function VostrelResults({ navigation, route }: Props) {
               {...hiddenUnlessShown(shown)}
               testID={`engine-page-${index}`}
             >
-              <Page searchUrl={searchUrls[index]} isTextSearch={isTextSearch} />
+              <EngineWebPage
+                engine={engine}
+                position={index}
+                searchUrl={searchUrls[index]}
+                isTextSearch={isTextSearch}
+              />
             </View>
           );
         })}

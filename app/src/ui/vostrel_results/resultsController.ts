@@ -3,75 +3,17 @@
 
 import { makeImageSearchUrl, makeTextSearchUrl } from '../../config/searchUrls';
 import {
-  BING_TAB_BAR_ICON,
-  GOOGLE_TAB_BAR_ICON,
-  TINEYE_TAB_BAR_ICON,
-  YANDEX_TAB_BAR_ICON,
-} from '../../config/image_path';
-import {
   SHARE_IMAGE_SEARCH_INTRO,
   SHARE_STORE_INTRO,
   SHARE_TEXT_SEARCH_INTRO,
   SHARE_WEBSITE_INTRO,
 } from '../../config/texts';
-import { searchEngineList } from '../../models/searchEngineList';
+import { ENGINES_IN_ORDER, type EngineRecord } from '../../models/engines';
 import type { BuildSettings } from '../../platform/types';
 import type { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 
-/** How one engine's tab is drawn and where its page keeps its state. */
-interface EngineTab {
-  readonly label: string;
-  readonly iconPath: string;
-  readonly iconSize: number;
-  currentAddress(state: UpdateVariablesProvider, isTextSearch: boolean): string;
-  recordAddress(state: UpdateVariablesProvider, isTextSearch: boolean, url: string): void;
-  loadingPercentage(state: UpdateVariablesProvider): number;
-  updateLoadingPercentage(state: UpdateVariablesProvider, percentage: number): void;
-}
-
-/** The four tabs, by engine index: the order never changes. */
-export const ENGINE_TABS: readonly EngineTab[] = [
-  {
-    label: searchEngineList[0].engineName,
-    iconPath: GOOGLE_TAB_BAR_ICON,
-    iconSize: 15,
-    currentAddress: (s, text) => (text ? s.googleTextSearchURL : s.googleLensURL),
-    recordAddress: (s, text, url) =>
-      text ? s.updateGoogleTextSearchURL(url) : s.updateGoogleLensURL(url),
-    loadingPercentage: (s) => s.googleWebPageLoadingPercentage,
-    updateLoadingPercentage: (s, p) => s.updateGoogleWebPageLoadingPercentage(p),
-  },
-  {
-    label: searchEngineList[1].engineName,
-    iconPath: BING_TAB_BAR_ICON,
-    iconSize: 15,
-    currentAddress: (s, text) => (text ? s.bingTextSearchURL : s.bingImageURL),
-    recordAddress: (s, text, url) =>
-      text ? s.updateBingTextSearchURL(url) : s.updateBingImageURL(url),
-    loadingPercentage: (s) => s.bingWebPageLoadingPercentage,
-    updateLoadingPercentage: (s, p) => s.updateBingWebPageLoadingPercentage(p),
-  },
-  {
-    label: searchEngineList[2].engineName,
-    iconPath: YANDEX_TAB_BAR_ICON,
-    iconSize: 15,
-    currentAddress: (s, text) => (text ? s.yandexTextSearchURL : s.yandexImageURL),
-    recordAddress: (s, text, url) =>
-      text ? s.updateYandexTextSearchURL(url) : s.updateYandexImageURL(url),
-    loadingPercentage: (s) => s.yandexWebPageLoadingPercentage,
-    updateLoadingPercentage: (s, p) => s.updateYandexWebPageLoadingPercentage(p),
-  },
-  {
-    label: searchEngineList[3].engineName,
-    iconPath: TINEYE_TAB_BAR_ICON,
-    iconSize: 20,
-    currentAddress: (s, text) => (text ? s.tineyeTextSearchURL : s.tineyeImageURL),
-    recordAddress: (s, text, url) =>
-      text ? s.updateTineyeTextSearchURL(url) : s.updateTineyeImageURL(url),
-    loadingPercentage: (s) => s.tineyeWebPageLoadingPercentage,
-    updateLoadingPercentage: (s, p) => s.updateTineyeWebPageLoadingPercentage(p),
-  },
-];
+/** The engines with a tab, in tab order: the order never changes. */
+export const ENGINE_TABS: readonly EngineRecord[] = ENGINES_IN_ORDER;
 
 /** The progress line disappears once a page is (all but) loaded. */
 export function isProgressShown(percentage: number): boolean {
@@ -90,22 +32,25 @@ export function buildSearchUrls(
   isTextSearch: boolean,
   state: UpdateVariablesProvider,
 ): string[] {
-  return ENGINE_TABS.map((_, index) =>
+  return ENGINE_TABS.map(({ storedIndex }) =>
     isTextSearch
-      ? makeTextSearchUrl(index, searchValue, state)
-      : makeImageSearchUrl(index, searchValue, state),
+      ? makeTextSearchUrl(storedIndex, searchValue, state)
+      : makeImageSearchUrl(storedIndex, searchValue, state),
   );
 }
 
 /** What a page's web view reports, written into the shared state of its engine. */
-export function pageEvents(state: UpdateVariablesProvider, index: number, isTextSearch: boolean) {
-  const tab = ENGINE_TABS[index];
+export function pageEvents(
+  state: UpdateVariablesProvider,
+  engine: EngineRecord,
+  isTextSearch: boolean,
+) {
   return {
-    onPageStarted: () => tab.updateLoadingPercentage(state, 0),
-    onProgress: (percent: number) => tab.updateLoadingPercentage(state, percent),
+    onPageStarted: () => state.updateLoadingPercentage(engine.id, 0),
+    onProgress: (percent: number) => state.updateLoadingPercentage(engine.id, percent),
     onPageFinished: (url: string) => {
-      tab.recordAddress(state, isTextSearch, url);
-      tab.updateLoadingPercentage(state, 100);
+      state.recordURL(engine.id, isTextSearch, url);
+      state.updateLoadingPercentage(engine.id, 100);
     },
   };
 }
@@ -117,7 +62,8 @@ export function shareText(
   isTextSearch: boolean,
   settings: Pick<BuildSettings, 'storeUrl' | 'websiteUrl'>,
 ): string {
-  const address = ENGINE_TABS[selectedIndex]?.currentAddress(state, isTextSearch) ?? '';
+  const engine = ENGINE_TABS[selectedIndex];
+  const address = engine ? state.currentURL(engine.id, isTextSearch) : '';
   const intro = isTextSearch ? SHARE_TEXT_SEARCH_INTRO : SHARE_IMAGE_SEARCH_INTRO;
   return (
     intro +

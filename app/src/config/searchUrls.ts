@@ -5,7 +5,12 @@
 // Everything put into an address is percent-encoded: an unescaped "&", "#", "+" or "%"
 // in a keyword or an image address would silently cut or change the search.
 
-import { engineAtIndex, type AddressContext, type SearchUrlRecorder } from '../models/engines';
+import {
+  engineAtIndex,
+  type AddressContext,
+  type EngineRecord,
+  type SearchUrlRecorder,
+} from '../models/engines';
 import { engineHosts } from './engineHosts';
 import { getGoogleImageSearchUrl } from './remoteValues';
 
@@ -53,6 +58,21 @@ function addressContext(googleImageSearchUrl?: string): AddressContext {
 }
 
 /**
+ * The page of `engine` for a public picture address or a keyword, or "" when the engine
+ * takes no search of that kind. Nothing is recorded.
+ */
+export function searchAddress(
+  engine: EngineRecord,
+  searchValue: string,
+  isTextSearch: boolean,
+  googleImageSearchUrl?: string,
+): string {
+  const at = addressContext(googleImageSearchUrl);
+  if (isTextSearch) return engine.keywordAddress?.(keywordQuery(searchValue), at) ?? '';
+  return engine.pictureAddress?.(encodeComponent(searchValue), at) ?? '';
+}
+
+/**
  * The search-by-image page of engine `index` for a public image address, or "" when
  * `index` names no engine. `googleImageSearchUrl` defaults to the prefix configured
  * for this run, read only when the Google address is built.
@@ -65,7 +85,7 @@ export function makeImageSearchUrl(
 ): string {
   const engine = engineAtIndex(index);
   if (!engine) return '';
-  const url = engine.pictureAddress(encodeComponent(address), addressContext(googleImageSearchUrl));
+  const url = searchAddress(engine, address, false, googleImageSearchUrl);
   provider[engine.recorder.picture](url);
   return url;
 }
@@ -78,7 +98,7 @@ export function makeTextSearchUrl(
 ): string {
   const engine = engineAtIndex(index);
   if (!engine) return '';
-  const url = engine.keywordAddress(keywordQuery(keyword), addressContext());
+  const url = searchAddress(engine, keyword, true);
   provider[engine.recorder.keyword](url);
   return url;
 }

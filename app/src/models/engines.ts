@@ -40,26 +40,38 @@ export interface EngineRecord {
   readonly id: string;
   readonly name: string;
   /**
-   * The number the engine is stored and chosen by (preference "defaultSearchEngine") and
-   * its tab's position; it never changes.
+   * The number the engine is stored and chosen by (preference "defaultSearchEngine");
+   * only the four engines of the first version have one, and it never changes.
    */
+  readonly storedIndex?: number;
+  /** Its logo in the engine lists; an engine without one is shown by its name alone. */
+  readonly iconPath?: string;
+  readonly tab: { readonly iconPath?: string; readonly iconSize: number };
+  /** The address of a picture search, from the percent-encoded picture address; absent when it takes no pictures. */
+  pictureAddress?(image: string, at: AddressContext): string;
+  /** The address of a keyword search, from the encoded keyword; absent when it takes no keywords. */
+  keywordAddress?(query: string, at: AddressContext): string;
+  /** Its picture pages are asked for with the configured desktop user agent. */
+  readonly pictureWithDesktopAgent: boolean;
+  /** An engine the user added by its address template. */
+  readonly isOwn?: boolean;
+}
+
+/** One of the four engines whose hosts a build may move; each serves both kinds of search. */
+export interface HostedEngineRecord extends EngineRecord {
+  readonly id: HostedEngineId;
   readonly storedIndex: number;
-  /** Its logo in the engine lists. */
   readonly iconPath: string;
   readonly tab: { readonly iconPath: string; readonly iconSize: number };
   /** Where its pages are when the build names no other host. */
   readonly defaultHost: string;
-  /** The address of a picture search, from the percent-encoded picture address. */
   pictureAddress(image: string, at: AddressContext): string;
-  /** The address of a keyword search, from the encoded keyword. */
   keywordAddress(query: string, at: AddressContext): string;
   /** The update operations that record its current address, per kind of search. */
   readonly recorder: {
     readonly picture: keyof SearchUrlRecorder;
     readonly keyword: keyof SearchUrlRecorder;
   };
-  /** Its picture pages are asked for with the configured desktop user agent. */
-  readonly pictureWithDesktopAgent: boolean;
 }
 
 const BING_IMAGE_SEARCH_TAIL =
@@ -119,16 +131,52 @@ export const ENGINES = {
     recorder: { picture: 'updateTineyeImageURL', keyword: 'updateTineyeTextSearchURL' },
     pictureWithDesktopAgent: false,
   },
-} as const satisfies Record<HostedEngineId, EngineRecord>;
+} as const satisfies Record<HostedEngineId, HostedEngineRecord>;
 
-export type EngineId = keyof typeof ENGINES;
-
-/** The engines by their stored index: the tab order, which never changes. */
-export const ENGINES_IN_ORDER: readonly EngineRecord[] = Object.freeze(
-  Object.values<EngineRecord>(ENGINES).sort((a, b) => a.storedIndex - b.storedIndex),
+/** The engines by their stored index: the order of the factory set, which never changes. */
+export const ENGINES_IN_ORDER: readonly HostedEngineRecord[] = Object.freeze(
+  Object.values<HostedEngineRecord>(ENGINES).sort((a, b) => a.storedIndex - b.storedIndex),
 );
 
 /** The engine stored as `index`, or undefined when the number names none. */
-export function engineAtIndex(index: number): EngineRecord | undefined {
+export function engineAtIndex(index: number): HostedEngineRecord | undefined {
   return Number.isInteger(index) ? ENGINES_IN_ORDER[index] : undefined;
+}
+
+/** An engine with fixed pages that takes a picture's address as a query value. */
+function pictureOnly(id: string, name: string, prefix: string): EngineRecord {
+  return {
+    id,
+    name,
+    tab: { iconSize: 15 },
+    pictureAddress: (image) => prefix + image,
+    pictureWithDesktopAgent: false,
+  };
+}
+
+/** The engines offered besides the four, each serving only the searches its site takes. */
+export const MORE_ENGINES: readonly EngineRecord[] = Object.freeze([
+  pictureOnly('saucenao', 'SauceNAO', 'https://saucenao.com/search.php?url='),
+  pictureOnly('iqdb', 'IQDB', 'https://iqdb.org/?url='),
+  // The picture's address is one path segment here: its encoded "/" keeps it whole.
+  pictureOnly('ascii2d', 'ascii2d', 'https://ascii2d.net/search/url/'),
+  pictureOnly('tracemoe', 'trace.moe', 'https://trace.moe/?url='),
+  {
+    id: 'duckduckgo',
+    name: 'DuckDuckGo',
+    tab: { iconSize: 15 },
+    keywordAddress: (query) => `https://duckduckgo.com/?q=${query}&iax=images&ia=images`,
+    pictureWithDesktopAgent: false,
+  },
+]);
+
+/** Every built-in engine, in the order a fresh set lists them. */
+export const BUILT_IN_ENGINES: readonly EngineRecord[] = Object.freeze([
+  ...ENGINES_IN_ORDER,
+  ...MORE_ENGINES,
+]);
+
+/** Whether `engine` takes a search of this kind. */
+export function servesSearch(engine: EngineRecord, isTextSearch: boolean): boolean {
+  return (isTextSearch ? engine.keywordAddress : engine.pictureAddress) !== undefined;
 }

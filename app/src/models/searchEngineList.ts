@@ -2,11 +2,11 @@
 // order. An engine's index is its tab on the results screen, its row in the
 // default-engine choice and the value stored as the default engine.
 
-import { ENGINES, ENGINES_IN_ORDER, type EngineId } from './engines';
+import { ENGINES, ENGINES_IN_ORDER, type HostedEngineId } from './engines';
 
 export const SearchEngineIndex = Object.freeze(
   Object.fromEntries(Object.values(ENGINES).map((engine) => [engine.id, engine.storedIndex])),
-) as Readonly<Record<EngineId, number>>;
+) as Readonly<Record<HostedEngineId, number>>;
 
 export interface SearchEngineModel {
   readonly iconPath: string;

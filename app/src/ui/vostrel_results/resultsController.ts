@@ -8,12 +8,12 @@ import {
   SHARE_TEXT_SEARCH_INTRO,
   SHARE_WEBSITE_INTRO,
 } from '../../config/texts';
-import { ENGINES_IN_ORDER, type EngineRecord } from '../../models/engines';
+import { ENGINES_IN_ORDER, type EngineRecord, type HostedEngineRecord } from '../../models/engines';
 import type { BuildSettings } from '../../platform/types';
 import type { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 
 /** The engines with a tab, in tab order: the order never changes. */
-export const ENGINE_TABS: readonly EngineRecord[] = ENGINES_IN_ORDER;
+export const ENGINE_TABS: readonly HostedEngineRecord[] = ENGINES_IN_ORDER;
 
 /** The progress line disappears once a page is (all but) loaded. */
 export function isProgressShown(percentage: number): boolean {

@@ -1,3 +1,11 @@
+import type { EngineRecord } from '../models/engines';
+import {
+  chosenEngines,
+  defaultEngineOf,
+  engineSetFromJson,
+  engineSetToJson,
+  type EngineSet,
+} from '../models/engineSet';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -7,6 +15,8 @@ export class UpdateVariablesProvider extends ChangeNotifier {
   // Stored choices are read once, at creation; preferences written before that are the ones seen.
   private _switchValue = PreferenceUtils.getBoolean(PreferenceKey.switchValue, true);
   private _selectedSearchEngineIndex = PreferenceUtils.getInt(PreferenceKey.defaultSearchEngine, 0);
+  private _selectedEngineId = PreferenceUtils.getString(PreferenceKey.defaultSearchEngineId, '');
+  private _engineSet = engineSetFromJson(PreferenceUtils.getString(PreferenceKey.engineSet, ''));
   private _selectedImageQualityIndex = PreferenceUtils.getInt(PreferenceKey.imageQuality, 0);
   private _selectedImageShrinkIndex = PreferenceUtils.getInt(PreferenceKey.imageShrink, 0);
 
@@ -30,6 +40,22 @@ export class UpdateVariablesProvider extends ChangeNotifier {
   }
   get selectedSearchEngineIndex(): number {
     return this._selectedSearchEngineIndex;
+  }
+  /** The user's engines: their order, which are on, and the user's own. */
+  get engineSet(): EngineSet {
+    return this._engineSet;
+  }
+  /** The engines that are on, in the user's order; never empty. */
+  get chosenEngines(): EngineRecord[] {
+    return chosenEngines(this._engineSet);
+  }
+  /** The default engine, always one that is on. */
+  get selectedEngine(): EngineRecord {
+    return defaultEngineOf(
+      this._engineSet,
+      this._selectedEngineId,
+      this._selectedSearchEngineIndex,
+    );
   }
   get selectedImageQualityIndex(): number {
     return this._selectedImageQualityIndex;
@@ -100,8 +126,30 @@ export class UpdateVariablesProvider extends ChangeNotifier {
 
   updateSelectedSearchEngineIndex(index: number): void {
     this._selectedSearchEngineIndex = index;
+    // An engine chosen by index replaces one chosen by id.
+    if (this._selectedEngineId !== '') {
+      this._selectedEngineId = '';
+      PreferenceUtils.removePreference(PreferenceKey.defaultSearchEngineId);
+    }
     this.notifyListeners();
     void PreferenceUtils.setInt(PreferenceKey.defaultSearchEngine, index);
+  }
+
+  /** The first four engines keep being stored by their index, the others by id. */
+  updateSelectedEngine(engine: EngineRecord): void {
+    if (engine.storedIndex !== undefined) {
+      this.updateSelectedSearchEngineIndex(engine.storedIndex);
+      return;
+    }
+    this._selectedEngineId = engine.id;
+    this.notifyListeners();
+    void PreferenceUtils.setString(PreferenceKey.defaultSearchEngineId, engine.id);
+  }
+
+  updateEngineSet(set: EngineSet): void {
+    this._engineSet = set;
+    this.notifyListeners();
+    void PreferenceUtils.setString(PreferenceKey.engineSet, engineSetToJson(set));
   }
 
   updateSelectedImageQualityIndex(index: number): void {

@@ -1,53 +1,83 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
 import { imageSourceOf } from '../../config/imageSources';
 import { tabKeyProps } from '../common/webKeyboard';
-import { ENGINE_TABS } from './resultsController';
+import type { EngineRecord } from '../../models/engines';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
+  engines: readonly EngineRecord[];
   selectedIndex: number;
   onSelect(index: number): void;
 }
 
-/** Four fixed, equally wide tabs in engine order; a rounded fill marks the selected one. */
-export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
-  return (
+/** Up to this many tabs share the bar's width; more scroll sideways. */
+const TABS_THAT_FIT = 4;
+
+/** The engines' tabs in the user's order; a rounded fill marks the selected one. */
+export function ResultsTabBar({ engines, selectedIndex, onSelect }: Props) {
+  const fits = engines.length <= TABS_THAT_FIT;
+  const tabs = engines.map((engine, index) => {
+    const selected = index === selectedIndex;
+    const icon = engine.tab.iconPath ? imageSourceOf(engine.tab.iconPath) : undefined;
+    return (
+      <Pressable
+        key={engine.id}
+        style={[
+          styles.tab,
+          fits ? styles.sharedWidth : styles.ownWidth,
+          selected && styles.selectedTab,
+        ]}
+        onPress={() => onSelect(index)}
+        accessibilityRole="tab"
+        accessibilityLabel={engine.name}
+        accessibilityState={{ selected }}
+        {...tabKeyProps(index, engines.length, selected, onSelect)}
+        testID={`engine-tab-${index}`}
+      >
+        {icon ? (
+          <Image
+            source={icon}
+            style={{ width: engine.tab.iconSize, height: engine.tab.iconSize }}
+          />
+        ) : null}
+        <Text
+          style={[styles.label, selected && styles.selectedLabel]}
+          numberOfLines={ONE_LINE_ON_PHONE}
+        >
+          {engine.name}
+        </Text>
+      </Pressable>
+    );
+  });
+  return fits ? (
     <View style={styles.bar} accessibilityRole="tablist">
-      {ENGINE_TABS.map((engine, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Pressable
-            key={engine.id}
-            style={[styles.tab, selected && styles.selectedTab]}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={engine.name}
-            accessibilityState={{ selected }}
-            {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
-            testID={`engine-tab-${index}`}
-          >
-            <Image
-              source={imageSourceOf(engine.tab.iconPath)}
-              style={{ width: engine.tab.iconSize, height: engine.tab.iconSize }}
-            />
-            <Text
-              style={[styles.label, selected && styles.selectedLabel]}
-              numberOfLines={ONE_LINE_ON_PHONE}
-            >
-              {engine.name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs}
     </View>
+  ) : (
+    <ScrollableBar>{tabs}</ScrollableBar>
+  );
+}
+
+function ScrollableBar({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.bar}
+      accessibilityRole="tablist"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
+  scroller: { flexGrow: 0 },
   tab: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,6 +85,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
   },
+  sharedWidth: { flex: 1 },
+  ownWidth: { paddingHorizontal: 14 },
   selectedTab: { backgroundColor: primarySwatch[100] },
   label: { fontSize: 12, color: Colors.text },
   selectedLabel: { fontSize: 13.5, fontWeight: '600', color: Colors.black },

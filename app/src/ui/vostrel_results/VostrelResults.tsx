@@ -6,7 +6,6 @@ import { RESULTS_BACK_ICON, RESULTS_SHARE_ICON } from '../../config/image_path';
 import { BACK, RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
 import { EngineWebPage } from './EngineWebPage';
-import { ENGINE_TABS } from './resultsController';
 import { ResultsIcon } from './resultsIcons';
 import { ResultsTabBar } from './ResultsTabBar';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
@@ -17,10 +16,10 @@ type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
 
 const ICON_SIZE = 24;
 
-/** Where every search ends: the four engines' result pages as tabs, with share and a way home. */
+/** Where every search ends: the chosen engines' result pages as tabs, with share and a way home. */
 export function VostrelResults({ navigation, route }: Props) {
   const { searchValue, isTextSearch } = route.params;
-  const { searchUrls, selectedIndex, created, selectTab, share } = useVostrelResults(
+  const { engines, searchUrls, selectedIndex, created, selectTab, share } = useVostrelResults(
     searchValue,
     isTextSearch,
   );
@@ -50,9 +49,9 @@ export function VostrelResults({ navigation, route }: Props) {
           <ResultsIcon path={RESULTS_SHARE_ICON} size={ICON_SIZE} color={Colors.black} />
         </Pressable>
       </View>
-      <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />
+      <ResultsTabBar engines={engines} selectedIndex={selectedIndex} onSelect={selectTab} />
       <View style={styles.pages}>
-        {ENGINE_TABS.map((engine, index) => {
+        {engines.map((engine, index) => {
           if (!created[index]) return null;
           const shown = index === selectedIndex;
           // Pages of other tabs stay mounted under the shown one, so a return finds them

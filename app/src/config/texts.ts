@@ -327,7 +327,7 @@ export const OWN_ENGINE_NAME = 'Name';
 export const OWN_ENGINE_TEMPLATE = 'Address with {url} and/or {keyword}';
 export const OWN_ENGINE_SAVE = 'Save';
 export const OWN_ENGINE_CANCEL = 'Cancel';
-export const OWN_ENGINE_PREVIEW = 'Opens for example:';
+export const OWN_ENGINE_PREVIEW = 'What would open';
 export const OWN_ENGINE_NAME_MISSING = 'Give the engine a name.';
 export const OWN_ENGINE_NAME_TOO_LONG = 'A name of 40 characters at most, please.';
 export const OWN_ENGINE_NAME_TAKEN = 'An engine of that name exists already.';
@@ -339,3 +339,8 @@ export const OWN_ENGINE_PLACEHOLDER_TWICE = 'Each of {url} and {keyword} may app
 export const OWN_ENGINE_UNKNOWN_PLACEHOLDER = 'Only {url} and {keyword} can be filled in.';
 export const OWN_ENGINE_PLACEHOLDER_IN_HOST =
   'The placeholders belong in the path or the query, after the site’s name.';
+export const OWN_ENGINE_DELETE = 'Delete engine';
+export const OWN_ENGINE_SAMPLE_PICTURE = 'https://example.com/picture.jpg';
+export const OWN_ENGINE_SAMPLE_KEYWORD = 'red shoes';
+export const OWN_ENGINE_PREVIEW_PICTURE = 'A picture search';
+export const OWN_ENGINE_PREVIEW_KEYWORD = 'A keyword search';

@@ -36,6 +36,7 @@ import { ImageQualityScreen } from './settings_screen/ImageQualityScreen';
 import { ImageShrinkScreen } from './settings_screen/ImageShrinkScreen';
 import { SettingsScreen } from './settings_screen/SettingsScreen';
 import { VostrelEngine } from './settings_screen/VostrelEngine';
+import { SearchEnginesScreen } from './settings_screen/SearchEnginesScreen';
 import { VostrelExtension } from './settings_screen/VostrelExtension';
 import { AppTourVideo } from './videos/AppTourVideo';
 import { ClipboardVideo, QRBarcodeVideo, URLVideo } from './videos/FeatureVideos';
@@ -152,6 +153,7 @@ export function MyApp({ showHomePage, initData }: Props) {
                 <Stack.Screen name="QRBarcodeVideo" component={QRBarcodeVideo} />
                 <Stack.Screen name="URLVideo" component={URLVideo} />
                 <Stack.Screen name="VostrelEngine" component={VostrelEngine} />
+                <Stack.Screen name="SearchEnginesScreen" component={SearchEnginesScreen} />
                 <Stack.Screen name="ImageQualityScreen" component={ImageQualityScreen} />
                 <Stack.Screen name="ImageShrinkScreen" component={ImageShrinkScreen} />
                 <Stack.Screen name="VostrelExtension" component={VostrelExtension} />

@@ -33,6 +33,7 @@ export type RootStackParamList = {
   // ---- end of the screens the home screen opens ----
   // ---- Settings sub-screens and the onboarding demo ----
   VostrelEngine: undefined;
+  SearchEnginesScreen: undefined;
   ImageQualityScreen: undefined;
   ImageShrinkScreen: undefined;
   VostrelExtension: undefined;

@@ -1,39 +1,56 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { Colors } from '../../config/colors';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { imageSourceOf } from '../../config/imageSources';
-import { IMAGE_SEARCH_ENGINE_TITLE } from '../../config/texts';
-import { searchEngineList } from '../../models/searchEngineList';
+import { ENGINES_SCREEN_BUTTON, IMAGE_SEARCH_ENGINE_TITLE } from '../../config/texts';
+import type { EngineRecord } from '../../models/engines';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
-import { ChoiceList } from './ChoiceList';
+import { ChoiceList, type Choice } from './ChoiceList';
+import { ChevronIcon } from './SettingsIcons';
+import { SettingsTile } from './SettingsTile';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelEngine'>;
 
-const styles = StyleSheet.create({ logo: { width: 35, height: 35 } });
+const styles = StyleSheet.create({
+  logo: { width: 35, height: 35 },
+  link: { flex: 1, fontSize: 16, color: Colors.primaryText, fontWeight: '600' },
+});
 
-const CHOICES = searchEngineList.map((engine, index) => ({
-  label: engine.engineName,
-  leading: (
-    <Image
-      source={imageSourceOf(engine.iconPath)}
-      style={styles.logo}
-      testID={`engine-logo-${index}`}
-    />
-  ),
-}));
+function choiceOf(engine: EngineRecord, index: number): Choice {
+  const icon = engine.iconPath ? imageSourceOf(engine.iconPath) : undefined;
+  return {
+    label: engine.name,
+    leading: icon ? (
+      <Image source={icon} style={styles.logo} testID={`engine-logo-${index}`} />
+    ) : undefined,
+  };
+}
 
-/** The default search engine: its tab opens first on the results screen. */
+/** The default search engine, one of the engines that are on: its tab opens first on the results screen. */
 export function VostrelEngine({ navigation }: Props) {
   const variables = useProvider(UpdateVariablesProvider);
+  const engines = variables.chosenEngines;
+  const selectedId = variables.selectedEngine.id;
   return (
     <ChoiceList
       title={IMAGE_SEARCH_ENGINE_TITLE}
-      choices={CHOICES}
-      selectedIndex={variables.selectedSearchEngineIndex}
-      onSelect={(index) => variables.updateSelectedSearchEngineIndex(index)}
+      choices={engines.map(choiceOf)}
+      selectedIndex={engines.findIndex((engine) => engine.id === selectedId)}
+      onSelect={(index) => variables.updateSelectedEngine(engines[index])}
       onBack={() => navigation.goBack()}
       testID="vostrel-engine-screen"
+      footer={
+        <SettingsTile
+          label={ENGINES_SCREEN_BUTTON}
+          onPress={() => navigation.push('SearchEnginesScreen')}
+          testID="open-search-engines"
+        >
+          <Text style={styles.link}>{ENGINES_SCREEN_BUTTON}</Text>
+          <ChevronIcon />
+        </SettingsTile>
+      }
     />
   );
 }

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { freshApp } from '../../../testing/installFakePlatform';
 import { startAndRender } from '../../../testing/renderApp';
@@ -183,4 +185,33 @@ test('the home popover offers only the engines that are on, and names a new defa
   );
   await press('Change');
   expect(offered()).toEqual(['Google', 'Bing', 'TinEye', 'IQDB', 'ascii2d']);
+});
+
+test.each<[string, number, string[]]>([
+  ['two rows down', 140, ['bing', 'yandex', 'google', 'tineye']],
+  ['less than half a row: no move', 30, ['google', 'bing', 'yandex', 'tineye']],
+  ['far above the top', -700, ['google', 'bing', 'yandex', 'tineye']],
+])('dragging Google’s handle %s', async (_case, translationY, expected) => {
+  await openEnginesScreen();
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId('drag-google'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: translationY / 2 },
+      { state: State.END, translationY },
+    ]),
+  );
+  expect(rowOrder().slice(0, 4)).toEqual(expected);
+  expect(onIds()).toEqual(expected);
+});
+
+test('dragging TinEye far up puts it first', async () => {
+  await openEnginesScreen();
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId('drag-tineye'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: -400 },
+      { state: State.END, translationY: -700 },
+    ]),
+  );
+  expect(onIds()).toEqual(['tineye', 'google', 'bing', 'yandex']);
 });

@@ -8,6 +8,7 @@ import {
   engineRows,
   isLastOn,
   moveEngine,
+  moveEngineTo,
   switchEngine,
   type EngineSet,
 } from '../../models/engineSet';
@@ -67,6 +68,7 @@ export function SearchEnginesScreen({ navigation }: Props) {
             isLast={index === rows.length - 1}
             onSwitch={(value) => change(switchEngine(set, engine.id, value))}
             onMove={(by) => change(moveEngine(set, engine.id, by))}
+            onDrag={(rows) => change(moveEngineTo(set, engine.id, index + rows))}
             onEdit={() => setForm({ edited: set.own.find((own) => own.id === engine.id) })}
           />
         ))}

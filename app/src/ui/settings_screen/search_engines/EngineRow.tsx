@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Colors, FIELD_BORDER_COLOR } from '../../../config/colors';
 import {
   ENGINES_KEYWORD_ONLY,
@@ -20,8 +22,14 @@ interface Props {
   isLast: boolean;
   onSwitch(on: boolean): void;
   onMove(by: -1 | 1): void;
+  /** Dropped after a drag of its handle, `rows` places down (up when negative). */
+  onDrag(rows: number): void;
   onEdit(): void;
 }
+
+/** The distance from one row to the next until a row is measured: its least height and margins. */
+const ROW_PITCH = 70;
+const ROW_MARGIN = 5;
 
 function kindOf(engine: EngineRecord): string {
   const picture = servesSearch(engine, false);
@@ -39,10 +47,37 @@ export function EngineRow({
   isLast,
   onSwitch,
   onMove,
+  onDrag,
   onEdit,
 }: Props) {
+  const [pitch, setPitch] = useState(ROW_PITCH);
+  // Run on the JavaScript thread: the drop changes the set, which lives there.
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetY([-8, 8])
+    .withTestId(`drag-${engine.id}`)
+    .onEnd((event) => {
+      const rows = Math.round(event.translationY / pitch);
+      if (rows !== 0) onDrag(rows);
+    });
   return (
-    <View style={styles.row} testID={`engine-row-${engine.id}`}>
+    <View
+      style={styles.row}
+      testID={`engine-row-${engine.id}`}
+      onLayout={(event) => {
+        setPitch(event.nativeEvent.layout.height + 2 * ROW_MARGIN);
+      }}
+    >
+      {/* Dragging is for pointers; keyboards and screen readers have the move buttons. */}
+      <GestureDetector gesture={drag}>
+        <View
+          style={styles.handle}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.glyph}>≡</Text>
+        </View>
+      </GestureDetector>
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1}>
           {engine.name}
@@ -108,12 +143,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginVertical: 5,
-    paddingHorizontal: 12,
+    marginVertical: ROW_MARGIN,
+    paddingRight: 12,
     minHeight: 60,
     borderRadius: 12,
     backgroundColor: Colors.white,
   },
+  handle: { width: 36, height: 52, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, minWidth: 0, paddingVertical: 8 },
   name: { fontSize: 16, color: Colors.black },
   kind: { fontSize: 12, color: Colors.text, marginTop: 2 },

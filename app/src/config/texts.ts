@@ -340,6 +340,9 @@ export const OWN_ENGINE_UNKNOWN_PLACEHOLDER = 'Only {url} and {keyword} can be f
 export const OWN_ENGINE_PLACEHOLDER_IN_HOST =
   'The placeholders belong in the path or the query, after the site’s name.';
 export const OWN_ENGINE_DELETE = 'Delete engine';
+/** The same button once pressed: a second press deletes. */
+export const OWN_ENGINE_DELETE_CONFIRM = 'Press again to delete';
+export const OWN_ENGINE_TEMPLATE_TOO_LONG = 'An address of 2000 characters at most, please.';
 export const OWN_ENGINE_SAMPLE_PICTURE = 'https://example.com/picture.jpg';
 export const OWN_ENGINE_SAMPLE_KEYWORD = 'red shoes';
 export const OWN_ENGINE_PREVIEW_PICTURE = 'A picture search';

@@ -9,6 +9,7 @@ import {
   OWN_ENGINE_NOT_HTTPS,
   OWN_ENGINE_PLACEHOLDER_IN_HOST,
   OWN_ENGINE_PLACEHOLDER_TWICE,
+  OWN_ENGINE_TEMPLATE_TOO_LONG,
   OWN_ENGINE_UNKNOWN_PLACEHOLDER,
 } from '../config/texts';
 import { servesSearch } from './engines';
@@ -69,6 +70,20 @@ describe('the template check', () => {
       ok: false,
       nameError: message,
       templateError: OWN_ENGINE_NO_PLACEHOLDER,
+    });
+  });
+
+  it('refuses a template of 100,000 characters at once, and takes one of 2000', () => {
+    const path = (length: number) => `https://find.test/?u={url}&p=${'a.'.repeat(length)}`;
+    const long = path(50_000);
+    expect(checkOwnEngine('Mine', long, [])).toMatchObject({
+      templateError: OWN_ENGINE_TEMPLATE_TOO_LONG,
+    });
+    const longest = path(2000).slice(0, 2000);
+    expect(checkOwnEngine('Mine', longest, []).ok).toBe(true);
+    // A site name of many labels that fails only at its very end is refused, not hung on.
+    expect(checkOwnEngine('Mine', `https://${'a.'.repeat(990)}1/?u={url}`, [])).toMatchObject({
+      templateError: OWN_ENGINE_NOT_AN_ADDRESS,
     });
   });
 

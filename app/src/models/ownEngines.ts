@@ -11,6 +11,7 @@ import {
   OWN_ENGINE_NOT_HTTPS,
   OWN_ENGINE_PLACEHOLDER_IN_HOST,
   OWN_ENGINE_PLACEHOLDER_TWICE,
+  OWN_ENGINE_TEMPLATE_TOO_LONG,
   OWN_ENGINE_UNKNOWN_PLACEHOLDER,
 } from '../config/texts';
 import type { EngineRecord } from './engines';
@@ -18,6 +19,8 @@ import type { EngineRecord } from './engines';
 export const PICTURE_PLACEHOLDER = '{url}';
 export const KEYWORD_PLACEHOLDER = '{keyword}';
 export const OWN_ENGINE_NAME_MAX = 40;
+/** Longer than any engine's address template; it bounds the checks' work too. */
+export const OWN_ENGINE_TEMPLATE_MAX = 2000;
 
 /** What is stored of an engine of the user's own. */
 export interface OwnEngine {
@@ -51,6 +54,7 @@ const SITE =
 const SCHEME = /^([a-z][a-z\d+.-]*):/i;
 
 function templateError(template: string): string | undefined {
+  if (template.length > OWN_ENGINE_TEMPLATE_MAX) return OWN_ENGINE_TEMPLATE_TOO_LONG;
   const pictures = countOf(template, PICTURE_PLACEHOLDER);
   const keywords = countOf(template, KEYWORD_PLACEHOLDER);
   if (pictures === 0 && keywords === 0) return OWN_ENGINE_NO_PLACEHOLDER;

@@ -142,6 +142,8 @@ test('an own engine is edited in place and deleted; a default naming it falls ba
 
   await press('Edit Renamed');
   await press('Delete engine');
+  expect(screen.getByTestId('own-engine-form')).toBeTruthy();
+  await press('Press again to delete');
   await screen.findByTestId('search-engines-screen');
   expect(screen.queryByTestId('engine-row-own-a')).toBeNull();
   expect(readProvider(UpdateVariablesProvider).selectedEngine.id).toBe('google');

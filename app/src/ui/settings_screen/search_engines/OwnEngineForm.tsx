@@ -4,6 +4,7 @@ import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../../config/c
 import {
   OWN_ENGINE_CANCEL,
   OWN_ENGINE_DELETE,
+  OWN_ENGINE_DELETE_CONFIRM,
   OWN_ENGINE_NAME,
   OWN_ENGINE_PREVIEW,
   OWN_ENGINE_PREVIEW_KEYWORD,
@@ -29,6 +30,8 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
   const [template, setTemplate] = useState(edited?.template ?? 'https://');
   // Mistakes are shown once a save was tried, and then follow the typing.
   const [tried, setTried] = useState(false);
+  // Deleting takes a second press, so one slip loses nothing.
+  const [deleteArmed, setDeleteArmed] = useState(false);
   const check = checkForm(set, edited, name, template);
   const preview = previewOf(template, check);
   const errors: { nameError?: string; templateError?: string } = !tried || check.ok ? {} : check;
@@ -62,8 +65,10 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
         <FormButton label={OWN_ENGINE_CANCEL} onPress={() => onClose()} />
         {edited ? (
           <FormButton
-            label={OWN_ENGINE_DELETE}
-            onPress={() => onClose(deleteOwnEngine(set, edited.id))}
+            label={deleteArmed ? OWN_ENGINE_DELETE_CONFIRM : OWN_ENGINE_DELETE}
+            onPress={() =>
+              deleteArmed ? onClose(deleteOwnEngine(set, edited.id)) : setDeleteArmed(true)
+            }
           />
         ) : null}
         <FormButton label={OWN_ENGINE_SAVE} onPress={save} primary />

@@ -1,5 +1,6 @@
-// The logic of the results screen, without drawing: which engines have a tab, which addresses they open,
-// what their pages report into the shared state, and what the share button sends.
+// The logic of the results screen, without drawing: which engines have a tab, which
+// addresses they open, what their pages report into the shared state, and what the
+// share button sends.
 
 import { makeImageSearchUrl, makeTextSearchUrl, searchAddress } from '../../config/searchUrls';
 import {

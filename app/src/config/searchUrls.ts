@@ -5,33 +5,16 @@
 // Everything put into an address is percent-encoded: an unescaped "&", "#", "+" or "%"
 // in a keyword or an image address would silently cut or change the search.
 
-import { SearchEngineIndex } from '../models/searchEngineList';
+import {
+  engineAtIndex,
+  type AddressContext,
+  type EngineRecord,
+  type SearchUrlRecorder,
+} from '../models/engines';
 import { engineHosts } from './engineHosts';
 import { getGoogleImageSearchUrl } from './remoteValues';
 
-/** The update operations of the general state object that hold the current addresses. */
-export interface SearchUrlRecorder {
-  updateGoogleLensURL(url: string): void;
-  updateBingImageURL(url: string): void;
-  updateYandexImageURL(url: string): void;
-  updateTineyeImageURL(url: string): void;
-  updateGoogleTextSearchURL(url: string): void;
-  updateBingTextSearchURL(url: string): void;
-  updateYandexTextSearchURL(url: string): void;
-  updateTineyeTextSearchURL(url: string): void;
-}
-
-// The hosts are build settings (engineHosts.ts); the paths and queries are the engines' own.
-const BING_IMAGE_SEARCH = '/images/search?q=imgurl:';
-const BING_IMAGE_SEARCH_TAIL =
-  '&view=detailv2&selectedIndex=0&pageurl=&mode=ImageViewer&iss=sbi&FORM=IRSBIQ';
-const YANDEX_IMAGE_SEARCH = '/images/search?lr=87&rpt=imageview&url=';
-// TinEye has no keyword search: a keyword goes where an image address would.
-const TINEYE_SEARCH = '/search/?url=';
-
-const GOOGLE_TEXT_SEARCH = '/search?&q=';
-const BING_TEXT_SEARCH = '/search?&q=';
-const YANDEX_TEXT_SEARCH = '/search/?text=';
+export type { SearchUrlRecorder } from '../models/engines';
 
 /**
  * encodeURIComponent throws on a lone surrogate (a pasted text cut in the middle of an
@@ -66,6 +49,29 @@ function keywordQuery(keyword: string): string {
   return keyword.trim().replace(/ +/g, ' ').split(' ').map(encodeComponent).join('+');
 }
 
+/** The hosts of this run; the Google prefix is read only when a Google address is built. */
+function addressContext(googleImageSearchUrl?: string): AddressContext {
+  return {
+    hosts: engineHosts(),
+    googleImageSearchUrl: () => googleImageSearchUrl ?? getGoogleImageSearchUrl(),
+  };
+}
+
+/**
+ * The page of `engine` for a public picture address or a keyword, or "" when the engine
+ * takes no search of that kind. Nothing is recorded.
+ */
+export function searchAddress(
+  engine: EngineRecord,
+  searchValue: string,
+  isTextSearch: boolean,
+  googleImageSearchUrl?: string,
+): string {
+  const at = addressContext(googleImageSearchUrl);
+  if (isTextSearch) return engine.keywordAddress?.(keywordQuery(searchValue), at) ?? '';
+  return engine.pictureAddress?.(encodeComponent(searchValue), at) ?? '';
+}
+
 /**
  * The search-by-image page of engine `index` for a public image address, or "" when
  * `index` names no engine. `googleImageSearchUrl` defaults to the prefix configured
@@ -77,28 +83,11 @@ export function makeImageSearchUrl(
   provider: SearchUrlRecorder,
   googleImageSearchUrl?: string,
 ): string {
-  const image = encodeComponent(address);
-  let url: string;
-  switch (index) {
-    case SearchEngineIndex.google:
-      url = (googleImageSearchUrl ?? getGoogleImageSearchUrl()) + image;
-      provider.updateGoogleLensURL(url);
-      return url;
-    case SearchEngineIndex.bing:
-      url = engineHosts().bing + BING_IMAGE_SEARCH + image + BING_IMAGE_SEARCH_TAIL;
-      provider.updateBingImageURL(url);
-      return url;
-    case SearchEngineIndex.yandex:
-      url = engineHosts().yandex + YANDEX_IMAGE_SEARCH + image;
-      provider.updateYandexImageURL(url);
-      return url;
-    case SearchEngineIndex.tineye:
-      url = engineHosts().tineye + TINEYE_SEARCH + image;
-      provider.updateTineyeImageURL(url);
-      return url;
-    default:
-      return '';
-  }
+  const engine = engineAtIndex(index);
+  if (!engine) return '';
+  const url = searchAddress(engine, address, false, googleImageSearchUrl);
+  provider[engine.recorder.picture](url);
+  return url;
 }
 
 /** The result page of engine `index` for a keyword, or "" when `index` names no engine. */
@@ -107,26 +96,9 @@ export function makeTextSearchUrl(
   keyword: string,
   provider: SearchUrlRecorder,
 ): string {
-  const query = keywordQuery(keyword);
-  let url: string;
-  switch (index) {
-    case SearchEngineIndex.google:
-      url = engineHosts().google + GOOGLE_TEXT_SEARCH + query;
-      provider.updateGoogleTextSearchURL(url);
-      return url;
-    case SearchEngineIndex.bing:
-      url = engineHosts().bing + BING_TEXT_SEARCH + query;
-      provider.updateBingTextSearchURL(url);
-      return url;
-    case SearchEngineIndex.yandex:
-      url = engineHosts().yandex + YANDEX_TEXT_SEARCH + query;
-      provider.updateYandexTextSearchURL(url);
-      return url;
-    case SearchEngineIndex.tineye:
-      url = engineHosts().tineye + TINEYE_SEARCH + query;
-      provider.updateTineyeTextSearchURL(url);
-      return url;
-    default:
-      return '';
-  }
+  const engine = engineAtIndex(index);
+  if (!engine) return '';
+  const url = searchAddress(engine, keyword, true);
+  provider[engine.recorder.keyword](url);
+  return url;
 }

@@ -298,3 +298,44 @@ export const PAGE_TITLE_LOG_IN = 'Log In';
 export const pageTitle = (screen: string) => `${screen} - ${APP_TITLE}`;
 /** The name of an engine page's loading line, for screen readers: "Bing page loading". */
 export const enginePageLoadingLabel = (engine: string) => `${engine} page loading`;
+
+// The user's own set of engines and engines of their own.
+export const ENGINES_SCREEN_TITLE = 'Search Engines';
+export const ENGINES_SCREEN_BUTTON = 'Choose and order engines';
+export const ENGINES_PICTURE_AND_KEYWORD = 'Pictures and keywords';
+export const ENGINES_PICTURE_ONLY = 'Pictures only';
+export const ENGINES_KEYWORD_ONLY = 'Keywords only';
+export const ENGINES_LAST_ONE_STAYS_ON = 'At least one engine stays on.';
+export const engineMoveUpLabel = (engine: string) => `Move ${engine} up`;
+export const engineMoveDownLabel = (engine: string) => `Move ${engine} down`;
+export const engineEditLabel = (engine: string) => `Edit ${engine}`;
+export const engineDeleteLabel = (engine: string) => `Delete ${engine}`;
+/** The description of the home screen's default engine row, for an engine added after the first four. */
+export const defaultSearchEngineDescriptionOf = (engine: string) =>
+  `Default search engine is ${engine}.`;
+export const OWN_ENGINE_ADD = 'Add an engine';
+export const OWN_ENGINE_EDIT_TITLE = 'Edit engine';
+export const OWN_ENGINE_NAME = 'Name';
+export const OWN_ENGINE_TEMPLATE = 'Address with {url} and/or {keyword}';
+export const OWN_ENGINE_SAVE = 'Save';
+export const OWN_ENGINE_CANCEL = 'Cancel';
+export const OWN_ENGINE_PREVIEW = 'What would open';
+export const OWN_ENGINE_NAME_MISSING = 'Give the engine a name.';
+export const OWN_ENGINE_NAME_TOO_LONG = 'A name of 40 characters at most, please.';
+export const OWN_ENGINE_NAME_TAKEN = 'An engine of that name exists already.';
+export const OWN_ENGINE_NOT_AN_ADDRESS = 'This is not a web address.';
+export const OWN_ENGINE_NOT_HTTPS = 'The address must start with https://.';
+export const OWN_ENGINE_NO_PLACEHOLDER =
+  'Put {url} where the picture address goes, {keyword} where the keyword goes, or both.';
+export const OWN_ENGINE_PLACEHOLDER_TWICE = 'Each of {url} and {keyword} may appear only once.';
+export const OWN_ENGINE_UNKNOWN_PLACEHOLDER = 'Only {url} and {keyword} can be filled in.';
+export const OWN_ENGINE_PLACEHOLDER_IN_HOST =
+  'The placeholders belong in the path or the query, after the site’s name.';
+export const OWN_ENGINE_DELETE = 'Delete engine';
+/** The same button once pressed: a second press deletes. */
+export const OWN_ENGINE_DELETE_CONFIRM = 'Press again to delete';
+export const OWN_ENGINE_TEMPLATE_TOO_LONG = 'An address of 2000 characters at most, please.';
+export const OWN_ENGINE_SAMPLE_PICTURE = 'https://example.com/picture.jpg';
+export const OWN_ENGINE_SAMPLE_KEYWORD = 'red shoes';
+export const OWN_ENGINE_PREVIEW_PICTURE = 'A picture search';
+export const OWN_ENGINE_PREVIEW_KEYWORD = 'A keyword search';

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore, MemorySecureStore } from '../../testing/memoryStores';
+import { engineSetToJson, factoryEngineSet, moveEngineTo, switchEngine } from '../models/engineSet';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { provide, resetProvidersForTests } from './registry';
 import { UpdateVariablesProvider } from './UpdateVariablesProvider';
@@ -106,3 +107,67 @@ test.each(STORED_UPDATES)(
     expect(field(provide(UpdateVariablesProvider))).toEqual(after);
   },
 );
+
+async function nextStart(): Promise<UpdateVariablesProvider> {
+  await PreferenceUtils.flush();
+  resetProvidersForTests();
+  PreferenceUtils.resetForTests();
+  await PreferenceUtils.init(plain, new MemorySecureStore());
+  return provide(UpdateVariablesProvider);
+}
+
+test('the engine set is kept for the next start, and a fresh one is the factory four', async () => {
+  await startWith({});
+  const variables = provide(UpdateVariablesProvider);
+  expect(variables.chosenEngines.map((engine) => engine.id)).toEqual([
+    'google',
+    'bing',
+    'yandex',
+    'tineye',
+  ]);
+  let notified = 0;
+  variables.addListener(() => notified++);
+  variables.updateEngineSet(
+    switchEngine(moveEngineTo(variables.engineSet, 'saucenao', 0), 'saucenao', true),
+  );
+  expect(notified).toBe(1);
+  const next = await nextStart();
+  expect(next.chosenEngines.map((engine) => engine.id)).toEqual([
+    'saucenao',
+    'google',
+    'bing',
+    'yandex',
+    'tineye',
+  ]);
+});
+
+test.each<[string, string, number, string, string | undefined]>([
+  ['one of the first four is stored by its index', 'bing', 1, '1', undefined],
+  ['another engine is stored by id', 'iqdb', 0, '0', '"iqdb"'],
+])('choosing the default engine: %s', async (_case, id, index, storedIndex, storedId) => {
+  await startWith({ defaultSearchEngine: '0', defaultSearchEngineId: '"tracemoe"' });
+  const variables = provide(UpdateVariablesProvider);
+  variables.updateEngineSet(switchEngine(variables.engineSet, 'iqdb', true));
+  // "tracemoe" is off: the first engine on stands in for it.
+  expect(variables.selectedEngine.id).toBe('google');
+  const engine = variables.chosenEngines.find((candidate) => candidate.id === id)!;
+  variables.updateSelectedEngine(engine);
+  expect(variables.selectedEngine.id).toBe(id);
+  expect(variables.selectedSearchEngineIndex).toBe(index);
+  const next = await nextStart();
+  expect([
+    plain.entries.get('defaultSearchEngine'),
+    plain.entries.get('defaultSearchEngineId'),
+  ]).toEqual([storedIndex, storedId]);
+  expect(next.selectedEngine.id).toBe(id);
+});
+
+test('a stored default engine that is switched off falls back to the first engine on', async () => {
+  await startWith({
+    defaultSearchEngine: '2',
+    engineSet: JSON.stringify(
+      engineSetToJson(switchEngine(moveEngineTo(factoryEngineSet(), 'tineye', 0), 'yandex', false)),
+    ),
+  });
+  expect(provide(UpdateVariablesProvider).selectedEngine.id).toBe('tineye');
+});

@@ -34,6 +34,7 @@ import { ImageQualityScreen } from './settings_screen/ImageQualityScreen';
 import { ImageShrinkScreen } from './settings_screen/ImageShrinkScreen';
 import { SettingsScreen } from './settings_screen/SettingsScreen';
 import { VostrelEngine } from './settings_screen/VostrelEngine';
+import { SearchEnginesScreen } from './settings_screen/SearchEnginesScreen';
 import { VostrelExtension } from './settings_screen/VostrelExtension';
 import { AppTourVideo } from './videos/AppTourVideo';
 import { ClipboardVideo, QRBarcodeVideo, URLVideo } from './videos/FeatureVideos';
@@ -56,6 +57,7 @@ const APP_SCREENS = {
   QRBarcodeVideo,
   URLVideo,
   VostrelEngine,
+  SearchEnginesScreen,
   ImageQualityScreen,
   ImageShrinkScreen,
   VostrelExtension,

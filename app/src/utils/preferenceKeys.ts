@@ -16,6 +16,10 @@ export const PreferenceKey = {
   imageTimeStamp: 'imageTimeStamp',
   isDoNotShowExternalDialogChecked: 'isDoNotShowExternalDialogChecked',
   defaultSearchEngine: 'defaultSearchEngine',
+  /** The default engine when it is none of the first four (those keep "defaultSearchEngine"). */
+  defaultSearchEngineId: 'defaultSearchEngineId',
+  /** The user's engines, their order and which are on, as JSON. */
+  engineSet: 'engineSet',
   imageQuality: 'imageQuality',
   imageShrink: 'imageShrink',
   switchValue: 'switchValue',

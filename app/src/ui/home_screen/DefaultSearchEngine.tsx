@@ -1,7 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { Colors } from '../../config/colors';
-import { CHANGE_SEARCH_ENGINE, selectedSearchEngineDescription } from '../../config/texts';
+import {
+  CHANGE_SEARCH_ENGINE,
+  defaultSearchEngineDescriptionOf,
+  selectedSearchEngineDescription,
+} from '../../config/texts';
+import type { EngineRecord } from '../../models/engines';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { useProvider } from '../../providers/useProvider';
 import { DropDownIcon } from '../common/icons';
@@ -11,10 +16,17 @@ interface Props {
   unfocus: () => void;
 }
 
+/** The first four engines keep their own sentences; the others are named in one. */
+function descriptionOf(engine: EngineRecord): string {
+  return engine.storedIndex !== undefined
+    ? (selectedSearchEngineDescription[engine.storedIndex] ?? '')
+    : defaultSearchEngineDescriptionOf(engine.name);
+}
+
 /** The default engine row: its description follows the choice; only the arrow opens the popover. */
 export function DefaultSearchEngine({ unfocus }: Props) {
   const variables = useProvider(UpdateVariablesProvider);
-  const selected = variables.selectedSearchEngineIndex;
+  const selected = variables.selectedEngine;
   const arrow = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<PopoverAnchor | null>(null);
@@ -33,15 +45,15 @@ export function DefaultSearchEngine({ unfocus }: Props) {
 
   const close = () => setOpen(false);
 
-  const choose = (index: number) => {
+  const choose = (engine: EngineRecord) => {
     close();
-    variables.updateSelectedSearchEngineIndex(index);
+    variables.updateSelectedEngine(engine);
   };
 
   return (
     <View style={styles.row}>
       <Text style={styles.description} testID="default-search-engine">
-        {selectedSearchEngineDescription[selected] ?? ''}
+        {descriptionOf(selected)}
       </Text>
       <Text style={styles.change}>{CHANGE_SEARCH_ENGINE}</Text>
       <Pressable
@@ -57,7 +69,8 @@ export function DefaultSearchEngine({ unfocus }: Props) {
       <PopoverItems
         visible={open}
         anchor={anchor}
-        selectedIndex={selected}
+        engines={variables.chosenEngines}
+        selectedId={selected.id}
         onSelect={choose}
         onClose={close}
       />

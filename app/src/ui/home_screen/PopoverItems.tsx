@@ -1,16 +1,21 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/colors';
-import { searchEngineList } from '../../models/searchEngineList';
+import type { EngineRecord } from '../../models/engines';
 import { engineIconOf } from '../common/icons';
-
-/** The popover's box, as wide as it is tall. */
-export const POPOVER_SIZE = 100;
 
 const LOGO_SIZE = 18;
 
-/** The engines the popover offers: all but the selected one, in engine order. */
-export function popoverEngineIndices(selectedIndex: number): number[] {
-  return searchEngineList.map((_engine, index) => index).filter((index) => index !== selectedIndex);
+/** The popover's width, and its height for up to three engines. */
+export const POPOVER_SIZE = 100;
+/** Each engine past the third makes the popover this much taller. */
+const ITEM_HEIGHT = POPOVER_SIZE / 3;
+
+/** The engines the popover offers: the chosen ones but the selected one, in the user's order. */
+export function popoverEngines(
+  engines: readonly EngineRecord[],
+  selectedId: string,
+): EngineRecord[] {
+  return engines.filter((engine) => engine.id !== selectedId);
 }
 
 export interface PopoverAnchor {
@@ -22,13 +27,17 @@ interface Props {
   visible: boolean;
   /** Where the popover's top left corner goes; it stays invisible until this is known. */
   anchor: PopoverAnchor | null;
-  selectedIndex: number;
-  onSelect: (index: number) => void;
+  /** The chosen engines, and the id of the default one, which is not offered. */
+  engines: readonly EngineRecord[];
+  selectedId: string;
+  onSelect: (engine: EngineRecord) => void;
   onClose: () => void;
 }
 
 /** The engine popover, over a transparent barrier that closes it. */
-export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose }: Props) {
+export function PopoverItems({ visible, anchor, engines, selectedId, onSelect, onClose }: Props) {
+  const offered = popoverEngines(engines, selectedId);
+  const height = Math.max(POPOVER_SIZE, offered.length * ITEM_HEIGHT);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable
@@ -38,18 +47,21 @@ export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose
       />
       {visible ? (
         <View
-          style={[styles.box, anchor ? { left: anchor.x, top: anchor.y } : styles.unplaced]}
+          style={[
+            styles.box,
+            { height },
+            anchor ? { left: anchor.x, top: anchor.y } : styles.unplaced,
+          ]}
           testID="engine-popover"
         >
-          {popoverEngineIndices(selectedIndex).map((index) => {
-            const engine = searchEngineList[index];
-            const Logo = engineIconOf(engine.iconPath);
+          {offered.map((engine) => {
+            const Logo = engine.iconPath ? engineIconOf(engine.iconPath) : undefined;
             return (
               <Pressable
-                key={engine.engineName}
+                key={engine.id}
                 accessibilityRole="button"
-                accessibilityLabel={engine.engineName}
-                onPress={() => onSelect(index)}
+                accessibilityLabel={engine.name}
+                onPress={() => onSelect(engine)}
                 style={styles.item}
               >
                 {Logo ? (
@@ -57,7 +69,9 @@ export function PopoverItems({ visible, anchor, selectedIndex, onSelect, onClose
                     <Logo size={LOGO_SIZE} />
                   </View>
                 ) : null}
-                <Text style={styles.name}>{engine.engineName}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {engine.name}
+                </Text>
               </Pressable>
             );
           })}
@@ -71,7 +85,6 @@ const styles = StyleSheet.create({
   box: {
     position: 'absolute',
     width: POPOVER_SIZE,
-    height: POPOVER_SIZE,
     backgroundColor: Colors.white,
     borderRadius: 8,
     paddingVertical: 4,
@@ -85,5 +98,5 @@ const styles = StyleSheet.create({
   unplaced: { opacity: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, flex: 1 },
   logo: { marginRight: 8 },
-  name: { fontSize: 13, color: Colors.black },
+  name: { flexShrink: 1, fontSize: 13, color: Colors.black },
 });

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   URLVideo: TransitionParams | undefined;
   // Settings sub-screens and the onboarding demo
   VostrelEngine: undefined;
+  SearchEnginesScreen: undefined;
   ImageQualityScreen: undefined;
   ImageShrinkScreen: undefined;
   VostrelExtension: undefined;

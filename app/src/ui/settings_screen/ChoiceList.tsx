@@ -21,10 +21,20 @@ interface Props {
   onSelect: (index: number) => void;
   onBack: () => void;
   testID: string;
+  /** Drawn under the choices. */
+  footer?: ReactNode;
 }
 
 /** A single-choice list of the settings: one row per choice, the stored one marked. */
-export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, testID }: Props) {
+export function ChoiceList({
+  title,
+  choices,
+  selectedIndex,
+  onSelect,
+  onBack,
+  testID,
+  footer,
+}: Props) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <SettingsAppBar title={title} onBack={onBack} />
@@ -47,6 +57,7 @@ export function ChoiceList({ title, choices, selectedIndex, onSelect, onBack, te
             <SelectionMark selected={index === selectedIndex} />
           </SettingsTile>
         ))}
+        {footer}
       </ScrollView>
     </SafeAreaView>
   );

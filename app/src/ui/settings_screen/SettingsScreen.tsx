@@ -13,7 +13,6 @@ import {
   imageShrinkList,
 } from '../../config/texts';
 import type { SettingScreenContent } from '../../models/settingsRow';
-import { searchEngineList } from '../../models/searchEngineList';
 import { getPlatform } from '../../platform/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
@@ -116,7 +115,7 @@ function endTextOf(
 ): string {
   switch (position) {
     case 0:
-      return searchEngineList[variables.selectedSearchEngineIndex]?.engineName ?? '';
+      return variables.selectedEngine.name;
     case 1:
       return imageQualityList[variables.selectedImageQualityIndex] ?? '';
     case SHRINK_POSITION:

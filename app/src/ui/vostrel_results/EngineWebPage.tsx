@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../config/colors';
+import { getUserAgent } from '../../config/remoteValues';
 import { enginePageLoadingLabel } from '../../config/texts';
+import type { EngineRecord } from '../../models/engines';
 import { getPlatform } from '../../platform/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider, useProvider } from '../../providers/useProvider';
 import { debugLog } from '../../utils/debugLog';
-import { ENGINE_TABS, isProgressShown, pageEvents } from './resultsController';
+import { isProgressShown, pageEvents } from './resultsController';
 
-/** What the results screen hands each engine page. */
-export interface EnginePageProps {
+interface Props {
+  engine: EngineRecord;
+  /** The page's tab position, which names its parts for tests. */
+  position: number;
   /** The address the page loads first. */
   searchUrl: string;
   isTextSearch: boolean;
-}
-
-interface Props extends EnginePageProps {
-  engineIndex: number;
-  /** The user agent the page presents; undefined keeps the web view's own. */
-  userAgent?: string;
 }
 
 const PROGRESS_LINE_HEIGHT = 2;
@@ -26,33 +24,35 @@ const PROGRESS_LINE_HEIGHT = 2;
 /**
  * One engine's page: a web view that fills it, and over its top edge a thin line with
  * the page's loading progress. The web view is made once, with its first address, and
- * lives as long as the page.
+ * lives as long as the page. An engine that asks for it is shown a picture search with
+ * the configured desktop user agent (for which Lens answers with its full result page);
+ * every other page keeps the web view's own.
  */
-export function EngineWebPage({ engineIndex, searchUrl, isTextSearch, userAgent }: Props) {
+export function EngineWebPage({ engine, position, searchUrl, isTextSearch }: Props) {
   const { Component: WebView } = getPlatform().webView;
+  const [userAgent] = useState(() =>
+    engine.pictureWithDesktopAgent && !isTextSearch ? getUserAgent() : undefined,
+  );
   const [events] = useState(() => ({
-    ...pageEvents(readProvider(UpdateVariablesProvider), engineIndex, isTextSearch),
-    onLoadError: (description: string) =>
-      debugLog(`${ENGINE_TABS[engineIndex].label} page error:`, description),
+    ...pageEvents(readProvider(UpdateVariablesProvider), engine, isTextSearch),
+    onLoadError: (description: string) => debugLog(`${engine.name} page error:`, description),
   }));
   return (
     <View style={styles.page}>
       <WebView
         initialUrl={searchUrl}
         userAgent={userAgent}
-        testID={`engine-web-view-${engineIndex}`}
+        testID={`engine-web-view-${position}`}
         {...events}
       />
-      <ProgressLine engineIndex={engineIndex} />
+      <ProgressLine engine={engine} position={position} />
     </View>
   );
 }
 
 /** Its own component, so that progress redraws the line and not the web view. */
-function ProgressLine({ engineIndex }: { engineIndex: number }) {
-  const percentage = ENGINE_TABS[engineIndex].loadingPercentage(
-    useProvider(UpdateVariablesProvider),
-  );
+function ProgressLine({ engine, position }: { engine: EngineRecord; position: number }) {
+  const percentage = useProvider(UpdateVariablesProvider).loadingPercentage(engine.id);
   if (!isProgressShown(percentage)) return null;
   const shown = Math.max(0, Math.min(100, percentage));
   return (
@@ -60,9 +60,9 @@ function ProgressLine({ engineIndex }: { engineIndex: number }) {
       style={styles.track}
       pointerEvents="none"
       accessibilityRole="progressbar"
-      accessibilityLabel={enginePageLoadingLabel(ENGINE_TABS[engineIndex].label)}
+      accessibilityLabel={enginePageLoadingLabel(engine.name)}
       accessibilityValue={{ min: 0, max: 100, now: shown }}
-      testID={`progress-line-${engineIndex}`}
+      testID={`progress-line-${position}`}
     >
       <View style={[styles.bar, { width: `${shown}%` }]} />
     </View>

@@ -1,51 +1,78 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, primarySwatch } from '../../config/colors';
-import { tabKeyProps } from '../common/webKeyboard';
 import { engineIconOf } from '../common/icons';
-import { ENGINE_TABS } from './resultsController';
+import { tabKeyProps } from '../common/webKeyboard';
+import type { EngineRecord } from '../../models/engines';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {
+  engines: readonly EngineRecord[];
   selectedIndex: number;
   onSelect(index: number): void;
 }
 
-/** Four fixed, equally wide tabs in engine order; a rounded fill marks the selected one. */
-export function ResultsTabBar({ selectedIndex, onSelect }: Props) {
-  return (
+/** Up to this many tabs share the bar's width; more scroll sideways. */
+const TABS_THAT_FIT = 4;
+
+/** The engines' tabs in the user's order; a rounded fill marks the selected one. */
+export function ResultsTabBar({ engines, selectedIndex, onSelect }: Props) {
+  const fits = engines.length <= TABS_THAT_FIT;
+  const tabs = engines.map((engine, index) => {
+    const selected = index === selectedIndex;
+    const Logo = engine.tab.iconPath ? engineIconOf(engine.tab.iconPath) : undefined;
+    return (
+      <Pressable
+        key={engine.id}
+        style={[
+          styles.tab,
+          fits ? styles.sharedWidth : styles.ownWidth,
+          selected && styles.selectedTab,
+        ]}
+        onPress={() => onSelect(index)}
+        accessibilityRole="tab"
+        accessibilityLabel={engine.name}
+        accessibilityState={{ selected }}
+        {...tabKeyProps(index, engines.length, selected, onSelect)}
+        testID={`engine-tab-${index}`}
+      >
+        {Logo ? <Logo size={engine.tab.iconSize} /> : null}
+        <Text
+          style={[styles.label, selected && styles.selectedLabel]}
+          numberOfLines={ONE_LINE_ON_PHONE}
+        >
+          {engine.name}
+        </Text>
+      </Pressable>
+    );
+  });
+  return fits ? (
     <View style={styles.bar} accessibilityRole="tablist">
-      {ENGINE_TABS.map((tab, index) => {
-        const selected = index === selectedIndex;
-        const Logo = engineIconOf(tab.iconPath);
-        return (
-          <Pressable
-            key={tab.label}
-            style={[styles.tab, selected && styles.selectedTab]}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            {...tabKeyProps(index, ENGINE_TABS.length, selected, onSelect)}
-            testID={`engine-tab-${index}`}
-          >
-            {Logo ? <Logo size={tab.iconSize} /> : null}
-            <Text
-              style={[styles.label, selected && styles.selectedLabel]}
-              numberOfLines={ONE_LINE_ON_PHONE}
-            >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs}
     </View>
+  ) : (
+    <ScrollableBar>{tabs}</ScrollableBar>
+  );
+}
+
+function ScrollableBar({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.bar}
+      accessibilityRole="tablist"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
+  scroller: { flexGrow: 0 },
   tab: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -53,6 +80,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
   },
+  sharedWidth: { flex: 1 },
+  ownWidth: { paddingHorizontal: 14 },
   selectedTab: { backgroundColor: primarySwatch[100] },
   label: { fontSize: 12, color: Colors.text },
   selectedLabel: { fontSize: 13.5, fontWeight: '600', color: Colors.black },

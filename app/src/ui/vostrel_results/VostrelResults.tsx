@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,14 +5,10 @@ import { Colors } from '../../config/colors';
 import { RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShareOutIcon } from '../common/icons';
-import { BingWebView } from './BingWebView';
-import type { EnginePageProps } from './EngineWebPage';
-import { GoogleWebView } from './GoogleWebView';
+import { EngineWebPage } from './EngineWebPage';
 import { ResultsTabBar } from './ResultsTabBar';
-import { TineyeWebView } from './TineyeWebView';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { useVostrelResults } from './useVostrelResults';
-import { YandexWebView } from './YandexWebView';
 import { hiddenUnlessShown } from '../common/webHidden';
 import { BackButton } from '../common/BackButton';
 import { IconButton } from '../common/IconButton';
@@ -21,20 +16,12 @@ import { ScreenHeader } from '../common/ScreenHeader';
 
 type Props = StackScreenProps<RootStackParamList, 'VostrelResults'>;
 
-/** The engine pages in tab order. */
-const ENGINE_PAGES: readonly ComponentType<EnginePageProps>[] = [
-  GoogleWebView,
-  BingWebView,
-  YandexWebView,
-  TineyeWebView,
-];
-
 const ICON_SIZE = 24;
 
-/** Where every search ends: the four engines' result pages as tabs, with share and a way home. */
+/** Where every search ends: the chosen engines' result pages as tabs, with share and a way home. */
 export function VostrelResults({ navigation, route }: Props) {
   const { searchValue, isTextSearch } = route.params;
-  const { searchUrls, selectedIndex, created, selectTab, share } = useVostrelResults(
+  const { engines, searchUrls, selectedIndex, created, selectTab, share } = useVostrelResults(
     searchValue,
     isTextSearch,
   );
@@ -52,9 +39,9 @@ export function VostrelResults({ navigation, route }: Props) {
           </IconButton>
         }
       />
-      <ResultsTabBar selectedIndex={selectedIndex} onSelect={selectTab} />
+      <ResultsTabBar engines={engines} selectedIndex={selectedIndex} onSelect={selectTab} />
       <View style={styles.pages}>
-        {ENGINE_PAGES.map((Page, index) => {
+        {engines.map((engine, index) => {
           if (!created[index]) return null;
           const shown = index === selectedIndex;
           // Pages of other tabs stay mounted under the shown one, so a return finds them
@@ -70,7 +57,12 @@ export function VostrelResults({ navigation, route }: Props) {
               {...hiddenUnlessShown(shown)}
               testID={`engine-page-${index}`}
             >
-              <Page searchUrl={searchUrls[index]} isTextSearch={isTextSearch} />
+              <EngineWebPage
+                engine={engine}
+                position={index}
+                searchUrl={searchUrls[index]}
+                isTextSearch={isTextSearch}
+              />
             </View>
           );
         })}

@@ -3,16 +3,20 @@ import { getPlatform } from '../../platform/registry';
 import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
 import { readProvider } from '../../providers/useProvider';
 import { debugLog } from '../../utils/debugLog';
-import { buildSearchUrls, ENGINE_TABS, initialTabIndex, shareText } from './resultsController';
+import { buildSearchUrls, initialTabIndex, resultsEngines, shareText } from './resultsController';
 
-/** The results screen's controller: its tab selector, the pages made so far, share. */
+/**
+ * The results screen's controller: its engines (fixed when it opens), its tab selector,
+ * the pages made so far, share.
+ */
 export function useVostrelResults(searchValue: string, isTextSearch: boolean) {
   const [state] = useState(() => readProvider(UpdateVariablesProvider));
-  const [searchUrls] = useState(() => buildSearchUrls(searchValue, isTextSearch, state));
-  const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(state));
+  const [engines] = useState(() => resultsEngines(state, isTextSearch));
+  const [searchUrls] = useState(() => buildSearchUrls(engines, searchValue, isTextSearch, state));
+  const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(engines, state));
   // A page is made the first time its tab is shown and then kept, with its history.
   const [created, setCreated] = useState<readonly boolean[]>(() =>
-    ENGINE_TABS.map((_, index) => index === initialTabIndex(state)),
+    engines.map((_, index) => index === initialTabIndex(engines, state)),
   );
 
   const selectTab = useCallback((index: number) => {
@@ -23,9 +27,9 @@ export function useVostrelResults(searchValue: string, isTextSearch: boolean) {
   const share = useCallback(() => {
     const { shareSheet, settings } = getPlatform();
     shareSheet
-      .shareText(shareText(state, selectedIndex, isTextSearch, settings))
+      .shareText(shareText(state, engines[selectedIndex], isTextSearch, settings))
       .catch((error: unknown) => debugLog('The share sheet did not open:', error));
-  }, [state, selectedIndex, isTextSearch]);
+  }, [state, engines, selectedIndex, isTextSearch]);
 
-  return { searchUrls, selectedIndex, created, selectTab, share };
+  return { engines, searchUrls, selectedIndex, created, selectTab, share };
 }

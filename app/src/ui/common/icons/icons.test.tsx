@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Colors } from '../../../config/colors';
 import { imageSourceOf } from '../../../config/imageSources';
 import { searchEngineList } from '../../../models/searchEngineList';
-import { ENGINE_TABS } from '../../vostrel_results/resultsController';
+import { ENGINES_IN_ORDER } from '../../../models/engines';
 import * as Icons from '.';
 
 // Every export that is a component: the named icons, each made from the one template.
@@ -76,7 +76,7 @@ describe('the engine logos', () => {
     '%s is found from both asset paths its engine carries',
     (_name, index) => {
       expect(Icons.engineIconOf(searchEngineList[index].iconPath)).toBe(BY_INDEX[index]);
-      expect(Icons.engineIconOf(ENGINE_TABS[index].iconPath)).toBe(BY_INDEX[index]);
+      expect(Icons.engineIconOf(ENGINES_IN_ORDER[index].tab.iconPath)).toBe(BY_INDEX[index]);
     },
   );
 

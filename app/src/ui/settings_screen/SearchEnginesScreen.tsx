@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Colors } from '../../config/colors';
+import { ENGINES_SCREEN_TITLE, OWN_ENGINE_ADD, OWN_ENGINE_EDIT_TITLE } from '../../config/texts';
+import {
+  engineRows,
+  isLastOn,
+  moveEngine,
+  moveEngineTo,
+  switchEngine,
+  type EngineSet,
+} from '../../models/engineSet';
+import type { OwnEngine } from '../../models/ownEngines';
+import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+import { useProvider } from '../../providers/useProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { EngineRow } from './search_engines/EngineRow';
+import { OwnEngineForm } from './search_engines/OwnEngineForm';
+import { SettingsAppBar } from './SettingsAppBar';
+
+type Props = StackScreenProps<RootStackParamList, 'SearchEnginesScreen'>;
+
+/** The form shown instead of the list: a new engine, or the own engine edited. */
+type Form = { edited?: OwnEngine } | null;
+
+/** The user's engines: on and off, in the order the results show them, and engines of their own. */
+export function SearchEnginesScreen({ navigation }: Props) {
+  const variables = useProvider(UpdateVariablesProvider);
+  const set = variables.engineSet;
+  const [form, setForm] = useState<Form>(null);
+  const change = (next: EngineSet) => {
+    if (next !== set) variables.updateEngineSet(next);
+  };
+
+  if (form) {
+    return (
+      <SafeAreaView style={styles.screen} testID="own-engine-form">
+        <SettingsAppBar
+          title={form.edited ? OWN_ENGINE_EDIT_TITLE : OWN_ENGINE_ADD}
+          onBack={() => setForm(null)}
+        />
+        <OwnEngineForm
+          set={set}
+          edited={form.edited}
+          onClose={(next) => {
+            if (next) change(next);
+            setForm(null);
+          }}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  const rows = engineRows(set);
+  return (
+    <SafeAreaView style={styles.screen} testID="search-engines-screen">
+      <SettingsAppBar title={ENGINES_SCREEN_TITLE} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {rows.map(({ engine, on }, index) => (
+          <EngineRow
+            key={engine.id}
+            engine={engine}
+            on={on}
+            lastOn={on && isLastOn(set, engine.id)}
+            isFirst={index === 0}
+            isLast={index === rows.length - 1}
+            onSwitch={(value) => change(switchEngine(set, engine.id, value))}
+            onMove={(by) => change(moveEngine(set, engine.id, by))}
+            onDrag={(rows) => change(moveEngineTo(set, engine.id, index + rows))}
+            onEdit={() => setForm({ edited: set.own.find((own) => own.id === engine.id) })}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={OWN_ENGINE_ADD}
+          onPress={() => setForm({})}
+          style={styles.add}
+        >
+          <Text style={styles.addText}>+ {OWN_ENGINE_ADD}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  list: { paddingVertical: 10 },
+  add: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  addText: { fontSize: 16, color: Colors.primaryText, fontWeight: '600' },
+});

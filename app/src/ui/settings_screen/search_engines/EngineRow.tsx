@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Colors, FIELD_BORDER_COLOR } from '../../../config/colors';
+import {
+  ENGINES_KEYWORD_ONLY,
+  ENGINES_LAST_ONE_STAYS_ON,
+  ENGINES_PICTURE_AND_KEYWORD,
+  ENGINES_PICTURE_ONLY,
+  engineEditLabel,
+  engineMoveDownLabel,
+  engineMoveUpLabel,
+} from '../../../config/texts';
+import { servesSearch, type EngineRecord } from '../../../models/engines';
+
+interface Props {
+  engine: EngineRecord;
+  on: boolean;
+  /** It is the only engine on, so its switch cannot turn it off. */
+  lastOn: boolean;
+  isFirst: boolean;
+  isLast: boolean;
+  onSwitch(on: boolean): void;
+  onMove(by: -1 | 1): void;
+  /** Dropped after a drag of its handle, `rows` places down (up when negative). */
+  onDrag(rows: number): void;
+  onEdit(): void;
+}
+
+/** The distance from one row to the next until a row is measured: its least height and margins. */
+const ROW_PITCH = 70;
+const ROW_MARGIN = 5;
+
+function kindOf(engine: EngineRecord): string {
+  const picture = servesSearch(engine, false);
+  const keyword = servesSearch(engine, true);
+  if (picture && keyword) return ENGINES_PICTURE_AND_KEYWORD;
+  return picture ? ENGINES_PICTURE_ONLY : ENGINES_KEYWORD_ONLY;
+}
+
+/** One engine of the set: its name and kinds, its switch, its move buttons, and edit for an own one. */
+export function EngineRow({
+  engine,
+  on,
+  lastOn,
+  isFirst,
+  isLast,
+  onSwitch,
+  onMove,
+  onDrag,
+  onEdit,
+}: Props) {
+  const [pitch, setPitch] = useState(ROW_PITCH);
+  // Run on the JavaScript thread: the drop changes the set, which lives there.
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetY([-8, 8])
+    .withTestId(`drag-${engine.id}`)
+    .onEnd((event) => {
+      const rows = Math.round(event.translationY / pitch);
+      if (rows !== 0) onDrag(rows);
+    });
+  return (
+    <View
+      style={styles.row}
+      testID={`engine-row-${engine.id}`}
+      onLayout={(event) => {
+        setPitch(event.nativeEvent.layout.height + 2 * ROW_MARGIN);
+      }}
+    >
+      {/* Dragging is for pointers; keyboards and screen readers have the move buttons. */}
+      <GestureDetector gesture={drag}>
+        <View
+          style={styles.handle}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.glyph}>≡</Text>
+        </View>
+      </GestureDetector>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {engine.name}
+        </Text>
+        <Text style={styles.kind}>{lastOn ? ENGINES_LAST_ONE_STAYS_ON : kindOf(engine)}</Text>
+      </View>
+      {engine.isOwn ? (
+        <RowButton label={engineEditLabel(engine.name)} glyph="✎" onPress={onEdit} />
+      ) : null}
+      <RowButton
+        label={engineMoveUpLabel(engine.name)}
+        glyph="▲"
+        disabled={isFirst}
+        onPress={() => onMove(-1)}
+      />
+      <RowButton
+        label={engineMoveDownLabel(engine.name)}
+        glyph="▼"
+        disabled={isLast}
+        onPress={() => onMove(1)}
+      />
+      <Switch
+        value={on}
+        disabled={lastOn}
+        onValueChange={onSwitch}
+        accessibilityLabel={engine.name}
+        accessibilityHint={lastOn ? ENGINES_LAST_ONE_STAYS_ON : undefined}
+        trackColor={{ true: Colors.primary, false: FIELD_BORDER_COLOR }}
+        thumbColor={Colors.white}
+      />
+    </View>
+  );
+}
+
+function RowButton({
+  label,
+  glyph,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  disabled?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={4}
+    >
+      <Text style={[styles.glyph, disabled && styles.disabledGlyph]}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: ROW_MARGIN,
+    paddingRight: 12,
+    minHeight: 60,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
+  handle: { width: 36, height: 52, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, minWidth: 0, paddingVertical: 8 },
+  name: { fontSize: 16, color: Colors.black },
+  kind: { fontSize: 12, color: Colors.text, marginTop: 2 },
+  button: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 16, color: Colors.black },
+  disabledGlyph: { color: FIELD_BORDER_COLOR },
+});

@@ -1,7 +1,7 @@
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { FAILED_TO_PROCEED, INTERNET_IS_SLOW } from '../config/texts';
-import type { FakeReply } from '../../testing/fakeHttp';
-import { freshApp } from '../../testing/installFakePlatform';
+import type { FakeReply } from '@testing/fakeHttp';
+import { freshApp } from '@testing/installFakePlatform';
 import type { MultipartBody } from '../platform/types';
 import { CallAPIModule, isResponse, type PostResult } from './ApiWrapper';
 import type { CallResult } from './backendCall';

@@ -1,5 +1,5 @@
 import { Endpoint } from '@vostrel/protocol';
-import { freshAppOnBackend, startRealBackend, type RealBackend } from '../../testing/realBackend';
+import { freshAppOnBackend, startRealBackend, type RealBackend } from '@testing/realBackend';
 import { CallAPIModule, isResponse } from './ApiWrapper';
 import { screenHeaders } from './headers';
 

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { Endpoint } from '@vostrel/protocol';
 import { CallAPIModule, isResponse } from './ApiWrapper';
 import { historyHeaders, screenHeaders } from './headers';
-import { freshApp } from '../../testing/installFakePlatform';
-import { createNodeFetchHttpClient } from '../../testing/nodeFetchHttp';
-import { startRealBackend, type RealBackend } from '../../testing/realBackend';
+import { freshApp } from '@testing/installFakePlatform';
+import { createNodeFetchHttpClient } from '@testing/nodeFetchHttp';
+import { startRealBackend, type RealBackend } from '@testing/realBackend';
 import { installPlatform } from '../platform/registry';
-import { fillerSegments, withSegments } from '../../testing/pictures';
+import { fillerSegments, withSegments } from '@testing/pictures';
 import { uploadCameraImage, uploadImage } from './picturesApi';
 import { PICTURE_TOO_LARGE } from '../config/texts';
 

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
-import { freshApp } from '../../testing/installFakePlatform';
-import type { FakeReply } from '../../testing/fakeHttp';
-import type { FakePlatform } from '../../testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import type { FakeReply } from '@testing/fakeHttp';
+import type { FakePlatform } from '@testing/fakePlatform';
 import type { MultipartBody } from '../platform/types';
 import { storeSearchedKeyword, uploadCameraImage, uploadImage } from './picturesApi';
 

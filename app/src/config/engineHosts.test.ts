@@ -1,4 +1,4 @@
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import { makeImageSearchUrl, makeTextSearchUrl, type SearchUrlRecorder } from './searchUrls';
 
 const ignored: SearchUrlRecorder = {

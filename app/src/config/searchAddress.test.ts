@@ -1,4 +1,4 @@
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import { UpdateVariablesProvider } from '../providers/UpdateVariablesProvider';
 import { readProvider } from '../providers/useProvider';
 import { BUILT_IN_ENGINES, servesSearch } from '../models/engines';

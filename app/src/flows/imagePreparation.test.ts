@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { act } from '@testing-library/react-native';
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
-import type { FakePlatform } from '../../testing/fakePlatform';
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import {
   cornerColours,
   decodePicture,
@@ -13,7 +13,7 @@ import {
   quarterColours,
   withSegments,
   type Bitmap,
-} from '../../testing/pictures';
+} from '@testing/pictures';
 import { screenHeaders } from '../api_wrapper/headers';
 import type { MultipartBody, MultipartFilePart } from '../platform/types';
 import { UpdateVariablesProvider } from '../providers/UpdateVariablesProvider';

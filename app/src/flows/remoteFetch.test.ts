@@ -1,4 +1,4 @@
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { PreferenceKey } from '../utils/preferenceKeys';
 import { IntroScreenDataNotifier } from '../config/introScreenData';

@@ -1,4 +1,4 @@
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import { searchAddress } from '../config/searchUrls';
 import {
   OWN_ENGINE_NAME_MISSING,

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecureStore } from '../../testing/memoryStores';
+import { MemoryKeyValueStore, MemorySecureStore } from '@testing/memoryStores';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { AccountProvider } from './AccountProvider';
 import { provide, resetProvidersForTests } from './registry';

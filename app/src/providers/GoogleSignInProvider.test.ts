@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { fakeIdTokenOf } from '../../testing/fakeAuth';
-import { FakeAccountBackend } from '../../testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
-import type { FakePlatform } from '../../testing/fakePlatform';
+import { fakeIdTokenOf } from '@testing/fakeAuth';
+import { FakeAccountBackend } from '@testing/fakeAccountBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
 import { SIGN_IN_FAILED, SIGN_IN_SUCCESS, type CallerTag } from '../flows/authFlows';
 import { AuthError } from '../platform/types';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecureStore } from '../../testing/memoryStores';
+import { MemoryKeyValueStore, MemorySecureStore } from '@testing/memoryStores';
 import { engineSetToJson, factoryEngineSet, moveEngineTo, switchEngine } from '../models/engineSet';
 import { PreferenceUtils } from '../utils/PreferenceUtils';
 import { provide, resetProvidersForTests } from './registry';

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecureStore } from '../../testing/memoryStores';
+import { MemoryKeyValueStore, MemorySecureStore } from '@testing/memoryStores';
 import { SearchHistoryByImages } from '../models/SearchHistoryByImages';
 import { SearchHistoryByWords } from '../models/SearchHistoryByWords';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { freshApp } from '../../testing/installFakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
 import { CONTINUE_AFTER_FAILURE, DRAWING_FAILED_TITLE } from '../config/texts';
 import { ErrorBoundary } from '../ui/common/ErrorBoundary';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

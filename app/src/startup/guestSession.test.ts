@@ -1,7 +1,7 @@
 import { createPayloadCipher, DEFAULT_CIPHER_KEY, Endpoint } from '@vostrel/protocol';
-import type { FakeReply } from '../../testing/fakeHttp';
-import { freshAppWithPreferences } from '../../testing/installFakePlatform';
-import type { FakePlatform } from '../../testing/fakePlatform';
+import type { FakeReply } from '@testing/fakeHttp';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
 import { AccountProvider } from '../providers/AccountProvider';
 import { provide } from '../providers/registry';
 import { PreferenceUtils } from '../utils/PreferenceUtils';

@@ -1,6 +1,6 @@
 import { installErrorGuard, runDetached } from './errorGuard';
 import { trackUnhandledRejections, type EnableRejectionTracker } from './rejectionTracking';
-import { FakeCrashReporter } from '../../testing/fakeFirebase';
+import { FakeCrashReporter } from '@testing/fakeFirebase';
 
 // The `promise` library React Native falls back to without Hermes; its tracker takes the
 // same options as the Hermes engine's, so it shows what the app's handler receives.

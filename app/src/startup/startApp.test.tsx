@@ -1,7 +1,7 @@
 import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { screen, waitFor } from '@testing-library/react-native';
-import { freshApp } from '../../testing/installFakePlatform';
-import { startAndRender } from '../../testing/renderApp';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
 import { AccountProvider } from '../providers/AccountProvider';
 import { SHARED_STATE_TYPES } from '../providers';
 import { isProvided, provide } from '../providers/registry';

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecureStore } from '../../testing/memoryStores';
+import { MemoryKeyValueStore, MemorySecureStore } from '@testing/memoryStores';
 import { PreferenceUtils } from './PreferenceUtils';
 
 beforeEach(() => PreferenceUtils.resetForTests());

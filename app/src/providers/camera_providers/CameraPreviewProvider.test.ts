@@ -1,4 +1,4 @@
-import { FakeCameraDevice } from '../../../testing/fakeCamera';
+import { FakeCameraDevice } from '@testing/fakeCamera';
 import { provide, resetProvidersForTests } from '../registry';
 import { CameraFlashProvider } from './CameraFlashProvider';
 import { CameraPreviewProvider } from './CameraPreviewProvider';

@@ -1,13 +1,13 @@
-import { CAMERA_ERROR_LOG } from '../../config/texts';
+import { CAMERA_ERROR_LOG } from '@config/texts';
 import {
   CameraOpenError,
   type CameraDevice,
   type CameraFailureReason,
   type CameraFlashMode,
   type CameraSide,
-} from '../../platform/types';
-import { reportToGuard, runDetached } from '../../startup/errorGuard';
-import { debugLog } from '../../utils/debugLog';
+} from '@platform/types';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
+import { debugLog } from '@utils/debugLog';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { provide } from '../registry';
 import { CameraFlashProvider } from './CameraFlashProvider';

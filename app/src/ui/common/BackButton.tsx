@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { BACK } from '../../config/texts';
+import { BACK } from '@config/texts';
 import { BackIcon } from './icons';
 import { IconButton } from './IconButton';
 

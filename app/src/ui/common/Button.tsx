@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '@config/colors';
 
 /**
  * filled: the primary colour with a large white label (the main action of a screen);

@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { Button } from './Button';
 
 /** One text button of a dialog. */

@@ -1,13 +1,13 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { Button } from './Button';
 import {
   CONTINUE_AFTER_FAILURE,
   DRAWING_FAILED_MESSAGE,
   DRAWING_FAILED_TITLE,
-} from '../../config/texts';
-import type { CrashReporter } from '../../platform/types';
+} from '@config/texts';
+import type { CrashReporter } from '@platform/types';
 
 interface Props {
   crashReporter: CrashReporter;

@@ -3,9 +3,9 @@ import {
   UPDATE_AVAILABLE_MESSAGE,
   UPDATE_AVAILABLE_TITLE,
   UPDATE_NOW,
-} from '../../config/texts';
-import { reportToGuard } from '../../startup/errorGuard';
-import { openStorePage, skipForceUpdateForThisRun } from '../../utils/force_update_dialog';
+} from '@config/texts';
+import { reportToGuard } from '@startup/errorGuard';
+import { openStorePage, skipForceUpdateForThisRun } from '@utils/force_update_dialog';
 import { type DialogAction, DialogCard } from './DialogCard';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 interface Props {

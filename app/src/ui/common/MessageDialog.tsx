@@ -1,4 +1,4 @@
-import { OK } from '../../config/texts';
+import { OK } from '@config/texts';
 import { DialogCard } from './DialogCard';
 
 interface Props {

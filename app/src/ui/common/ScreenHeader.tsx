@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 
 interface Props {
   /** The screen's name, read out as its heading; no heading when not given. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ResultsNavigation } from '../../flows/searchLaunch';
-import { reportToGuard } from '../../startup/errorGuard';
+import type { ResultsNavigation } from '@flows/searchLaunch';
+import { reportToGuard } from '@startup/errorGuard';
 import type { AppNavigation } from '../navigation/navigate';
 
 /**

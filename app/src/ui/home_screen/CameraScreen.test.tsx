@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import type { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import type { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   failUploads,
   fixtureCopy,
@@ -9,7 +9,7 @@ import {
   uploadedPicture,
   uploads,
   withEditor,
-} from '../../../testing/homeApp';
+} from '@testing/homeApp';
 import {
   CAMERA_FAILURE_TEXTS,
   FLASH_IS_OFF,
@@ -18,11 +18,11 @@ import {
   SWITCH_CAMERA,
   TAKE_PICTURE,
   CLOSE,
-} from '../../config/texts';
-import { CameraScreenProvider } from '../../providers/camera_providers/CameraScreenProvider';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { LoadingProvider } from '../../providers/LoadingProvider';
-import { readProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { CameraScreenProvider } from '@providers/camera_providers/CameraScreenProvider';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { LoadingProvider } from '@providers/LoadingProvider';
+import { readProvider } from '@providers/useProvider';
 
 let platform: FakePlatform;
 let backend: FakeHistoryBackend;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CAMERA_FAILURE_TEXTS,
   CLOSE,
@@ -18,16 +18,16 @@ import {
   PICK_FROM_GALLERY,
   SWITCH_CAMERA,
   TAP_SHUTTER_TO_SEARCH,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { CameraFlashProvider } from '../../providers/camera_providers/CameraFlashProvider';
-import { CameraPreviewProvider } from '../../providers/camera_providers/CameraPreviewProvider';
-import { CameraScreenProvider } from '../../providers/camera_providers/CameraScreenProvider';
-import { CameraShutterProvider } from '../../providers/camera_providers/CameraShutterProvider';
-import { ToggleCameraProvider } from '../../providers/camera_providers/ToggleCameraProvider';
-import { LoadingProvider } from '../../providers/LoadingProvider';
-import { useProvider } from '../../providers/useProvider';
-import { reportToGuard, runDetached } from '../../startup/errorGuard';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { CameraFlashProvider } from '@providers/camera_providers/CameraFlashProvider';
+import { CameraPreviewProvider } from '@providers/camera_providers/CameraPreviewProvider';
+import { CameraScreenProvider } from '@providers/camera_providers/CameraScreenProvider';
+import { CameraShutterProvider } from '@providers/camera_providers/CameraShutterProvider';
+import { ToggleCameraProvider } from '@providers/camera_providers/ToggleCameraProvider';
+import { LoadingProvider } from '@providers/LoadingProvider';
+import { useProvider } from '@providers/useProvider';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
 import { stackScreenView, useScreenController } from '../common/useScreenController';
 import { navigateRightToLeft } from '../navigation/navigate';
 import { IconButton } from '../common/IconButton';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { TAKE_PICTURE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { TAKE_PICTURE } from '@config/texts';
 import { IconButton } from '../common/IconButton';
 import { SearchIcon } from '../common/icons';
 

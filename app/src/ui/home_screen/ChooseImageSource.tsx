@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { SELECT_IMAGE_SOURCE, USE_CAMERA, USE_LIBRARY } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { SELECT_IMAGE_SOURCE, USE_CAMERA, USE_LIBRARY } from '@config/texts';
 import { Button } from '../common/Button';
 import { CameraIcon, PhotoLibraryIcon } from '../common/icons';
 

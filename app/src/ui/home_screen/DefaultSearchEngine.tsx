@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CHANGE_SEARCH_ENGINE,
   defaultSearchEngineDescriptionOf,
   selectedSearchEngineDescription,
-} from '../../config/texts';
-import type { EngineRecord } from '../../models/engines';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import type { EngineRecord } from '@models/engines';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 import { DropDownIcon } from '../common/icons';
 import { POPOVER_SIZE, PopoverItems, type PopoverAnchor } from './PopoverItems';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { openHomeToScan, scanPicture } from '../../../testing/codeScanning';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+import { openHomeToScan, scanPicture } from '@testing/codeScanning';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 let platform: FakePlatform;
 let reported: Error[];

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CANCEL,
   COPIED_TO_CLIPBOARD,
@@ -8,11 +8,11 @@ import {
   LINK_DIALOG_COPY,
   LINK_DIALOG_EXTERNAL_SITE,
   LINK_DIALOG_INTRO,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { ExternalLinkDialogProvider } from '../../providers/ExternalLinkDialogProvider';
-import { useProvider } from '../../providers/useProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { ExternalLinkDialogProvider } from '@providers/ExternalLinkDialogProvider';
+import { useProvider } from '@providers/useProvider';
+import { reportToGuard } from '@startup/errorGuard';
 import { Button } from '../common/Button';
 import { DialogCard } from '../common/DialogCard';
 import { spaceToPress } from '../common/webKeyboard';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { NEW_BADGE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { NEW_BADGE } from '@config/texts';
 import { labelUnlessWeb } from '../common/accessibleName';
 import { HelpButton } from './HelpButton';
 

@@ -10,9 +10,9 @@ import {
   FEATURE_FACE_FINDER_TITLE,
   FEATURE_URL_SUBTITLE,
   FEATURE_URL_TITLE,
-} from '../../config/texts';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 import { FeatureTile } from './FeatureTile';
 import { CameraIcon, ClipboardIcon, CodeScannerIcon, FaceIcon, LinkIcon } from '../common/icons';
 

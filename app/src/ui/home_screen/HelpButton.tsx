@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../config/colors';
-import { HELP_BUTTON } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { HELP_BUTTON } from '@config/texts';
 import { Button } from '../common/Button';
 import { HelpIcon } from '../common/icons';
 

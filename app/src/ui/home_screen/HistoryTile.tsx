@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { HISTORY_TILE_SUBTITLE, HISTORY_TILE_TITLE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { HISTORY_TILE_SUBTITLE, HISTORY_TILE_TITLE } from '@config/texts';
 import { labelUnlessWeb } from '../common/accessibleName';
 import { ChevronRightIcon, HistoryIcon } from '../common/icons';
 

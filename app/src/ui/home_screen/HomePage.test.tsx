@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { StyleSheet } from 'react-native';
-import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
 import {
   FEATURE_CLIPBOARD_TITLE,
   FEATURE_CODE_SCANNER_TITLE,
@@ -14,12 +14,12 @@ import {
   NO_URL_IN_CLIPBOARD,
   SELECT_IMAGE_SOURCE,
   selectedSearchEngineDescription,
-} from '../../config/texts';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+} from '@config/texts';
+import { AccountProvider } from '@providers/AccountProvider';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 let platform: FakePlatform;
 let backend: FakeHistoryBackend;

@@ -1,12 +1,12 @@
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, PLACEHOLDER_COLOR } from '../../config/colors';
+import { Colors, PLACEHOLDER_COLOR } from '@config/colors';
 import {
   FEATURE_CAMERA_TITLE,
   LAST_IMAGE_BUTTON,
   PICTURE_FILE_BUTTON,
   PICTURE_FILE_BUTTON_LABEL,
   SEARCH_HINT,
-} from '../../config/texts';
+} from '@config/texts';
 import { IconButton } from '../common/IconButton';
 import { CameraIcon } from '../common/icons';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+import { Colors } from '@config/colors';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 
 /** A spinner centred over the home screen while it loads; taps pass through to the controls beneath. */
 export function LoadingOverlay() {

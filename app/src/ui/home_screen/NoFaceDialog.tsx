@@ -1,4 +1,4 @@
-import { NO_FACE_MESSAGE, NO_FACE_TITLE, OK } from '../../config/texts';
+import { NO_FACE_MESSAGE, NO_FACE_TITLE, OK } from '@config/texts';
 import { DialogCard } from '../common/DialogCard';
 
 /** The alert for a picture without a face: a title, a message and "OK"; a tap beside it closes it too. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
-import { Colors } from '../../config/colors';
-import { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE } from '@config/texts';
 import { DialogCard, DialogMessage, DialogTitle } from '../common/DialogCard';
 
 /** A struck-through Wi-Fi sign. */

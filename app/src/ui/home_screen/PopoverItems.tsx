@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import type { EngineRecord } from '../../models/engines';
+import { Colors } from '@config/colors';
+import type { EngineRecord } from '@models/engines';
 import { engineIconOf } from '../common/icons';
 
 const LOGO_SIZE = 18;

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { codes } from '../../../testing/fakeBarcodeScanner';
-import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
+import { codes } from '@testing/fakeBarcodeScanner';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
 import {
   FEATURE_CODE_SCANNER_TITLE,
   SCANNER_FAILED,
   SELECT_IMAGE_SOURCE,
   USE_CAMERA,
-} from '../../config/texts';
-import type { PermissionStatus } from '../../platform/types';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+} from '@config/texts';
+import type { PermissionStatus } from '@platform/types';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceKey } from '@utils/preferenceKeys';
 import { SCAN_CLOSE_DELAY_MS } from './codeScanner/qrScannerScreenState';
 
 let platform: FakePlatform;

@@ -15,9 +15,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoint, PREVIEW_SIZE, PREVIEW_SIZE_PARAM } from '@vostrel/protocol';
-import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   CONFIRM_CLEAR_LAST_30_DAYS,
   CONFIRM_DELETE_ENTRY,
@@ -29,13 +29,13 @@ import {
   HISTORY_FETCH_FAILED,
   NO_IMAGE_HISTORY,
   NO_WORD_HISTORY,
-} from '../../config/texts';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { SearchHistoryProvider } from '../../providers/SearchHistoryProvider';
-import { SearchWordsProvider } from '../../providers/SearchWordsProvider';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { SearchHistoryProvider } from '@providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '@providers/SearchWordsProvider';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
 import { VostrelResults } from '../vostrel_results/VostrelResults';
 import { SearchHistoryScreen } from './SearchHistoryScreen';

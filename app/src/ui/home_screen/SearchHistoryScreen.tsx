@@ -9,19 +9,19 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CONFIRM_CLEAR_LAST_30_DAYS,
   CONFIRM_DELETE_ENTRY,
   HISTORY_CLEAR_ALL_LABEL,
   SEARCH_HISTORY_TITLE,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { SearchHistoryProvider } from '../../providers/SearchHistoryProvider';
-import { SearchWordsProvider } from '../../providers/SearchWordsProvider';
-import { useProvider } from '../../providers/useProvider';
-import type { Files } from '../../models/SearchHistoryByImages';
-import type { SearchTerms } from '../../models/SearchHistoryByWords';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { SearchHistoryProvider } from '@providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '@providers/SearchWordsProvider';
+import { useProvider } from '@providers/useProvider';
+import type { Files } from '@models/SearchHistoryByImages';
+import type { SearchTerms } from '@models/SearchHistoryByWords';
 import type { RootStackParamList } from '../navigation/routes';
 import { ConfirmDialog } from './search_history/ConfirmDialog';
 import { BinIcon } from '../common/icons';
@@ -38,7 +38,7 @@ import {
   type HistoryTab,
 } from './search_history/searchHistoryScreenState';
 import { SnackBar } from './search_history/SnackBar';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 import { focusAfterDelete } from './search_history/focusAfterDelete';
 import { useScreenSize } from '../common/screenSize';
 import { useScreenController } from '../common/useScreenController';

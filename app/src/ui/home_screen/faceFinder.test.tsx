@@ -1,13 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import {
-  fixtureCopy,
-  startAtHome,
-  uploadedPicture,
-  uploads,
-  withEditor,
-} from '../../../testing/homeApp';
+import type { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { fixtureCopy, startAtHome, uploadedPicture, uploads, withEditor } from '@testing/homeApp';
 import {
   FACE_CHECK_FAILED,
   NO_FACE_MESSAGE,
@@ -16,10 +10,10 @@ import {
   SELECT_IMAGE_SOURCE,
   USE_CAMERA,
   USE_LIBRARY,
-} from '../../config/texts';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
 
 let platform: FakePlatform;
 let backend: FakeHistoryBackend;

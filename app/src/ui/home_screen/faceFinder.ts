@@ -1,12 +1,12 @@
 // The face finder of the home screen: a photo of the system camera or a picture of the
 // gallery is searched only when the device's face detection finds a face in it.
 
-import { launchImageSearch } from '../../flows/searchLaunch';
-import { FACE_CHECK_FAILED } from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import type { FaceDetectorOptions } from '../../platform/types';
-import { provide } from '../../providers/registry';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+import { launchImageSearch } from '@flows/searchLaunch';
+import { FACE_CHECK_FAILED } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import type { FaceDetectorOptions } from '@platform/types';
+import { provide } from '@providers/registry';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { ImageSourceContext } from './imageSourceActions';
 import {

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  fixtureCopy,
-  startAtHome,
-  uploadedPicture,
-  uploads,
-  withEditor,
-} from '../../../testing/homeApp';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { readProvider } from '../../providers/useProvider';
+import { fixtureCopy, startAtHome, uploadedPicture, uploads, withEditor } from '@testing/homeApp';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { readProvider } from '@providers/useProvider';
 
 // A picture dropped on the page or pasted into it (a browser's ways in) is searched from
 // the home screen like the newest photo or the clipboard's picture.

@@ -1,12 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Endpoint } from '@vostrel/protocol';
-import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakeReply } from '../../../testing/fakeHttp';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { image, PICTURE_BYTES, serveWeb } from '../../../testing/fakeWeb';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { ResultsNavigation } from '../../flows/searchLaunch';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakeReply } from '@testing/fakeHttp';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { image, PICTURE_BYTES, serveWeb } from '@testing/fakeWeb';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { ResultsNavigation } from '@flows/searchLaunch';
 import {
   NO_TEXT_IN_CLIPBOARD,
   NO_URL_IN_CLIPBOARD,
@@ -14,18 +14,18 @@ import {
   PICTURE_TOO_LARGE,
   SHARED_ITEM_NOT_AN_IMAGE,
   URL_NOT_A_PUBLIC_IMAGE,
-} from '../../config/texts';
+} from '@config/texts';
 import type {
   ConnectivityKind,
   PermissionKind,
   PermissionStatus,
   SharedItem,
-} from '../../platform/types';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+} from '@platform/types';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 import type { RootStackParamList } from '../navigation/routes';
 import { _HomePageState, type HomePageView } from './homePageState';
 import { MAX_PICTURE_DOWNLOAD_BYTES } from './imageSources/downloadedImage';

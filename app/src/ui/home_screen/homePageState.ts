@@ -1,7 +1,7 @@
-import { screenHeaders } from '../../api_wrapper/headers';
-import { fetchRemoteConfig } from '../../flows/remoteFetch';
-import { launchImageSearch, launchKeywordSearch } from '../../flows/searchLaunch';
-import { getOptionalForceUpdate } from '../../config/remoteValues';
+import { screenHeaders } from '@api/headers';
+import { fetchRemoteConfig } from '@flows/remoteFetch';
+import { launchImageSearch, launchKeywordSearch } from '@flows/searchLaunch';
+import { getOptionalForceUpdate } from '@config/remoteValues';
 import {
   NO_TEXT_IN_CLIPBOARD,
   NO_URL_IN_CLIPBOARD,
@@ -9,15 +9,15 @@ import {
   SHARED_ITEM_NOT_AN_IMAGE,
   PICTURE_TOO_LARGE,
   URL_NOT_A_PUBLIC_IMAGE,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import type { ConnectivityKind, HandedPicture, SharedItem } from '../../platform/types';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { reportToGuard, runDetached } from '../../startup/errorGuard';
-import { signUpAsGuest } from '../../startup/guestSession';
-import { isForceUpdateDue } from '../../utils/force_update_dialog';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import type { ConnectivityKind, HandedPicture, SharedItem } from '@platform/types';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
+import { signUpAsGuest } from '@startup/guestSession';
+import { isForceUpdateDue } from '@utils/force_update_dialog';
 import { _searchLinkExternally, type LinkDialogView } from './codeScanner/externalLink';
 import { distinctKinds, isConnected } from './connectivity/connectionKinds';
 import { downloadImageFile } from './imageSources/downloadedImage';

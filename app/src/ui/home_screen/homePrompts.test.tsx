@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { PICTURE_BYTES } from '../../../testing/fakeWeb';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { PICTURE_BYTES } from '@testing/fakeWeb';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
 import {
   NO_INTERNET_MESSAGE,
   NO_INTERNET_TITLE,
@@ -13,11 +13,11 @@ import {
   UPDATE_AVAILABLE_TITLE,
   CANCEL,
   UPDATE_NOW,
-} from '../../config/texts';
-import type { ConnectivityKind } from '../../platform/types';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { readProvider } from '../../providers/useProvider';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+} from '@config/texts';
+import type { ConnectivityKind } from '@platform/types';
+import { AccountProvider } from '@providers/AccountProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceKey } from '@utils/preferenceKeys';
 import { appNavigation } from '../MyApp';
 
 let platform: FakePlatform;

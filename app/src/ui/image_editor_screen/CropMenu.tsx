@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Colors } from '../../config/colors';
-import { cropOptions, type CropOptionsModel } from '../../models/cropOptions';
+import { Colors } from '@config/colors';
+import { cropOptions, type CropOptionsModel } from '@models/cropOptions';
 
 /** Where the menu's button lies on the screen, as measured when it was pressed. */
 export interface MenuAnchor {

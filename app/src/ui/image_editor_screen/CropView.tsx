@@ -1,4 +1,4 @@
-import { getPlatform } from '../../platform/registry';
+import { getPlatform } from '@platform/registry';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -8,11 +8,11 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
-import { MOVE_CROP_FRAME } from '../../config/texts';
-import type { CropState } from '../../models/cropState';
-import type { PixelSize } from '../../platform/types';
+import { MOVE_CROP_FRAME } from '@config/texts';
+import type { CropState } from '@models/cropState';
+import type { PixelSize } from '@platform/types';
 import {
   dragCorner,
   moveCropRect,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { FakeHistoryBackend } from '../../../testing/fakeHistoryBackend';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import type { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   failUploads,
   fixtureCopy,
@@ -10,7 +10,7 @@ import {
   uploadedPicture,
   uploads,
   withEditor,
-} from '../../../testing/homeApp';
+} from '@testing/homeApp';
 import sharp from 'sharp';
 import {
   cameraLikePhoto,
@@ -18,7 +18,7 @@ import {
   formatOf,
   nearestColour,
   pixelAt,
-} from '../../../testing/pictures';
+} from '@testing/pictures';
 import {
   BACK,
   CLOSE,
@@ -30,10 +30,10 @@ import {
   ROTATE_RIGHT,
   SOMETHING_WENT_WRONG,
   TAKE_PICTURE,
-} from '../../config/texts';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { readProvider } from '../../providers/useProvider';
-import { MAX_UPLOAD_BYTES } from '../../flows/imagePreparation';
+} from '@config/texts';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { readProvider } from '@providers/useProvider';
+import { MAX_UPLOAD_BYTES } from '@flows/imagePreparation';
 import { bytesReader, shownSizeOf } from '@platform/imageManipulator/pictureHeader';
 import { EDITED_IMAGE_NAME, GALLERY_ALBUM } from './imageEditorState';
 

@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   EDITOR_CROP_ICON,
   EDITOR_RESET_ICON,
   EDITOR_ROTATE_LEFT_ICON,
   EDITOR_ROTATE_RIGHT_ICON,
-} from '../../config/image_path';
-import { imageSourceOf } from '../../config/imageSources';
+} from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
 import { Button } from '../common/Button';
 import { IconButton } from '../common/IconButton';
 import {
@@ -29,10 +29,10 @@ import {
   RESET_CROP,
   ROTATE_LEFT,
   ROTATE_RIGHT,
-} from '../../config/texts';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { useProvider } from '../../providers/useProvider';
-import { reportToGuard } from '../../startup/errorGuard';
+} from '@config/texts';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { useProvider } from '@providers/useProvider';
+import { reportToGuard } from '@startup/errorGuard';
 import { stackScreenView, useScreenController } from '../common/useScreenController';
 import type { RootStackParamList } from '../navigation/routes';
 import { CloseIcon } from '../common/icons';

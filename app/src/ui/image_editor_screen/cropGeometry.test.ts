@@ -1,6 +1,6 @@
-import { freshCropState, type CropRect, type CropState } from '../../models/cropState';
-import { cropOptions, frameRatioOf } from '../../models/cropOptions';
-import type { PixelSize } from '../../platform/types';
+import { freshCropState, type CropRect, type CropState } from '@models/cropState';
+import { cropOptions, frameRatioOf } from '@models/cropOptions';
+import type { PixelSize } from '@platform/types';
 import {
   cropRegion,
   dragCorner,

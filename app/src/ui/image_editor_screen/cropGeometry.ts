@@ -3,8 +3,8 @@
 // draws it; the picture's pixel size turns fractions into pixels where a ratio, the
 // minimum size or the final cut needs them.
 
-import type { CropRect, CropState } from '../../models/cropState';
-import type { PixelRect, PixelSize } from '../../platform/types';
+import type { CropRect, CropState } from '@models/cropState';
+import type { PixelRect, PixelSize } from '@platform/types';
 
 /** The frame never gets smaller than this many pixels of the picture on either side. */
 export const MIN_CROP_PIXELS = 100;

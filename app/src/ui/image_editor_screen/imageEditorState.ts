@@ -1,17 +1,17 @@
-import { screenHeaders } from '../../api_wrapper/headers';
-import { DEFAULT_JPEG_QUALITY } from '../../flows/imagePreparation';
-import { launchImageSearch } from '../../flows/searchLaunch';
-import { uploadImage } from '../../api_wrapper/picturesApi';
-import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '../../config/texts';
-import type { CropState } from '../../models/cropState';
-import { frameRatioOf, type CropOptionsModel } from '../../models/cropOptions';
-import { getPlatform } from '../../platform/registry';
-import type { ImageEdit, PixelSize } from '../../platform/types';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { CameraPreviewProvider } from '../../providers/camera_providers/CameraPreviewProvider';
-import { EditImageProviderUpdated } from '../../providers/EditImageProviderUpdated';
-import { provide } from '../../providers/registry';
-import { debugLog } from '../../utils/debugLog';
+import { screenHeaders } from '@api/headers';
+import { DEFAULT_JPEG_QUALITY } from '@flows/imagePreparation';
+import { launchImageSearch } from '@flows/searchLaunch';
+import { uploadImage } from '@api/picturesApi';
+import { EDITOR_ERROR_LOG, GALLERY_ERROR_LOG, SOMETHING_WENT_WRONG } from '@config/texts';
+import type { CropState } from '@models/cropState';
+import { frameRatioOf, type CropOptionsModel } from '@models/cropOptions';
+import { getPlatform } from '@platform/registry';
+import type { ImageEdit, PixelSize } from '@platform/types';
+import { AccountProvider } from '@providers/AccountProvider';
+import { CameraPreviewProvider } from '@providers/camera_providers/CameraPreviewProvider';
+import { EditImageProviderUpdated } from '@providers/EditImageProviderUpdated';
+import { provide } from '@providers/registry';
+import { debugLog } from '@utils/debugLog';
 import {
   cropRegion,
   turnCropState,
@@ -19,7 +19,7 @@ import {
   withAspectRatio,
   type TurnDirection,
 } from './cropGeometry';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 import type { ScreenController, StackScreenView } from '../common/useScreenController';
 
 /**

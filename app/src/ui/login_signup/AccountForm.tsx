@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CONTINUE, ENTER_EMAIL, ENTER_PASSWORD } from '../../config/texts';
-import type { AccountFormState } from '../../providers/AccountFormState';
+import { CONTINUE, ENTER_EMAIL, ENTER_PASSWORD } from '@config/texts';
+import type { AccountFormState } from '@providers/AccountFormState';
 import { Button } from '../common/Button';
 import { MessageDialog } from '../common/MessageDialog';
 import { EnvelopeIcon, LockIcon } from '../common/icons';

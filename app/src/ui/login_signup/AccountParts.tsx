@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { BACK, CLOSE, OR, SIGN_IN_WITH_APPLE, SIGN_IN_WITH_GOOGLE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { BACK, CLOSE, OR, SIGN_IN_WITH_APPLE, SIGN_IN_WITH_GOOGLE } from '@config/texts';
 import { IconButton } from '../common/IconButton';
 import { ScreenHeader } from '../common/ScreenHeader';
 import { AppleLogoIcon, BackIcon, CloseIcon, GoogleLogoIcon } from '../common/icons';

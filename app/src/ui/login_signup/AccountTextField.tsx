@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../config/colors';
-import { HIDE_PASSWORD, SHOW_PASSWORD } from '../../config/texts';
+import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '@config/colors';
+import { HIDE_PASSWORD, SHOW_PASSWORD } from '@config/texts';
 import { IconButton } from '../common/IconButton';
 import { EyeIcon, EyeSlashIcon } from '../common/icons';
 import type { ValidatedField } from './useValidatedField';

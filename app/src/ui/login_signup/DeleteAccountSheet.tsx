@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { USE_NATIVE_DRIVER } from '../common/nativeDriver';
 import {
   DELETE_ACCOUNT_QUESTION,
@@ -9,15 +9,15 @@ import {
   FAILED_TO_DELETE_ACCOUNT,
   FOREVER_LOST,
   NO,
-} from '../../config/texts';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
+} from '@config/texts';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
 import { Button } from '../common/Button';
 import { MessageDialog } from '../common/MessageDialog';
 import type { AppNavigation } from '../navigation/navigate';
 import { DeleteAccountIllustration } from '../common/icons';
 import { deleteAccount } from './signOutFlow';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 interface Props {
   visible: boolean;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CHECK_VERIFICATION,
   EMAIL_VERIFICATION_TITLE,
@@ -11,8 +11,8 @@ import {
   SKIP_FOR_NOW,
   VERIFICATION_LINK_SENT_AFTER,
   VERIFICATION_LINK_SENT_TO,
-} from '../../config/texts';
-import { reportToGuard } from '../../startup/errorGuard';
+} from '@config/texts';
+import { reportToGuard } from '@startup/errorGuard';
 import { MessageDialog } from '../common/MessageDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import {
   CLOSE,
   ENTER_EMAIL,
   FORGOT_PASSWORD_TEXT,
   FORGOT_PASSWORD_TITLE,
   SUBMIT,
-} from '../../config/texts';
+} from '@config/texts';
 import { DialogCard } from '../common/DialogCard';
 import { CloseIcon, EnvelopeIcon } from '../common/icons';
 import { AccountTextField } from './AccountTextField';

@@ -1,11 +1,11 @@
-import { LOG_OUT_QUESTION, NO, YES } from '../../config/texts';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { SettingsProvider } from '../../providers/SettingsProvider';
+import { LOG_OUT_QUESTION, NO, YES } from '@config/texts';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { SettingsProvider } from '@providers/SettingsProvider';
 import { DialogCard } from '../common/DialogCard';
 import type { AppNavigation } from '../navigation/navigate';
 import { signOut } from './signOutFlow';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 interface Props {
   visible: boolean;

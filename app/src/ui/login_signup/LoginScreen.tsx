@@ -1,17 +1,11 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
-import {
-  ACCOUNT_SUBTITLE,
-  FORGOT_PASSWORD,
-  LOG_IN,
-  NO_ACCOUNT_YET,
-  SIGN_UP,
-} from '../../config/texts';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { LoginPageProvider } from '../../providers/LoginPageProvider';
-import { readProvider, useProvider } from '../../providers/useProvider';
+import { SIGN_IN_SUCCESS } from '@flows/authFlows';
+import { ACCOUNT_SUBTITLE, FORGOT_PASSWORD, LOG_IN, NO_ACCOUNT_YET, SIGN_UP } from '@config/texts';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { LoginPageProvider } from '@providers/LoginPageProvider';
+import { readProvider, useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
@@ -21,7 +15,7 @@ import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';
 import { validateEmail, validatePassword } from './validators';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 

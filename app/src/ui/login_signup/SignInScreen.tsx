@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
-import { Colors } from '../../config/colors';
+import { SIGN_IN_SUCCESS } from '@flows/authFlows';
+import { Colors } from '@config/colors';
 import {
   ACCOUNT_SUBTITLE,
   CONTINUE_WITHOUT_SIGN_IN,
@@ -12,16 +12,16 @@ import {
   SIGN_IN_WITH_APPLE,
   SIGN_IN_WITH_EMAIL,
   SIGN_IN_WITH_GOOGLE,
-} from '../../config/texts';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { SignInPageProvider } from '../../providers/SignInPageProvider';
-import { readProvider, useProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { SignInPageProvider } from '@providers/SignInPageProvider';
+import { readProvider, useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppleLogoIcon, EnvelopeIcon, GoogleLogoIcon } from '../common/icons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
 import { signInWithApple } from './accountFlows';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignInScreen'>;
 

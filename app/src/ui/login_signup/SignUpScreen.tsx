@@ -1,7 +1,7 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '../../flows/authFlows';
-import { Colors } from '../../config/colors';
+import { SIGN_IN_SUCCESS } from '@flows/authFlows';
+import { Colors } from '@config/colors';
 import {
   AGREE_TO_TERMS,
   ALREADY_HAVE_ACCOUNT,
@@ -12,11 +12,11 @@ import {
   SIGN_UP_TITLE,
   TERMS_AND,
   TERMS_OF_USE,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { SignUpPageProvider } from '../../providers/SignUpPageProvider';
-import { readProvider, useProvider } from '../../providers/useProvider';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { SignUpPageProvider } from '@providers/SignUpPageProvider';
+import { readProvider, useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
@@ -26,7 +26,7 @@ import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';
 import { validateEmail, validatePassword } from './validators';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
 

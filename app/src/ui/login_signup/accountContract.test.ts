@@ -1,16 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import {
-  freshAppOnBackend,
-  startRealBackend,
-  type RealBackend,
-} from '../../../testing/realBackend';
-import { CallAPIModule, isResponse } from '../../api_wrapper/ApiWrapper';
-import { historyHeaders } from '../../api_wrapper/headers';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { requestAccountDeletion } from '../../api_wrapper/accountApi';
+import { freshAppOnBackend, startRealBackend, type RealBackend } from '@testing/realBackend';
+import { CallAPIModule, isResponse } from '@api/ApiWrapper';
+import { historyHeaders } from '@api/headers';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { requestAccountDeletion } from '@api/accountApi';
 import { signOut } from './signOutFlow';
 
 // Sign-out and account deletion against the real backend over 127.0.0.1, with the

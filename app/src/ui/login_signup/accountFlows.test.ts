@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { fakeIdTokenOf, firebaseAuthFailure } from '../../../testing/fakeAuth';
-import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import { fakeIdTokenOf, firebaseAuthFailure } from '@testing/fakeAuth';
+import { FakeAccountBackend } from '@testing/fakeAccountBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   ACCOUNT_DISABLED,
   EMAIL_ALREADY_REGISTERED,
@@ -19,15 +19,15 @@ import {
   SIGN_IN_NO_CONNECTION,
   TOO_MANY_REQUESTS,
   VERIFICATION_EMAIL_SENT_ON,
-} from '../../config/texts';
-import { AUTH_REFUSED_HERE, AuthError } from '../../platform/types';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { LoginPageProvider } from '../../providers/LoginPageProvider';
-import { provide } from '../../providers/registry';
-import { SignInPageProvider } from '../../providers/SignInPageProvider';
-import { SignUpPageProvider } from '../../providers/SignUpPageProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
+} from '@config/texts';
+import { AUTH_REFUSED_HERE, AuthError } from '@platform/types';
+import { AccountProvider } from '@providers/AccountProvider';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { LoginPageProvider } from '@providers/LoginPageProvider';
+import { provide } from '@providers/registry';
+import { SignInPageProvider } from '@providers/SignInPageProvider';
+import { SignUpPageProvider } from '@providers/SignUpPageProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
 import {
   checkVerification,
   createFirebaseAccount,

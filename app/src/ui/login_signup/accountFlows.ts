@@ -5,20 +5,20 @@ import {
   setScreenLoading,
   signUpInBackend,
   type CallerTag,
-} from '../../flows/authFlows';
+} from '@flows/authFlows';
 import {
   EMAIL_NOT_VERIFIED,
   EMAIL_VERIFIED,
   RESET_LINK_SENT_TO,
   VERIFICATION_EMAIL_SENT_ON,
-} from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { LoginPageProvider } from '../../providers/LoginPageProvider';
-import { provide } from '../../providers/registry';
-import { SignUpPageProvider } from '../../providers/SignUpPageProvider';
+} from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { AccountProvider } from '@providers/AccountProvider';
+import { LoginPageProvider } from '@providers/LoginPageProvider';
+import { provide } from '@providers/registry';
+import { SignUpPageProvider } from '@providers/SignUpPageProvider';
 import { creationErrorMessage, loginErrorMessage, resetErrorMessage } from './authErrors';
-import { runDetached } from '../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 // The account logic behind the screens: each flow raises and clears its busy flag and
 // tells its screen where to go next.

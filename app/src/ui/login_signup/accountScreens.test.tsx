@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { firebaseAuthFailure } from '../../../testing/fakeAuth';
-import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import { firebaseAuthFailure } from '@testing/fakeAuth';
+import { FakeAccountBackend } from '@testing/fakeAccountBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   accountNavigation,
   goBack,
@@ -11,7 +11,7 @@ import {
   renderAccountStack,
   settleStack,
   stackRoutes,
-} from '../../../testing/renderAccountStack';
+} from '@testing/renderAccountStack';
 import {
   CONTINUE,
   CONTINUE_WITHOUT_SIGN_IN,
@@ -39,11 +39,11 @@ import {
   SUBMIT,
   TERMS_OF_USE,
   VERIFICATION_EMAIL_SENT_ON,
-} from '../../config/texts';
-import { deleteAccountRow } from '../../models/settingsRow';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { provide } from '../../providers/registry';
-import { SettingsProvider } from '../../providers/SettingsProvider';
+} from '@config/texts';
+import { deleteAccountRow } from '@models/settingsRow';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { SettingsProvider } from '@providers/SettingsProvider';
 import { login, signInWithApple } from './accountFlows';
 
 const EMAIL = 'jane@example.com';

@@ -9,8 +9,8 @@ import {
   SERVER_ERROR_TRY_LATER,
   SIGN_IN_NO_CONNECTION,
   TOO_MANY_REQUESTS,
-} from '../../config/texts';
-import { AUTH_REFUSED_HERE, AuthError } from '../../platform/types';
+} from '@config/texts';
+import { AUTH_REFUSED_HERE, AuthError } from '@platform/types';
 
 // The messages for Firebase Authentication error codes. The service has reported codes
 // both in the old upper-case form and in the hyphenated one, so the tables list both.

@@ -1,6 +1,6 @@
-import { COULD_NOT_LAUNCH } from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import { reportToGuard } from '../../startup/errorGuard';
+import { COULD_NOT_LAUNCH } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { reportToGuard } from '@startup/errorGuard';
 
 /**
  * Opens a web page in the device's default way. A page that cannot be opened is an

@@ -1,15 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { FakeAccountBackend } from '../../../testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { SETTING_DELETE_ACCOUNT } from '../../config/texts';
-import { deleteAccountRow } from '../../models/settingsRow';
-import { AccountProvider } from '../../providers/AccountProvider';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { provide } from '../../providers/registry';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
+import { FakeAccountBackend } from '@testing/fakeAccountBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { SETTING_DELETE_ACCOUNT } from '@config/texts';
+import { deleteAccountRow } from '@models/settingsRow';
+import { AccountProvider } from '@providers/AccountProvider';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { provide } from '@providers/registry';
+import { SettingsProvider } from '@providers/SettingsProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
 import { login, signInWithApple } from './accountFlows';
 import { deleteAccount, signOut, type DeletionScreen } from './signOutFlow';
 

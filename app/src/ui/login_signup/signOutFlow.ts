@@ -1,15 +1,15 @@
-import { requestAccountDeletion } from '../../api_wrapper/accountApi';
-import { LoggedInWith, signOutOfFirebase } from '../../flows/authFlows';
-import { APPLE_SIGN_OUT_FAILED } from '../../config/texts';
-import { getPlatform } from '../../platform/registry';
-import type { AccountProvider } from '../../providers/AccountProvider';
-import { GoogleSignInProvider } from '../../providers/GoogleSignInProvider';
-import { provide } from '../../providers/registry';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey, SIGNED_IN_USER_KEYS } from '../../utils/preferenceKeys';
-import { reportToGuard, runDetached } from '../../startup/errorGuard';
-import { signUpAsGuest } from '../../startup/guestSession';
+import { requestAccountDeletion } from '@api/accountApi';
+import { LoggedInWith, signOutOfFirebase } from '@flows/authFlows';
+import { APPLE_SIGN_OUT_FAILED } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import type { AccountProvider } from '@providers/AccountProvider';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
+import { provide } from '@providers/registry';
+import { SettingsProvider } from '@providers/SettingsProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey, SIGNED_IN_USER_KEYS } from '@utils/preferenceKeys';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
+import { signUpAsGuest } from '@startup/guestSession';
 
 // Leaving the account: the sign-out for each sign-in method, and the deletion of the
 // account on the backend, both ending in a fresh guest session.

@@ -3,7 +3,7 @@ import {
   ENTER_PASSWORD_MESSAGE,
   ENTER_VALID_EMAIL,
   PASSWORD_LENGTH_MESSAGE,
-} from '../../config/texts';
+} from '@config/texts';
 import { validateEmail, validatePassword } from './validators';
 
 test.each([

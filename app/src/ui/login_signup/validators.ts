@@ -3,7 +3,7 @@ import {
   ENTER_PASSWORD_MESSAGE,
   ENTER_VALID_EMAIL,
   PASSWORD_LENGTH_MESSAGE,
-} from '../../config/texts';
+} from '@config/texts';
 
 // The field validators of the account screens: a message, or null when the text is good.
 

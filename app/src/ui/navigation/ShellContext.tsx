@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { InitData } from '../../config/init_data_for_closed_share_intent';
+import type { InitData } from '@config/init_data_for_closed_share_intent';
 
 /** What the shell knew at start: whether onboarding is done, and the cold-start share. */
 export interface ShellValues {

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { PageTransition } from '../../config/pageTransitions';
+import type { PageTransition } from '@config/pageTransitions';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;

@@ -21,7 +21,7 @@ import {
   SIGN_IN_TITLE,
   SIGN_UP_TITLE,
   pageTitle,
-} from '../../config/texts';
+} from '@config/texts';
 import type { RouteName } from './routes';
 
 /** What each screen is called in the browser's tab title and to assistive technology. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors, LARGE_LABEL_ON_PRIMARY } from '../../config/colors';
-import { SKIP } from '../../config/texts';
+import { Colors, LARGE_LABEL_ON_PRIMARY } from '@config/colors';
+import { SKIP } from '@config/texts';
 import { Button } from '../common/Button';
 
 /** The white top bar: "SKIP" at its right end when given an action, empty otherwise. */

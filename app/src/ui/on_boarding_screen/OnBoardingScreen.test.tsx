@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
-import { RemoteConfigKey } from '../../config/remoteConfigKeys';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
+import { RemoteConfigKey } from '@config/remoteConfigKeys';
+import { PreferenceKey } from '@utils/preferenceKeys';
 import { appNavigation } from '../MyApp';
 import { NEXT_PAGE_MS } from './pager/PageController';
 

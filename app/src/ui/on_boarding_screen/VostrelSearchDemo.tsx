@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { VOSTREL_SEARCH_DEMO_IMAGE } from '../../config/image_path';
-import { imageSourceOf } from '../../config/imageSources';
-import { WATCH_APP_TOUR } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { VOSTREL_SEARCH_DEMO_IMAGE } from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
+import { WATCH_APP_TOUR } from '@config/texts';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { RoundButton, SkipBar } from './OnBoardingParts';

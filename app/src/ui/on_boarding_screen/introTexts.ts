@@ -3,14 +3,14 @@
 // each such value falls back to the one of the model the app ships with, so a page
 // never shows an empty text or an undrawable colour.
 
-import { Colors, remoteColor } from '../../config/colors';
-import { DEFAULT_ON_BOARDING_JSON } from '../../config/on_boarding_json_data';
+import { Colors, remoteColor } from '@config/colors';
+import { DEFAULT_ON_BOARDING_JSON } from '@config/on_boarding_json_data';
 import {
   OnBoardingRemoteConfigModel,
   type IntroText,
   type IntroTextStyle,
   type StyledText,
-} from '../../models/OnBoardingRemoteConfigModel';
+} from '@models/OnBoardingRemoteConfigModel';
 
 export interface DrawnText {
   text: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { SettingsAppBar } from './SettingsAppBar';
 import { SelectionMark } from './rowIcons';
 import { SettingsTile } from './SettingsTile';

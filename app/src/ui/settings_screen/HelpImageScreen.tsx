@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { HELP_SHARE_ICON, helpImages } from '../../config/image_path';
-import { imageSourceOf } from '../../config/imageSources';
+import { Colors } from '@config/colors';
+import { HELP_SHARE_ICON, helpImages } from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
 import {
   CLOSE,
   HELP_FROM_OTHER_APP,
@@ -11,7 +11,7 @@ import {
   APP_TITLE,
   PAGE_TITLE_HELP_STEPS,
   helpImagesText,
-} from '../../config/texts';
+} from '@config/texts';
 import { Pager, usePageController } from '../on_boarding_screen/pager/Pager';
 import { PageIndicator } from '../on_boarding_screen/pager/PageIndicator';
 import type { RootStackParamList } from '../navigation/routes';

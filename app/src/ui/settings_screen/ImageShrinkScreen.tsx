@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { IMAGE_SHRINK_TITLE, imageShrinkList } from '../../config/texts';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+import { IMAGE_SHRINK_TITLE, imageShrinkList } from '@config/texts';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChoiceList } from './ChoiceList';
 

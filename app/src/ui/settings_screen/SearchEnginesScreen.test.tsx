@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
 import {
   OWN_ENGINE_NAME_TAKEN,
   OWN_ENGINE_NO_PLACEHOLDER,
   OWN_ENGINE_NOT_HTTPS,
-} from '../../config/texts';
-import { BUILT_IN_ENGINES } from '../../models/engines';
-import { engineSetFromJson } from '../../models/engineSet';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
+} from '@config/texts';
+import { BUILT_IN_ENGINES } from '@models/engines';
+import { engineSetFromJson } from '@models/engineSet';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
 
 let platform: FakePlatform;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { ENGINES_SCREEN_TITLE, OWN_ENGINE_ADD, OWN_ENGINE_EDIT_TITLE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { ENGINES_SCREEN_TITLE, OWN_ENGINE_ADD, OWN_ENGINE_EDIT_TITLE } from '@config/texts';
 import {
   engineRows,
   isLastOn,
@@ -11,10 +11,10 @@ import {
   moveEngineTo,
   switchEngine,
   type EngineSet,
-} from '../../models/engineSet';
-import type { OwnEngine } from '../../models/ownEngines';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+} from '@models/engineSet';
+import type { OwnEngine } from '@models/ownEngines';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
 import { EngineRow } from './search_engines/EngineRow';
 import { OwnEngineForm } from './search_engines/OwnEngineForm';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 import { BackButton } from '../common/BackButton';
 import { ScreenHeader } from '../common/ScreenHeader';

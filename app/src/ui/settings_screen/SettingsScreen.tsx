@@ -2,22 +2,22 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Switch, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { SETTINGS_ACCOUNT_ICON, SETTINGS_SHRINK_SIZE_BITMAP } from '../../config/image_path';
-import { imageSourceOf } from '../../config/imageSources';
+import { Colors } from '@config/colors';
+import { SETTINGS_ACCOUNT_ICON, SETTINGS_SHRINK_SIZE_BITMAP } from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
 import {
   ACCOUNT,
   NEW_BADGE,
   SETTINGS_TITLE,
   imageQualityList,
   imageShrinkList,
-} from '../../config/texts';
-import type { SettingScreenContent } from '../../models/settingsRow';
-import { getPlatform } from '../../platform/registry';
-import { SettingsProvider } from '../../providers/SettingsProvider';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider, useProvider } from '../../providers/useProvider';
-import { reportToGuard, runDetached } from '../../startup/errorGuard';
+} from '@config/texts';
+import type { SettingScreenContent } from '@models/settingsRow';
+import { getPlatform } from '@platform/registry';
+import { SettingsProvider } from '@providers/SettingsProvider';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider, useProvider } from '@providers/useProvider';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
 import { DeleteAccountSheet } from '../login_signup/DeleteAccountSheet';
 import { LogOutDialog } from '../login_signup/LogOutDialog';
 import type { RootStackParamList } from '../navigation/routes';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import { labelUnlessWeb } from '../common/accessibleName';
 
 interface Props {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '../../config/colors';
+import { Colors } from '@config/colors';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ENGINES_SCREEN_BUTTON, IMAGE_SEARCH_ENGINE_TITLE } from '../../config/texts';
-import type { EngineRecord } from '../../models/engines';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { useProvider } from '../../providers/useProvider';
+import { ENGINES_SCREEN_BUTTON, IMAGE_SEARCH_ENGINE_TITLE } from '@config/texts';
+import type { EngineRecord } from '@models/engines';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { useProvider } from '@providers/useProvider';
 import { ChevronRightIcon, engineIconOf } from '../common/icons';
 import type { RootStackParamList } from '../navigation/routes';
 import { ChoiceList, type Choice } from './ChoiceList';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { HOW_TO_USE_EXTENSION, SETTING_VOSTREL_EXTENSION, extensionList } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { HOW_TO_USE_EXTENSION, SETTING_VOSTREL_EXTENSION, extensionList } from '@config/texts';
 import { navigateRightToLeft } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { SettingsAppBar } from './SettingsAppBar';

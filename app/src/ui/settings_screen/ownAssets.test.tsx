@@ -8,9 +8,9 @@ import {
   VOSTREL_SEARCH_DEMO_IMAGE,
   helpImages,
   onBoardingImages,
-} from '../../config/image_path';
-import { imageSourceOf } from '../../config/imageSources';
-import { deleteAccountRow, initialSettingList } from '../../models/settingsRow';
+} from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
+import { deleteAccountRow, initialSettingList } from '@models/settingsRow';
 import { SettingsRowIcon } from './rowIcons';
 
 // Screens hold their pictures as paths: a path without its file, its image source or

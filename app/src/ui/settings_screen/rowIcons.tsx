@@ -1,6 +1,6 @@
 // The settings rows carry their icon as an asset path; this draws the named icon of each.
 
-import * as Asset from '../../config/image_path';
+import * as Asset from '@config/image_path';
 import {
   AccountIcon,
   CheckCircleIcon,

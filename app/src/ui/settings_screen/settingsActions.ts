@@ -6,11 +6,11 @@ import {
   SETTING_DELETE_ACCOUNT,
   SHARE_APP_STORE_INTRO,
   SHARE_WEBSITE_INTRO,
-} from '../../config/texts';
-import { deleteAccountRow, type SettingScreenContent } from '../../models/settingsRow';
-import { getPlatform } from '../../platform/registry';
-import type { BuildSettings } from '../../platform/types';
-import type { SettingsProvider } from '../../providers/SettingsProvider';
+} from '@config/texts';
+import { deleteAccountRow, type SettingScreenContent } from '@models/settingsRow';
+import { getPlatform } from '@platform/registry';
+import type { BuildSettings } from '@platform/types';
+import type { SettingsProvider } from '@providers/SettingsProvider';
 
 /** What a tap on the row at each position does; rows are dispatched by position, not by title. */
 export type SettingsRowAction =

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { APP_TOUR_VIDEO } from '../../config/image_path';
+import { APP_TOUR_VIDEO } from '@config/image_path';
 import type { RootStackParamList } from '../navigation/routes';
 import { GuideVideoScreen } from './GuideVideoScreen';
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { CLIPBOARD_VIDEO, QR_BARCODE_VIDEO, URL_VIDEO } from '../../config/image_path';
+import { CLIPBOARD_VIDEO, QR_BARCODE_VIDEO, URL_VIDEO } from '@config/image_path';
 import type { RootStackParamList } from '../navigation/routes';
 import { GuideVideoScreen } from './GuideVideoScreen';
 

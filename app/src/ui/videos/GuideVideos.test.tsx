@@ -1,20 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { freshApp } from '../../../testing/installFakePlatform';
-import { startAndRender } from '../../../testing/renderApp';
-import {
-  APP_TOUR_VIDEO,
-  CLIPBOARD_VIDEO,
-  QR_BARCODE_VIDEO,
-  URL_VIDEO,
-} from '../../config/image_path';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { startAndRender } from '@testing/renderApp';
+import { APP_TOUR_VIDEO, CLIPBOARD_VIDEO, QR_BARCODE_VIDEO, URL_VIDEO } from '@config/image_path';
 import {
   FEATURE_CLIPBOARD_TITLE,
   FEATURE_CODE_SCANNER_TITLE,
   FEATURE_URL_TITLE,
-} from '../../config/texts';
+} from '@config/texts';
 import { appNavigation } from '../MyApp';
 
 // Every asset is the same module under Jest; each film gets a name of its own here, so

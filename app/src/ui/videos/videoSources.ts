@@ -1,12 +1,7 @@
 // The guide films named in image_path.ts as asset modules. The bundler ships a file
 // only when a module require()s it by a literal path, so each film is listed here once.
 
-import {
-  APP_TOUR_VIDEO,
-  CLIPBOARD_VIDEO,
-  QR_BARCODE_VIDEO,
-  URL_VIDEO,
-} from '../../config/image_path';
+import { APP_TOUR_VIDEO, CLIPBOARD_VIDEO, QR_BARCODE_VIDEO, URL_VIDEO } from '@config/image_path';
 
 const VIDEO_SOURCES: Readonly<Record<string, number>> = {
   [APP_TOUR_VIDEO]: require('../../../assets/videos/new_app_tour_video_for_android.mp4'),

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../config/colors';
-import { getUserAgent } from '../../config/remoteValues';
-import { enginePageLoadingLabel } from '../../config/texts';
-import type { EngineRecord } from '../../models/engines';
-import { getPlatform } from '../../platform/registry';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider, useProvider } from '../../providers/useProvider';
-import { debugLog } from '../../utils/debugLog';
+import { Colors } from '@config/colors';
+import { getUserAgent } from '@config/remoteValues';
+import { enginePageLoadingLabel } from '@config/texts';
+import type { EngineRecord } from '@models/engines';
+import { getPlatform } from '@platform/registry';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider, useProvider } from '@providers/useProvider';
+import { debugLog } from '@utils/debugLog';
 import { isProgressShown, pageEvents } from './resultsController';
 
 interface Props {

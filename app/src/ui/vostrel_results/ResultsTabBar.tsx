@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors, primarySwatch } from '../../config/colors';
+import { Colors, primarySwatch } from '@config/colors';
 import { engineIconOf } from '../common/icons';
 import { tabKeyProps } from '../common/webKeyboard';
-import type { EngineRecord } from '../../models/engines';
+import type { EngineRecord } from '@models/engines';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
 
 interface Props {

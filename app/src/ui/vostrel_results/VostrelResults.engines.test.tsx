@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import { renderResultsStack } from '../../../testing/renderResultsStack';
-import type { FakePlatform } from '../../../testing/fakePlatform';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { renderResultsStack } from '@testing/renderResultsStack';
+import type { FakePlatform } from '@testing/fakePlatform';
 import {
   addOwnEngine,
   factoryEngineSet,
   moveEngineTo,
   switchEngine,
   type EngineSet,
-} from '../../models/engineSet';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
+} from '@models/engineSet';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
 
 const PICTURE = 'https://backend.test/files/a.jpg?v=1';
 const PICTURE_IN_QUERY = encodeURIComponent(PICTURE);

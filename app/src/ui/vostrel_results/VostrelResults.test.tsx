@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { freshAppWithPreferences } from '../../../testing/installFakePlatform';
-import { renderResultsStack } from '../../../testing/renderResultsStack';
-import type { FakePlatform } from '../../../testing/fakePlatform';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
-import { PreferenceUtils } from '../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../utils/preferenceKeys';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { renderResultsStack } from '@testing/renderResultsStack';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 const PICTURE = 'https://backend.test/files/a b.jpg';
 const PICTURE_IN_QUERY = encodeURIComponent(PICTURE);

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors } from '../../config/colors';
-import { RESULTS_SHARE_LABEL, RESULTS_TITLE } from '../../config/texts';
+import { Colors } from '@config/colors';
+import { RESULTS_SHARE_LABEL, RESULTS_TITLE } from '@config/texts';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShareOutIcon } from '../common/icons';
 import { EngineWebPage } from './EngineWebPage';

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { searchEngineList } from '../../models/searchEngineList';
-import { ENGINES_IN_ORDER } from '../../models/engines';
-import { imageSourceOf } from '../../config/imageSources';
+import { searchEngineList } from '@models/searchEngineList';
+import { ENGINES_IN_ORDER } from '@models/engines';
+import { imageSourceOf } from '@config/imageSources';
 
 // The engine icons are drawn from a path held as text; a path without a shipped file
 // and a source would draw nothing, silently.

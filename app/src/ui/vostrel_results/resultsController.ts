@@ -2,16 +2,16 @@
 // addresses they open, what their pages report into the shared state, and what the
 // share button sends.
 
-import { makeImageSearchUrl, makeTextSearchUrl, searchAddress } from '../../config/searchUrls';
+import { makeImageSearchUrl, makeTextSearchUrl, searchAddress } from '@config/searchUrls';
 import {
   SHARE_IMAGE_SEARCH_INTRO,
   SHARE_STORE_INTRO,
   SHARE_TEXT_SEARCH_INTRO,
   SHARE_WEBSITE_INTRO,
-} from '../../config/texts';
-import { ENGINES_IN_ORDER, servesSearch, type EngineRecord } from '../../models/engines';
-import type { BuildSettings } from '../../platform/types';
-import type { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
+} from '@config/texts';
+import { ENGINES_IN_ORDER, servesSearch, type EngineRecord } from '@models/engines';
+import type { BuildSettings } from '@platform/types';
+import type { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 
 /**
  * The engines with a tab: the chosen ones that take this kind of search, in the user's

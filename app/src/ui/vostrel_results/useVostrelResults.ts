@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { getPlatform } from '../../platform/registry';
-import { UpdateVariablesProvider } from '../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../providers/useProvider';
-import { debugLog } from '../../utils/debugLog';
+import { getPlatform } from '@platform/registry';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { debugLog } from '@utils/debugLog';
 import { buildSearchUrls, initialTabIndex, resultsEngines, shareText } from './resultsController';
 
 /**

@@ -2,7 +2,7 @@
 // providers' marks and the picture of the account's deletion.
 
 import { Circle, Path, Rect } from 'react-native-svg';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 import { createIcon, iconFamily } from './createIcon';
 
 const accountIcon = iconFamily({ size: 22, color: Colors.text, strokeWidth: 1.8 });

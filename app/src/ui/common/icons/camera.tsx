@@ -1,7 +1,7 @@
 // The camera screen's icons, white on the live picture.
 
 import { Circle, Path } from 'react-native-svg';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 import { iconFamily } from './createIcon';
 
 const cameraIcon = iconFamily({ size: 28, color: Colors.white });

@@ -2,7 +2,7 @@
 // choosing, copying, revealing, deleting.
 
 import { Circle, Line, Path, Rect } from 'react-native-svg';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 import { createIcon } from './createIcon';
 
 export const BackIcon = createIcon('BackIcon', () => <Path d="M20 12H5M11 5l-7 7 7 7" />);

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { Image, Platform, type ImageSourcePropType } from 'react-native';
 import Svg from 'react-native-svg';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 
 export interface IconProps {
   /** Width and height, in points. */

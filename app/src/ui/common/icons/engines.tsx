@@ -11,8 +11,8 @@ import {
   TINEYE_TAB_BAR_ICON,
   YANDEX_SEARCH_ENGINE_ICON,
   YANDEX_TAB_BAR_ICON,
-} from '../../../config/image_path';
-import { imageSourceOf } from '../../../config/imageSources';
+} from '@config/image_path';
+import { imageSourceOf } from '@config/imageSources';
 import { createPictureIcon, type Icon } from './createIcon';
 
 export const GoogleIcon = createPictureIcon(

@@ -1,9 +1,9 @@
 import { processColor } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { Colors } from '../../../config/colors';
-import { imageSourceOf } from '../../../config/imageSources';
-import { searchEngineList } from '../../../models/searchEngineList';
-import { ENGINES_IN_ORDER } from '../../../models/engines';
+import { Colors } from '@config/colors';
+import { imageSourceOf } from '@config/imageSources';
+import { searchEngineList } from '@models/searchEngineList';
+import { ENGINES_IN_ORDER } from '@models/engines';
 import * as Icons from '.';
 
 // Every export that is a component: the named icons, each made from the one template.

@@ -3,7 +3,7 @@
 // its own, bolder variant.
 
 import { Circle, Path, Rect } from 'react-native-svg';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 import { iconFamily } from './createIcon';
 
 const sourceIcon = iconFamily({ color: Colors.primary });

@@ -1,21 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { codes } from '../../../../testing/fakeBarcodeScanner';
-import type { FakeHistoryBackend } from '../../../../testing/fakeHistoryBackend';
-import type { FakeReply } from '../../../../testing/fakeHttp';
-import type { FakePlatform } from '../../../../testing/fakePlatform';
-import { image, serveWeb } from '../../../../testing/fakeWeb';
-import { chooseFromLibrary, openHomeToScan, scanPicture } from '../../../../testing/codeScanning';
+import { codes } from '@testing/fakeBarcodeScanner';
+import type { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import type { FakeReply } from '@testing/fakeHttp';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { image, serveWeb } from '@testing/fakeWeb';
+import { chooseFromLibrary, openHomeToScan, scanPicture } from '@testing/codeScanning';
 import {
   NO_CODE_FOUND,
   SEE_HELP_VIDEO,
   SELECT_IMAGE_SOURCE,
   URL_NOT_A_PUBLIC_IMAGE,
-} from '../../../config/texts';
-import type { ScannedCode } from '../../../platform/types';
-import { UpdateVariablesProvider } from '../../../providers/UpdateVariablesProvider';
-import { readProvider } from '../../../providers/useProvider';
-import { PreferenceKey } from '../../../utils/preferenceKeys';
+} from '@config/texts';
+import type { ScannedCode } from '@platform/types';
+import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
+import { readProvider } from '@providers/useProvider';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 let platform: FakePlatform;
 let backend: FakeHistoryBackend;

@@ -1,10 +1,10 @@
 // The code scanner of the home screen: a code read live on the scanner screen or found
 // in a picture of the gallery, and what the text it holds leads to.
 
-import { launchKeywordSearch } from '../../../flows/searchLaunch';
-import { NO_CODE_FOUND } from '../../../config/texts';
-import { getPlatform } from '../../../platform/registry';
-import type { ScannedCode } from '../../../platform/types';
+import { launchKeywordSearch } from '@flows/searchLaunch';
+import { NO_CODE_FOUND } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import type { ScannedCode } from '@platform/types';
 import { pickImage } from '../faceFinder';
 import type { ImageSourceContext } from '../imageSourceActions';
 import { isShortLink } from '../imageSources/imageAddress';

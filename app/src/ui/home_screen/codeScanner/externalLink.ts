@@ -2,13 +2,13 @@
 // web pages: directly once the user has said not to be asked again, else through the
 // link dialog.
 
-import { COULD_NOT_LAUNCH } from '../../../config/texts';
-import { getPlatform } from '../../../platform/registry';
-import { provide } from '../../../providers/registry';
-import { ExternalLinkDialogProvider } from '../../../providers/ExternalLinkDialogProvider';
-import { reportToGuard, runDetached } from '../../../startup/errorGuard';
-import { PreferenceUtils } from '../../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../../utils/preferenceKeys';
+import { COULD_NOT_LAUNCH } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import { provide } from '@providers/registry';
+import { ExternalLinkDialogProvider } from '@providers/ExternalLinkDialogProvider';
+import { reportToGuard, runDetached } from '@startup/errorGuard';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 // QR codes often spell addresses in capitals (their compact alphanumeric mode has no
 // lower case), so the scheme is looked for whatever its case.

@@ -1,8 +1,8 @@
-import { codes, FakeScannerDevice } from '../../../../testing/fakeBarcodeScanner';
-import type { FakePlatform } from '../../../../testing/fakePlatform';
-import { freshApp } from '../../../../testing/installFakePlatform';
-import { NO_CODE_FOUND, SCANNER_FAILED } from '../../../config/texts';
-import type { ScannedCode } from '../../../platform/types';
+import { codes, FakeScannerDevice } from '@testing/fakeBarcodeScanner';
+import type { FakePlatform } from '@testing/fakePlatform';
+import { freshApp } from '@testing/installFakePlatform';
+import { NO_CODE_FOUND, SCANNER_FAILED } from '@config/texts';
+import type { ScannedCode } from '@platform/types';
 import { _QRScannerScreenState, SCAN_CLOSE_DELAY_MS } from './qrScannerScreenState';
 
 let platform: FakePlatform;

@@ -1,12 +1,8 @@
-import { NO_CODE_FOUND, SCANNER_FAILED } from '../../../config/texts';
-import { getPlatform } from '../../../platform/registry';
-import type {
-  AppLifecycleState,
-  BarcodeCapture,
-  BarcodeScannerDevice,
-} from '../../../platform/types';
-import { reportToGuard } from '../../../startup/errorGuard';
-import type { ScreenController } from '../../common/useScreenController';
+import { NO_CODE_FOUND, SCANNER_FAILED } from '@config/texts';
+import { getPlatform } from '@platform/registry';
+import type { AppLifecycleState, BarcodeCapture, BarcodeScannerDevice } from '@platform/types';
+import { reportToGuard } from '@startup/errorGuard';
+import type { ScreenController } from '@ui/common/useScreenController';
 
 /** How long the screen stays after accepting a code, so the user sees it was read. */
 export const SCAN_CLOSE_DELAY_MS = 700;

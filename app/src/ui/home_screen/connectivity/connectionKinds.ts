@@ -1,4 +1,4 @@
-import type { ConnectivityKind } from '../../../platform/types';
+import type { ConnectivityKind } from '@platform/types';
 
 /** The kinds that carry the internet; bluetooth, other and none do not. */
 const CONNECTED_KINDS: ReadonlySet<ConnectivityKind> = new Set([

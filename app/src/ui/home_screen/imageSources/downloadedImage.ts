@@ -1,7 +1,7 @@
-import { getPlatform } from '../../../platform/registry';
-import { HttpError } from '../../../platform/types';
-import { PreferenceUtils } from '../../../utils/PreferenceUtils';
-import { NO_IMAGE_TIME_STAMP, PreferenceKey } from '../../../utils/preferenceKeys';
+import { getPlatform } from '@platform/registry';
+import { HttpError } from '@platform/types';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { NO_IMAGE_TIME_STAMP, PreferenceKey } from '@utils/preferenceKeys';
 
 // A downloaded image lives in the temporary directory under its time stamp, and the
 // stored "imageTimeStamp" names the last one handed on, so each download can remove

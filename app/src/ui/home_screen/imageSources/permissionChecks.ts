@@ -1,7 +1,7 @@
-import { getPlatform } from '../../../platform/registry';
-import type { PermissionKind } from '../../../platform/types';
-import { PreferenceUtils } from '../../../utils/PreferenceUtils';
-import { PreferenceKey } from '../../../utils/preferenceKeys';
+import { getPlatform } from '@platform/registry';
+import type { PermissionKind } from '@platform/types';
+import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { PreferenceKey } from '@utils/preferenceKeys';
 
 /**
  * One pattern for every permission: a status not decided yet is asked for; a status

@@ -1,5 +1,5 @@
-import { getPlatform } from '../../../platform/registry';
-import type { SharedItem } from '../../../platform/types';
+import { getPlatform } from '@platform/registry';
+import type { SharedItem } from '@platform/types';
 
 export const SHARED_IMAGE_FILE_NAME = 'imageFile.jpg';
 

@@ -1,4 +1,4 @@
-import { getPlatform } from '../../../platform/registry';
+import { getPlatform } from '@platform/registry';
 import { getImageURL, IMAGE_URL_PARAMETER } from './imageAddress';
 
 /** A short link answers at once with its redirect; it never needs long. */

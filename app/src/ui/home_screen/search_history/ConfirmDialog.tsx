@@ -1,5 +1,5 @@
-import { CANCEL, DIALOG_DELETE } from '../../../config/texts';
-import { DialogCard } from '../../common/DialogCard';
+import { CANCEL, DIALOG_DELETE } from '@config/texts';
+import { DialogCard } from '@ui/common/DialogCard';
 
 interface Props {
   message: string;

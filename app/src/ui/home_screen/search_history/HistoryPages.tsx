@@ -5,9 +5,9 @@ import {
   HISTORY_FETCH_FAILED,
   NO_IMAGE_HISTORY,
   NO_WORD_HISTORY,
-} from '../../../config/texts';
-import type { Files } from '../../../models/SearchHistoryByImages';
-import type { SearchTerms } from '../../../models/SearchHistoryByWords';
+} from '@config/texts';
+import type { Files } from '@models/SearchHistoryByImages';
+import type { SearchTerms } from '@models/SearchHistoryByWords';
 import type { PagingView } from './historyList';
 import { EmptyHistory, HistoryMessage, ListEnd } from './HistoryStatus';
 import { ImageTile } from './ImageTile';

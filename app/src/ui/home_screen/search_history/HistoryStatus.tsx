@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../config/colors';
-import { Button } from '../../common/Button';
-import { HISTORY_FETCH_FAILED, SEARCH_NOW } from '../../../config/texts';
+import { Colors } from '@config/colors';
+import { Button } from '@ui/common/Button';
+import { HISTORY_FETCH_FAILED, SEARCH_NOW } from '@config/texts';
 import type { PagingView } from './historyList';
 
 /** A tab's list while it is fetched, when it failed, or when it has nothing in it. */

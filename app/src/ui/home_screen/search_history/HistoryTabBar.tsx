@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../config/colors';
-import { HISTORY_TAB_IMAGES, HISTORY_TAB_WORDS } from '../../../config/texts';
-import { tabKeyProps } from '../../common/webKeyboard';
+import { Colors } from '@config/colors';
+import { HISTORY_TAB_IMAGES, HISTORY_TAB_WORDS } from '@config/texts';
+import { tabKeyProps } from '@ui/common/webKeyboard';
 import type { HistoryTab } from './searchHistoryScreenState';
 
 const TABS: readonly [HistoryTab, string][] = [

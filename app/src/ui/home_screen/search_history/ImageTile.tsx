@@ -1,13 +1,13 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Colors } from '../../../config/colors';
-import { historyPictureDeleteLabel, historyPictureLabel } from '../../../config/texts';
-import type { Files } from '../../../models/SearchHistoryByImages';
+import { Colors } from '@config/colors';
+import { historyPictureDeleteLabel, historyPictureLabel } from '@config/texts';
+import type { Files } from '@models/SearchHistoryByImages';
 import { formatDateTime, formatFileSize } from './historyFormat';
-import { BinIcon } from '../../common/icons';
+import { BinIcon } from '@ui/common/icons';
 import { previewAddress } from './previewAddress';
 import { getIcon, sourceIconOf } from './sourceIcon';
-import { IconButton } from '../../common/IconButton';
+import { IconButton } from '@ui/common/IconButton';
 
 interface Props {
   entry: Files;

@@ -1,11 +1,11 @@
 import { useContext, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../config/colors';
-import { historyKeywordDeleteLabel } from '../../../config/texts';
-import { hiddenUnlessShown } from '../../common/webHidden';
-import type { SearchTerms } from '../../../models/SearchHistoryByWords';
+import { Colors } from '@config/colors';
+import { historyKeywordDeleteLabel } from '@config/texts';
+import { hiddenUnlessShown } from '@ui/common/webHidden';
+import type { SearchTerms } from '@models/SearchHistoryByWords';
 import { formatDate, formatTime } from './historyFormat';
-import { BinIcon, ChevronRightIcon } from '../../common/icons';
+import { BinIcon, ChevronRightIcon } from '@ui/common/icons';
 import { useTapOnly } from './dragGuard';
 import { SwipeReveal, type SwipeRevealHandle } from './SwipeReveal';
 import { PagerGestureContext } from './pagerGesture';

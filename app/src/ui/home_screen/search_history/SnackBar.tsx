@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../config/colors';
+import { Colors } from '@config/colors';
 
 /** How long a message stays before it leaves by itself. */
 export const SNACK_BAR_MS = 4000;

@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Endpoint } from '@vostrel/protocol';
-import { CallAPIModule, isResponse } from '../../../api_wrapper/ApiWrapper';
-import { historyHeaders } from '../../../api_wrapper/headers';
-import { storeSearchedKeyword, uploadImage } from '../../../config/constants';
-import { installPlatform } from '../../../platform/registry';
-import { AccountProvider } from '../../../providers/AccountProvider';
-import { provide } from '../../../providers/registry';
-import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
-import { createNodeFetchHttpClient } from '../../../../testing/nodeFetchHttp';
-import { startRealBackend, type RealBackend } from '../../../../testing/realBackend';
-import { getSearchedImages } from '../../../api_wrapper/historyApi';
+import { CallAPIModule, isResponse } from '@api/ApiWrapper';
+import { historyHeaders } from '@api/headers';
+import { storeSearchedKeyword, uploadImage } from '@config/constants';
+import { installPlatform } from '@platform/registry';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { createNodeFetchHttpClient } from '@testing/nodeFetchHttp';
+import { startRealBackend, type RealBackend } from '@testing/realBackend';
+import { getSearchedImages } from '@api/historyApi';
 import { HISTORY_PAGE_SIZE } from './historyList';
 import { IMAGES_TAB, _SearchHistoryScreenState, WORDS_TAB } from './searchHistoryScreenState';
 

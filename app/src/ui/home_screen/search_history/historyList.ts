@@ -3,8 +3,8 @@
 // entries taken off the screen meanwhile never shift where the next page starts.
 
 import type { HistoryCursorJson, HistoryPageRequestJson } from '@vostrel/protocol';
-import { runDetached } from '../../../startup/errorGuard';
-import type { Headers, HistoryPage } from '../../../api_wrapper/historyApi';
+import { runDetached } from '@startup/errorGuard';
+import type { Headers, HistoryPage } from '@api/historyApi';
 import { keptAfterClearing, newestFirst, sortOldestFirst, type Dated } from './historyFormat';
 
 /** Entries per page: a few screenfuls of tiles or rows, small enough to arrive at once. */

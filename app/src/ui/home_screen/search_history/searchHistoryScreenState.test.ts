@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
-import { FakeHistoryBackend } from '../../../../testing/fakeHistoryBackend';
-import { freshAppWithPreferences } from '../../../../testing/installFakePlatform';
+import { FakeHistoryBackend } from '@testing/fakeHistoryBackend';
+import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import {
   IMAGES_TAB,
   _SearchHistoryScreenState,

@@ -1,7 +1,7 @@
 // The logic of the history screen: what the fetches, the deletions, the clearing and a
 // search from history do to the shared state. The screen draws; this decides.
 
-import { historyHeaders } from '../../../api_wrapper/headers';
+import { historyHeaders } from '@api/headers';
 import {
   ERROR_DELETING_IMAGE,
   ERROR_DELETING_WORD,
@@ -9,29 +9,25 @@ import {
   PICTURE_TOO_LARGE,
   NO_FILES_FOUND,
   NO_RECORDS_FOUND,
-} from '../../../config/texts';
-import {
-  launchImageSearch,
-  launchKeywordSearch,
-  type ResultsNavigation,
-} from '../../../config/constants';
+} from '@config/texts';
+import { launchImageSearch, launchKeywordSearch, type ResultsNavigation } from '@config/constants';
 import {
   Data as ImagesData,
   type Files,
   type SearchHistoryByImages,
-} from '../../../models/SearchHistoryByImages';
+} from '@models/SearchHistoryByImages';
 import {
   Data as WordsData,
   type SearchHistoryByWords,
   type SearchTerms,
-} from '../../../models/SearchHistoryByWords';
-import { getPlatform } from '../../../platform/registry';
-import { reportToGuard } from '../../../startup/errorGuard';
+} from '@models/SearchHistoryByWords';
+import { getPlatform } from '@platform/registry';
+import { reportToGuard } from '@startup/errorGuard';
 import { isTooLarge, MAX_PICTURE_DOWNLOAD_BYTES } from '../imageSources/downloadedImage';
-import { AccountProvider } from '../../../providers/AccountProvider';
-import { provide } from '../../../providers/registry';
-import { SearchHistoryProvider } from '../../../providers/SearchHistoryProvider';
-import { SearchWordsProvider } from '../../../providers/SearchWordsProvider';
+import { AccountProvider } from '@providers/AccountProvider';
+import { provide } from '@providers/registry';
+import { SearchHistoryProvider } from '@providers/SearchHistoryProvider';
+import { SearchWordsProvider } from '@providers/SearchWordsProvider';
 import {
   deleteImageHistory,
   deleteKeywordHistory,
@@ -41,8 +37,8 @@ import {
   getSearchedKeywords,
   type Headers,
   type StartedDeletion,
-} from '../../../api_wrapper/historyApi';
-import type { ScreenController } from '../../common/useScreenController';
+} from '@api/historyApi';
+import type { ScreenController } from '@ui/common/useScreenController';
 import { clearingCutOff } from './historyFormat';
 import { HistoryList, type HistoryListHost, type PagingView } from './historyList';
 

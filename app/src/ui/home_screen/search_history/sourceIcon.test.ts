@@ -4,7 +4,7 @@ import {
   ClipboardFilledIcon,
   FaceScanIcon,
   LinkIcon,
-} from '../../common/icons';
+} from '@ui/common/icons';
 import { sourceIconOf } from './sourceIcon';
 
 // The badge draws the icon of the source tag; a tag it does not know leaves it empty.

@@ -1,4 +1,4 @@
-import * as Asset from '../../../config/image_path';
+import * as Asset from '@config/image_path';
 import {
   BarcodeScanIcon,
   CameraRoundedIcon,
@@ -6,7 +6,7 @@ import {
   FaceScanIcon,
   LinkIcon,
   type Icon,
-} from '../../common/icons';
+} from '@ui/common/icons';
 
 // The badge of an image tile, by the source tag stored with the upload: the asset path
 // the badge names its icon by, and the icon drawn. The newest gallery photo came from

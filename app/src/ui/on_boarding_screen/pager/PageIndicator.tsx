@@ -1,9 +1,9 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../../config/colors';
-import { GO_TO_PAGE } from '../../../config/texts';
+import { Colors } from '@config/colors';
+import { GO_TO_PAGE } from '@config/texts';
 import { DOT_MOVE_MS, type PageController } from './PageController';
 import { useShownPage } from './Pager';
-import { runDetached } from '../../../startup/errorGuard';
+import { runDetached } from '@startup/errorGuard';
 
 /** The smallest height of a dot's target, for a pointer. */
 const MIN_TARGET = 24;

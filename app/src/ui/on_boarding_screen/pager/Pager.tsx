@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { hiddenUnlessShown } from '../../common/webHidden';
+import { hiddenUnlessShown } from '@ui/common/webHidden';
 import { DOT_MOVE_MS, PageController } from './PageController';
 
 /** A page controller for the lifetime of the calling screen, released when it closes. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Colors, FIELD_BORDER_COLOR } from '../../../config/colors';
+import { Colors, FIELD_BORDER_COLOR } from '@config/colors';
 import {
   ENGINES_KEYWORD_ONLY,
   ENGINES_LAST_ONE_STAYS_ON,
@@ -10,8 +10,8 @@ import {
   engineEditLabel,
   engineMoveDownLabel,
   engineMoveUpLabel,
-} from '../../../config/texts';
-import { servesSearch, type EngineRecord } from '../../../models/engines';
+} from '@config/texts';
+import { servesSearch, type EngineRecord } from '@models/engines';
 
 interface Props {
   engine: EngineRecord;

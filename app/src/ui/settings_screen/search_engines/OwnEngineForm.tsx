@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '../../../config/colors';
+import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '@config/colors';
 import {
   OWN_ENGINE_CANCEL,
   OWN_ENGINE_DELETE,
@@ -11,9 +11,9 @@ import {
   OWN_ENGINE_PREVIEW_PICTURE,
   OWN_ENGINE_SAVE,
   OWN_ENGINE_TEMPLATE,
-} from '../../../config/texts';
-import type { EngineSet } from '../../../models/engineSet';
-import type { OwnEngine } from '../../../models/ownEngines';
+} from '@config/texts';
+import type { EngineSet } from '@models/engineSet';
+import type { OwnEngine } from '@models/ownEngines';
 import { checkForm, deleteOwnEngine, previewOf, savedSet } from './ownEngineForm';
 
 interface Props {

@@ -1,8 +1,8 @@
 // What the own-engine form decides, without drawing: the check of what was typed, the
 // preview of the addresses it would open, and the set that saving or deleting gives.
 
-import { searchAddress } from '../../../config/searchUrls';
-import { OWN_ENGINE_SAMPLE_KEYWORD, OWN_ENGINE_SAMPLE_PICTURE } from '../../../config/texts';
+import { searchAddress } from '@config/searchUrls';
+import { OWN_ENGINE_SAMPLE_KEYWORD, OWN_ENGINE_SAMPLE_PICTURE } from '@config/texts';
 import {
   addOwnEngine,
   deleteOwnEngine,
@@ -10,13 +10,13 @@ import {
   engineRows,
   newOwnEngineId,
   type EngineSet,
-} from '../../../models/engineSet';
+} from '@models/engineSet';
 import {
   checkOwnEngine,
   ownEngineRecord,
   type OwnEngine,
   type TemplateCheck,
-} from '../../../models/ownEngines';
+} from '@models/ownEngines';
 
 /** The names an engine may not take: every other engine's of the set. */
 function takenNames(set: EngineSet, editedId: string | undefined): string[] {

@@ -14,6 +14,7 @@ import { engineSetFromJson } from '@models/engineSet';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { readProvider } from '@providers/useProvider';
 import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { appNavigation } from '../MyApp';
 
 let platform: FakePlatform;
 
@@ -38,6 +39,7 @@ const stored = async () => {
   await PreferenceUtils.flush();
   return engineSetFromJson(JSON.parse(platform.preferences.entries.get('engineSet') ?? '""'));
 };
+const routeNames = () => appNavigation.getRootState()?.routes.map((route) => route.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 test('lists every engine with the factory four on, and the move buttons reorder them', async () => {
@@ -116,6 +118,28 @@ test('an own engine: mistakes are shown, the preview follows, save adds it on at
     },
   ]);
   expect(onIds()).toEqual(['google', 'bing', 'yandex', 'tineye', own[0].id]);
+});
+
+test('the system back closes the own-engine form first, then the screen', async () => {
+  await openEnginesScreen();
+  await press('Add an engine');
+  await fireEvent.changeText(screen.getByTestId('own-engine-name'), 'Half typed');
+  await act(async () => appNavigation.goBack());
+  expect(await screen.findByTestId('search-engines-screen')).toBeTruthy();
+  expect(screen.queryByTestId('own-engine-form')).toBeNull();
+  expect(routeNames()).toEqual([
+    'HomePage',
+    'SettingsScreen',
+    'VostrelEngine',
+    'SearchEnginesScreen',
+  ]);
+  expect(rowOrder()).toHaveLength(BUILT_IN_ENGINES.length);
+
+  await act(async () => appNavigation.goBack());
+  await waitFor(() =>
+    expect(routeNames()).toEqual(['HomePage', 'SettingsScreen', 'VostrelEngine']),
+  );
+  expect(await screen.findByTestId('vostrel-engine-screen')).toBeTruthy();
 });
 
 test('an own engine is edited in place and deleted; a default naming it falls back to the first on', async () => {

@@ -84,15 +84,21 @@ function isHomeShown(page: Page): Promise<boolean> {
   return page.getByTestId('home-page').isVisible();
 }
 
-/** Drags an engine row's handle by `dy` pixels with the mouse, as a pointer user would. */
-async function dragRow(page: Page, id: string, dy: number): Promise<void> {
-  const box = (await page.getByTestId(`engine-row-${id}`).boundingBox())!;
+/**
+ * Drags an engine row's handle by `dy` pixels with the mouse, as a pointer user would;
+ * gives how far the row had followed the pointer just before the drop.
+ */
+async function dragRow(page: Page, id: string, dy: number): Promise<number> {
+  const row = page.getByTestId(`engine-row-${id}`);
+  const box = (await row.boundingBox())!;
   const x = box.x + 18;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+  const followed = (await row.boundingBox())!.y - box.y;
   await page.mouse.up();
+  return followed;
 }
 
 const FACTORY_ROWS = [
@@ -139,7 +145,12 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   // SauceNAO goes up past TinEye by a button and past Bing by its handle; both move one row.
   await page.getByRole('button', { name: 'Move SauceNAO up' }).click();
   const pitch = (await page.getByTestId('engine-row-bing').boundingBox())!.height + 10;
-  await dragRow(page, 'saucenao', -pitch);
+  const followed = await dragRow(page, 'saucenao', -pitch);
+  // The row follows from where the drag took hold, a few pixels after the press.
+  assert.ok(
+    followed < -pitch / 2 && followed >= -pitch - 1,
+    `the row followed the pointer by ${followed}`,
+  );
   assert.deepEqual(await engineRows(page), CHOSEN_ROWS.slice(0, -1));
   assert.equal(
     await page.getByRole('button', { name: 'Move Yandex up' }).isDisabled(),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
+import { State, type LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakePlatform } from '@testing/fakePlatform';
 import { freshApp } from '@testing/installFakePlatform';
@@ -228,6 +229,31 @@ test.each<[string, number, string[]]>([
   );
   expect(rowOrder().slice(0, 4)).toEqual(expected);
   expect(onIds()).toEqual(expected);
+});
+
+test('a dragged row follows the pointer, and is back in line after the drop', async () => {
+  await openEnginesScreen();
+  // The row's handle is a pan gesture of the builder API.
+  const gesture = getByGestureTestId('drag-bing') as LegacyPanGesture;
+  const translateOf = () =>
+    StyleSheet.flatten(screen.getByTestId('engine-row-bing').props.style).transform;
+  // A move of the handle as the gesture reports it while held; only its distance is read.
+  const moved = { translationY: 45 } as Parameters<
+    NonNullable<typeof gesture.handlers.onUpdate>
+  >[0];
+  await act(async () => gesture.handlers.onUpdate?.(moved));
+  expect(translateOf()).toEqual([{ translateY: 45 }]);
+  expect(rowOrder().slice(0, 4)).toEqual(['google', 'bing', 'yandex', 'tineye']);
+
+  await act(async () =>
+    fireGestureHandler(gesture, [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 45 },
+      { state: State.END, translationY: 45 },
+    ]),
+  );
+  expect(rowOrder().slice(0, 4)).toEqual(['google', 'yandex', 'bing', 'tineye']);
+  expect(translateOf()).toBeUndefined();
 });
 
 test('dragging TinEye far up puts it first', async () => {

@@ -265,3 +265,77 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   assert.deepEqual(journey.outsideRequests, []);
   await journey.finish();
 });
+
+test('an own engine is edited and deleted, a default naming it falls back, and one engine stays on', async () => {
+  const journey = await startJourney(browser, 'own engine edited and deleted');
+  const { page } = journey;
+  await skipToHome(journey);
+  await openEngineSet(page);
+  await page.getByRole('button', { name: 'Add an engine' }).click();
+  await page.getByTestId('own-engine-name').fill(OWN_NAME);
+  await page.getByTestId('own-engine-template').fill(`${OWN_SITE}/p/{url}`);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('search-engines-screen').waitFor();
+
+  // The browser's Back closes a form half filled in, not the screen under it.
+  await page.getByRole('button', { name: 'Add an engine' }).click();
+  await page.getByTestId('own-engine-name').fill('Half typed');
+  await page.goBack();
+  await page.getByTestId('search-engines-screen').waitFor();
+  assert.equal(await page.getByTestId('own-engine-form').count(), 0);
+  assert.deepEqual(await engineRows(page), [...FACTORY_ROWS, `${OWN_NAME} on`]);
+  await journey.step('Back closed the form only');
+
+  // The own engine as the default engine.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('vostrel-engine-screen').waitFor();
+  await page.getByTestId('choice-4').click();
+  await backHome(page);
+  assert.equal(
+    await page.getByTestId('default-search-engine').innerText(),
+    `Default search engine is ${OWN_NAME}.`,
+  );
+  await journey.step('the own engine is the default');
+
+  await openEngineSet(page);
+  await page.getByRole('button', { name: `Edit ${OWN_NAME}` }).click();
+  await page.getByTestId('own-engine-form').waitFor();
+  assert.equal(await page.getByTestId('own-engine-template').inputValue(), `${OWN_SITE}/p/{url}`);
+  await page.getByTestId('own-engine-name').fill('Renamed');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('search-engines-screen').waitFor();
+  assert.deepEqual(await engineRows(page), [...FACTORY_ROWS, 'Renamed on']);
+  await journey.step('renamed in its place');
+
+  await page.getByRole('button', { name: 'Edit Renamed' }).click();
+  await page.getByRole('button', { name: 'Delete engine' }).click();
+  assert.equal(await page.getByTestId('own-engine-form').count(), 1, 'one press deletes nothing');
+  await page.getByRole('button', { name: 'Press again to delete' }).click();
+  await page.getByTestId('search-engines-screen').waitFor();
+  assert.deepEqual(await engineRows(page), FACTORY_ROWS);
+  await journey.step('deleted');
+
+  // The last engine on keeps its switch on, and says why.
+  for (const name of ['Google', 'Bing', 'Yandex']) await page.getByRole('switch', { name }).click();
+  const last = page.getByRole('switch', { name: 'TinEye' });
+  assert.equal(await last.isDisabled(), true);
+  await last.click({ force: true });
+  assert.equal(await last.isChecked(), true);
+  assert.match(
+    await page.getByTestId('engine-row-tineye').innerText(),
+    /At least one engine stays on\./,
+  );
+  await journey.step('the last engine on stays on');
+
+  // The deleted default falls back to the first engine on.
+  await backHome(page);
+  assert.equal(
+    await page.getByTestId('default-search-engine').innerText(),
+    'Default search engine is TinEye',
+  );
+  assert.equal(await page.getByRole('button', { name: 'Change' }).count(), 0);
+  await journey.step('home: the one engine on is the default, nothing to change to');
+
+  assert.deepEqual(journey.outsideRequests, []);
+  await journey.finish();
+});

@@ -67,6 +67,15 @@ function tabNames(page: Page): Promise<string[]> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
+/** Waits until the tab of `name` is all inside the window (the tab bar has scrolled to it). */
+async function waitForTabInView(page: Page, name: string): Promise<void> {
+  const handle = await page.getByRole('tab', { name }).elementHandle();
+  await page.waitForFunction((tab) => {
+    const box = tab!.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+  }, handle);
+}
+
 async function openEngineSet(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Default Search Engine' }).click();
@@ -192,6 +201,8 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   const offered = (await page.getByTestId(/^choice-/).allInnerTexts()).map((row) => row.trim());
   assert.deepEqual(offered, ['Yandex', 'Google', 'SauceNAO', 'TinEye', 'DuckDuckGo', OWN_NAME]);
   await journey.step('the default-engine choice lists the engines on');
+  // The own engine, last of all, becomes the default.
+  await page.getByTestId('choice-5').click();
   await backHome(page);
 
   // A keyword: the engines on that take keywords, in the chosen order.
@@ -200,9 +211,10 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   await page.getByTestId('home-search-field').press('Enter');
   await page.getByTestId('vostrel-results').waitFor();
   assert.deepEqual(await tabNames(page), ['Yandex', 'Google', 'TinEye', 'DuckDuckGo', OWN_NAME]);
-  // The tab shown first is the default engine's, which is still Google.
-  await page.getByTestId('engine-page-1').waitFor();
-  assert.equal(await shownEnginePage(page), 1);
+  // The tab shown first is the default engine's, the last one, scrolled into view.
+  await page.getByTestId('engine-page-4').waitFor();
+  assert.equal(await shownEnginePage(page), 4);
+  await waitForTabInView(page, OWN_NAME);
   const query = 'red+shoes+%26+socks';
   const keywordPages = [
     [3, `https://duckduckgo.com/?q=${query}&iax=images&ia=images`, 'DuckDuckGo'],
@@ -226,6 +238,8 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   await page.getByTestId('feature-url').click();
   await page.getByTestId('vostrel-results').waitFor();
   assert.deepEqual(await tabNames(page), ['Yandex', 'Google', 'SauceNAO', 'TinEye', OWN_NAME]);
+  await page.getByTestId('engine-page-4').waitFor();
+  assert.equal(await shownEnginePage(page), 4);
   await page.getByRole('tab', { name: 'Yandex' }).click();
   const { src: yandexPicture } = await engineFrame(page, 0);
   const picture = new URL(yandexPicture).searchParams.get('url') ?? '';

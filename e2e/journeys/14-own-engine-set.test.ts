@@ -297,6 +297,7 @@ test('an own engine is edited and deleted, a default naming it falls back, and o
   await page.goBack();
   await page.getByTestId('search-engines-screen').waitFor();
   assert.equal(await page.getByTestId('own-engine-form').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/settings/search-engines');
   assert.deepEqual(await engineRows(page), [...FACTORY_ROWS, `${OWN_NAME} on`]);
   await journey.step('Back closed the form only');
 

@@ -10,7 +10,7 @@ import type { EngineRecord } from '@models/engines';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { useProvider } from '@providers/useProvider';
 import { DropDownIcon } from '../common/icons';
-import { POPOVER_SIZE, PopoverItems, type PopoverAnchor } from './PopoverItems';
+import { POPOVER_SIZE, PopoverItems, popoverEngines, type PopoverAnchor } from './PopoverItems';
 
 interface Props {
   unfocus: () => void;
@@ -23,10 +23,15 @@ function descriptionOf(engine: EngineRecord): string {
     : defaultSearchEngineDescriptionOf(engine.name);
 }
 
-/** The default engine row: its description follows the choice; only the arrow opens the popover. */
+/**
+ * The default engine row: its description follows the choice; only the arrow opens the
+ * popover. With a single engine on there is nothing to change to, so neither shows.
+ */
 export function DefaultSearchEngine({ unfocus }: Props) {
   const variables = useProvider(UpdateVariablesProvider);
   const selected = variables.selectedEngine;
+  const chosen = variables.chosenEngines;
+  const canChange = popoverEngines(chosen, selected.id).length > 0;
   const arrow = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<PopoverAnchor | null>(null);
@@ -55,21 +60,25 @@ export function DefaultSearchEngine({ unfocus }: Props) {
       <Text style={styles.description} testID="default-search-engine">
         {descriptionOf(selected)}
       </Text>
-      <Text style={styles.change}>{CHANGE_SEARCH_ENGINE}</Text>
-      <Pressable
-        ref={arrow}
-        accessibilityRole="button"
-        accessibilityLabel={CHANGE_SEARCH_ENGINE}
-        onPress={openPopover}
-        hitSlop={8}
-        testID="engine-popover-button"
-      >
-        <DropDownIcon />
-      </Pressable>
+      {canChange ? (
+        <>
+          <Text style={styles.change}>{CHANGE_SEARCH_ENGINE}</Text>
+          <Pressable
+            ref={arrow}
+            accessibilityRole="button"
+            accessibilityLabel={CHANGE_SEARCH_ENGINE}
+            onPress={openPopover}
+            hitSlop={8}
+            testID="engine-popover-button"
+          >
+            <DropDownIcon />
+          </Pressable>
+        </>
+      ) : null}
       <PopoverItems
-        visible={open}
+        visible={open && canChange}
         anchor={anchor}
-        engines={variables.chosenEngines}
+        engines={chosen}
         selectedId={selected.id}
         onSelect={choose}
         onClose={close}

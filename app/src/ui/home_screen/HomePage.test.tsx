@@ -6,6 +6,7 @@ import type { FakePlatform } from '@testing/fakePlatform';
 import { freshApp } from '@testing/installFakePlatform';
 import { startAndRender } from '@testing/renderApp';
 import {
+  CHANGE_SEARCH_ENGINE,
   FEATURE_CLIPBOARD_TITLE,
   FEATURE_CODE_SCANNER_TITLE,
   FEATURE_FACE_FINDER_TITLE,
@@ -15,6 +16,7 @@ import {
   SELECT_IMAGE_SOURCE,
   selectedSearchEngineDescription,
 } from '@config/texts';
+import { engineSetToJson, factoryEngineSet, switchEngine } from '@models/engineSet';
 import { AccountProvider } from '@providers/AccountProvider';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { readProvider } from '@providers/useProvider';
@@ -104,6 +106,37 @@ describe('the engine popover', () => {
     await fireEvent.press(screen.getByTestId('engine-popover-barrier'));
     expect(screen.queryByTestId('engine-popover')).toBeNull();
     expect(readProvider(UpdateVariablesProvider).selectedSearchEngineIndex).toBe(0);
+  });
+
+  test('with one engine on there is nothing to change to: no arrow, until a second goes on', async () => {
+    const onlyYandex = switchEngine(
+      switchEngine(
+        switchEngine(switchEngine(factoryEngineSet(), 'yandex', true), 'google', false),
+        'bing',
+        false,
+      ),
+      'tineye',
+      false,
+    );
+    await openHome((p) =>
+      p.preferences.entries.set(
+        PreferenceKey.engineSet,
+        JSON.stringify(engineSetToJson(onlyYandex)),
+      ),
+    );
+    expect(screen.getByTestId('default-search-engine')).toHaveTextContent(
+      selectedSearchEngineDescription[2],
+    );
+    expect(screen.queryByTestId('engine-popover-button')).toBeNull();
+    expect(screen.queryByText(CHANGE_SEARCH_ENGINE)).toBeNull();
+
+    const variables = readProvider(UpdateVariablesProvider);
+    await act(async () => variables.updateEngineSet(switchEngine(onlyYandex, 'iqdb', true)));
+    await fireEvent.press(screen.getByTestId('engine-popover-button'));
+    const offered = within(screen.getByTestId('engine-popover'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(offered).toEqual(['IQDB']);
   });
 });
 

@@ -1,4 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Colors } from '@config/colors';
 import type { EngineRecord } from '@models/engines';
 import { engineIconOf } from '../common/icons';
@@ -9,6 +17,19 @@ const LOGO_SIZE = 18;
 export const POPOVER_SIZE = 100;
 /** Each engine past the third makes the popover this much taller. */
 const ITEM_HEIGHT = POPOVER_SIZE / 3;
+/** The least room kept between the popover and the bottom of the window. */
+const WINDOW_MARGIN = 16;
+
+/**
+ * The popover's height for `count` engines with `room` units below its top: as tall as
+ * its engines need, but when that does not fit, as tall as fits (never less than for
+ * three), and then its engines scroll.
+ */
+export function popoverLayout(count: number, room: number): { height: number; scrolls: boolean } {
+  const needed = Math.max(POPOVER_SIZE, count * ITEM_HEIGHT);
+  const height = Math.min(needed, Math.max(POPOVER_SIZE, room - WINDOW_MARGIN));
+  return { height, scrolls: height < needed };
+}
 
 /** The engines the popover offers: the chosen ones but the selected one, in the user's order. */
 export function popoverEngines(
@@ -37,7 +58,32 @@ interface Props {
 /** The engine popover, over a transparent barrier that closes it. */
 export function PopoverItems({ visible, anchor, engines, selectedId, onSelect, onClose }: Props) {
   const offered = popoverEngines(engines, selectedId);
-  const height = Math.max(POPOVER_SIZE, offered.length * ITEM_HEIGHT);
+  const windowSize = useWindowDimensions();
+  const { height, scrolls } = popoverLayout(
+    offered.length,
+    anchor ? windowSize.height - anchor.y : Infinity,
+  );
+  const items = offered.map((engine) => {
+    const Logo = engine.iconPath ? engineIconOf(engine.iconPath) : undefined;
+    return (
+      <Pressable
+        key={engine.id}
+        accessibilityRole="button"
+        accessibilityLabel={engine.name}
+        onPress={() => onSelect(engine)}
+        style={[styles.item, scrolls && styles.scrolledItem]}
+      >
+        {Logo ? (
+          <View style={styles.logo}>
+            <Logo size={LOGO_SIZE} />
+          </View>
+        ) : null}
+        <Text style={styles.name} numberOfLines={1}>
+          {engine.name}
+        </Text>
+      </Pressable>
+    );
+  });
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable
@@ -54,27 +100,7 @@ export function PopoverItems({ visible, anchor, engines, selectedId, onSelect, o
           ]}
           testID="engine-popover"
         >
-          {offered.map((engine) => {
-            const Logo = engine.iconPath ? engineIconOf(engine.iconPath) : undefined;
-            return (
-              <Pressable
-                key={engine.id}
-                accessibilityRole="button"
-                accessibilityLabel={engine.name}
-                onPress={() => onSelect(engine)}
-                style={styles.item}
-              >
-                {Logo ? (
-                  <View style={styles.logo}>
-                    <Logo size={LOGO_SIZE} />
-                  </View>
-                ) : null}
-                <Text style={styles.name} numberOfLines={1}>
-                  {engine.name}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {scrolls ? <ScrollView testID="engine-popover-scroll">{items}</ScrollView> : items}
         </View>
       ) : null}
     </Modal>
@@ -97,6 +123,7 @@ const styles = StyleSheet.create({
   },
   unplaced: { opacity: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, flex: 1 },
+  scrolledItem: { flex: 0, height: ITEM_HEIGHT },
   logo: { marginRight: 8 },
   name: { flexShrink: 1, fontSize: 13, color: Colors.black },
 });

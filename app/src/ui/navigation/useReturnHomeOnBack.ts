@@ -1,5 +1,30 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AppNavigation } from './navigate';
+
+/**
+ * Makes the system back (button, gesture, the browser's Back) of a screen do `instead`
+ * rather than close the screen, while `enabled`. A removal that goes somewhere on
+ * purpose (home, a replacement) is left alone.
+ */
+export function useSystemBackAs(
+  navigation: Pick<AppNavigation, 'addListener'>,
+  instead: () => void,
+  enabled = true,
+): void {
+  const latest = useRef(instead);
+  useEffect(() => {
+    latest.current = instead;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const { type } = event.data.action;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      event.preventDefault();
+      latest.current();
+    });
+  }, [navigation, enabled]);
+}
 
 /**
  * For a screen whose way back is the home screen, the first of the stack, so that the
@@ -12,14 +37,6 @@ export function useReturnHomeOnBack(
   enabled = true,
 ): () => void {
   const goHome = useCallback(() => navigation.popToTop(), [navigation]);
-  useEffect(() => {
-    if (!enabled) return;
-    return navigation.addListener('beforeRemove', (event) => {
-      const { type } = event.data.action;
-      if (type !== 'GO_BACK' && type !== 'POP') return;
-      event.preventDefault();
-      goHome();
-    });
-  }, [navigation, goHome, enabled]);
+  useSystemBackAs(navigation, goHome, enabled);
   return goHome;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
+import { State, type LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakePlatform } from '@testing/fakePlatform';
 import { freshApp } from '@testing/installFakePlatform';
@@ -14,6 +15,7 @@ import { engineSetFromJson } from '@models/engineSet';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { readProvider } from '@providers/useProvider';
 import { PreferenceUtils } from '@utils/PreferenceUtils';
+import { appNavigation } from '../MyApp';
 
 let platform: FakePlatform;
 
@@ -38,6 +40,7 @@ const stored = async () => {
   await PreferenceUtils.flush();
   return engineSetFromJson(JSON.parse(platform.preferences.entries.get('engineSet') ?? '""'));
 };
+const routeNames = () => appNavigation.getRootState()?.routes.map((route) => route.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 test('lists every engine with the factory four on, and the move buttons reorder them', async () => {
@@ -116,6 +119,28 @@ test('an own engine: mistakes are shown, the preview follows, save adds it on at
     },
   ]);
   expect(onIds()).toEqual(['google', 'bing', 'yandex', 'tineye', own[0].id]);
+});
+
+test('the system back closes the own-engine form first, then the screen', async () => {
+  await openEnginesScreen();
+  await press('Add an engine');
+  await fireEvent.changeText(screen.getByTestId('own-engine-name'), 'Half typed');
+  await act(async () => appNavigation.goBack());
+  expect(await screen.findByTestId('search-engines-screen')).toBeTruthy();
+  expect(screen.queryByTestId('own-engine-form')).toBeNull();
+  expect(routeNames()).toEqual([
+    'HomePage',
+    'SettingsScreen',
+    'VostrelEngine',
+    'SearchEnginesScreen',
+  ]);
+  expect(rowOrder()).toHaveLength(BUILT_IN_ENGINES.length);
+
+  await act(async () => appNavigation.goBack());
+  await waitFor(() =>
+    expect(routeNames()).toEqual(['HomePage', 'SettingsScreen', 'VostrelEngine']),
+  );
+  expect(await screen.findByTestId('vostrel-engine-screen')).toBeTruthy();
 });
 
 test('an own engine is edited in place and deleted; a default naming it falls back to the first on', async () => {
@@ -204,6 +229,31 @@ test.each<[string, number, string[]]>([
   );
   expect(rowOrder().slice(0, 4)).toEqual(expected);
   expect(onIds()).toEqual(expected);
+});
+
+test('a dragged row follows the pointer, and is back in line after the drop', async () => {
+  await openEnginesScreen();
+  // The row's handle is a pan gesture of the builder API.
+  const gesture = getByGestureTestId('drag-bing') as LegacyPanGesture;
+  const translateOf = () =>
+    StyleSheet.flatten(screen.getByTestId('engine-row-bing').props.style).transform;
+  // A move of the handle as the gesture reports it while held; only its distance is read.
+  const moved = { translationY: 45 } as Parameters<
+    NonNullable<typeof gesture.handlers.onUpdate>
+  >[0];
+  await act(async () => gesture.handlers.onUpdate?.(moved));
+  expect(translateOf()).toEqual([{ translateY: 45 }]);
+  expect(rowOrder().slice(0, 4)).toEqual(['google', 'bing', 'yandex', 'tineye']);
+
+  await act(async () =>
+    fireGestureHandler(gesture, [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 45 },
+      { state: State.END, translationY: 45 },
+    ]),
+  );
+  expect(rowOrder().slice(0, 4)).toEqual(['google', 'yandex', 'bing', 'tineye']);
+  expect(translateOf()).toBeUndefined();
 });
 
 test('dragging TinEye far up puts it first', async () => {

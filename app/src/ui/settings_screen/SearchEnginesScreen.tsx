@@ -16,6 +16,7 @@ import type { OwnEngine } from '@models/ownEngines';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { useProvider } from '@providers/useProvider';
 import type { RootStackParamList } from '../navigation/routes';
+import { useSystemBackAs } from '../navigation/useReturnHomeOnBack';
 import { EngineRow } from './search_engines/EngineRow';
 import { OwnEngineForm } from './search_engines/OwnEngineForm';
 import { SettingsAppBar } from './SettingsAppBar';
@@ -30,6 +31,8 @@ export function SearchEnginesScreen({ navigation }: Props) {
   const variables = useProvider(UpdateVariablesProvider);
   const set = variables.engineSet;
   const [form, setForm] = useState<Form>(null);
+  // While the form is open, the system back closes it, as the form's own back does.
+  useSystemBackAs(navigation, () => setForm(null), form !== null);
   const change = (next: EngineSet) => {
     if (next !== set) variables.updateEngineSet(next);
   };

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Colors, primarySwatch } from '@config/colors';
 import { engineIconOf } from '../common/icons';
 import { tabKeyProps } from '../common/webKeyboard';
@@ -14,10 +21,48 @@ interface Props {
 
 /** Up to this many tabs share the bar's width; more scroll sideways. */
 const TABS_THAT_FIT = 4;
+/** Room left beside a tab scrolled into view, so that the next one shows it goes on. */
+const REVEAL_MARGIN = 24;
+
+interface Span {
+  x: number;
+  width: number;
+}
+
+/**
+ * Where a scrolled bar showing `shown` (its offset and width) must scroll to so that
+ * `tab` is all in view; undefined when it is already.
+ */
+export function revealOffset(tab: Span, shown: Span): number | undefined {
+  if (shown.width <= 0) return undefined;
+  if (tab.x < shown.x) return Math.max(0, tab.x - REVEAL_MARGIN);
+  const tabEnd = tab.x + tab.width;
+  if (tabEnd > shown.x + shown.width) return tabEnd - shown.width + REVEAL_MARGIN;
+  return undefined;
+}
 
 /** The engines' tabs in the user's order; a rounded fill marks the selected one. */
 export function ResultsTabBar({ engines, selectedIndex, onSelect }: Props) {
   const fits = engines.length <= TABS_THAT_FIT;
+  // Where each tab is along a scrolled bar, and which part of it shows, to keep the
+  // selected tab in view (the default engine's may open far along it).
+  const spans = useRef<Span[]>([]);
+  const shown = useRef<Span>({ x: 0, width: 0 });
+  const scroller = useRef<ScrollViewInstance>(null);
+  const reveal = (index: number) => {
+    const tab = spans.current[index];
+    const to = tab ? revealOffset(tab, shown.current) : undefined;
+    if (to === undefined) return;
+    shown.current = { ...shown.current, x: to };
+    scroller.current?.scrollTo({ x: to, animated: true });
+  };
+  const revealRef = useRef(reveal);
+  useEffect(() => {
+    revealRef.current = reveal;
+  });
+  useEffect(() => {
+    if (!fits) revealRef.current(selectedIndex);
+  }, [fits, selectedIndex]);
   const tabs = engines.map((engine, index) => {
     const selected = index === selectedIndex;
     const Logo = engine.tab.iconPath ? engineIconOf(engine.tab.iconPath) : undefined;
@@ -35,6 +80,11 @@ export function ResultsTabBar({ engines, selectedIndex, onSelect }: Props) {
         accessibilityState={{ selected }}
         {...tabKeyProps(index, engines.length, selected, onSelect)}
         testID={`engine-tab-${index}`}
+        onLayout={(event) => {
+          const { x, width } = event.nativeEvent.layout;
+          spans.current[index] = { x, width };
+          if (selected && !fits) reveal(index);
+        }}
       >
         {Logo ? <Logo size={engine.tab.iconSize} /> : null}
         <Text
@@ -51,20 +101,24 @@ export function ResultsTabBar({ engines, selectedIndex, onSelect }: Props) {
       {tabs}
     </View>
   ) : (
-    <ScrollableBar>{tabs}</ScrollableBar>
-  );
-}
-
-function ScrollableBar({ children }: { children: ReactNode }) {
-  return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.scroller}
       contentContainerStyle={styles.bar}
       accessibilityRole="tablist"
+      scrollEventThrottle={100}
+      onScroll={(event) => {
+        shown.current = { ...shown.current, x: event.nativeEvent.contentOffset.x };
+      }}
+      onLayout={(event) => {
+        shown.current = { ...shown.current, width: event.nativeEvent.layout.width };
+        reveal(selectedIndex);
+      }}
+      testID="results-tab-scroller"
     >
-      {children}
+      {tabs}
     </ScrollView>
   );
 }

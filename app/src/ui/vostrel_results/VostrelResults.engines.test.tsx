@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { freshAppWithPreferences } from '@testing/installFakePlatform';
 import { renderResultsStack } from '@testing/renderResultsStack';
 import type { FakePlatform } from '@testing/fakePlatform';
@@ -108,4 +109,43 @@ test('the factory set leaves the results exactly as they were', async () => {
   await openResults(PICTURE, false);
   expect(factoryEngineSet()).toEqual(readProvider(UpdateVariablesProvider).engineSet);
   expect(pageUrls()).toEqual([`https://lens.google.com/uploadbyurl?url=${PICTURE_IN_QUERY}`]);
+});
+
+test('with many tabs, the selected one is scrolled into view: at opening, and when picked', async () => {
+  const scrollTo = jest.spyOn(
+    ScrollView.prototype as unknown as { scrollTo(to: object): void },
+    'scrollTo',
+  );
+  withSet((set) => {
+    let next = addOwnEngine(set, MINE);
+    for (const id of ['saucenao', 'iqdb', 'ascii2d', 'tracemoe'])
+      next = switchEngine(next, id, true);
+    return next;
+  });
+  const state = readProvider(UpdateVariablesProvider);
+  state.updateSelectedEngine(state.chosenEngines[8]);
+  await openResults(PICTURE, false);
+  expect(tabNames()).toHaveLength(9);
+  expect(screen.getByRole('tab', { name: 'Mine' })).toBeSelected();
+
+  // The bar shows 400 units; each tab is 96 wide, 100 apart, after the bar's padding.
+  const layout = (x: number, width: number) => ({
+    nativeEvent: { layout: { x, y: 0, width, height: 34 } },
+  });
+  for (let index = 0; index < 9; index++)
+    await fireEvent(
+      screen.getByTestId(`engine-tab-${index}`),
+      'layout',
+      layout(8 + index * 100, 96),
+    );
+  expect(scrollTo).not.toHaveBeenCalled();
+  await fireEvent(screen.getByTestId('results-tab-scroller'), 'layout', layout(0, 400));
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 8 + 800 + 96 - 400 + 24, animated: true });
+
+  await fireEvent.press(screen.getByRole('tab', { name: 'Google' }));
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+  // A tab already in view leaves the bar where it is.
+  await fireEvent.press(screen.getByRole('tab', { name: 'Yandex' }));
+  expect(scrollTo).toHaveBeenCalledTimes(2);
+  scrollTo.mockRestore();
 });

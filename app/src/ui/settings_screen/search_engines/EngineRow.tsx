@@ -51,18 +51,25 @@ export function EngineRow({
   onEdit,
 }: Props) {
   const [pitch, setPitch] = useState(ROW_PITCH);
+  // How far the row is dragged now: it follows the pointer until the drop.
+  const [draggedBy, setDraggedBy] = useState(0);
   // Run on the JavaScript thread: the drop changes the set, which lives there.
   const drag = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetY([-8, 8])
     .withTestId(`drag-${engine.id}`)
+    .onUpdate((event) => setDraggedBy(event.translationY))
     .onEnd((event) => {
       const rows = Math.round(event.translationY / pitch);
       if (rows !== 0) onDrag(rows);
-    });
+    })
+    .onFinalize(() => setDraggedBy(0));
   return (
     <View
-      style={styles.row}
+      style={[
+        styles.row,
+        draggedBy !== 0 && [styles.dragged, { transform: [{ translateY: draggedBy }] }],
+      ]}
       testID={`engine-row-${engine.id}`}
       onLayout={(event) => {
         setPitch(event.nativeEvent.layout.height + 2 * ROW_MARGIN);
@@ -149,6 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Colors.white,
   },
+  dragged: { zIndex: 1, elevation: 6, opacity: 0.9 },
   handle: { width: 36, height: 52, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, minWidth: 0, paddingVertical: 8 },
   name: { fontSize: 16, color: Colors.black },

@@ -10,7 +10,12 @@ import { Button } from '../common/Button';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
-import { login, sendResetPasswordEmail, signInWithApple, type FlowOutcome } from './accountFlows';
+import {
+  login,
+  sendResetPasswordEmail,
+  signInWithApple,
+  type FlowOutcome,
+} from '@flows/accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';

@@ -20,7 +20,7 @@ import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppleLogoIcon, EnvelopeIcon, GoogleLogoIcon } from '../common/icons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
-import { signInWithApple } from './accountFlows';
+import { signInWithApple } from '@flows/accountFlows';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignInScreen'>;

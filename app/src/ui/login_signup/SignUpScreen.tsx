@@ -21,7 +21,7 @@ import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './AccountParts';
-import { createFirebaseAccount, signInWithApple, type FlowOutcome } from './accountFlows';
+import { createFirebaseAccount, signInWithApple, type FlowOutcome } from '@flows/accountFlows';
 import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';

@@ -44,7 +44,7 @@ import { deleteAccountRow } from '@models/settingsRow';
 import { AccountProvider } from '@providers/AccountProvider';
 import { provide } from '@providers/registry';
 import { SettingsProvider } from '@providers/SettingsProvider';
-import { login, signInWithApple } from './accountFlows';
+import { login, signInWithApple } from '@flows/accountFlows';
 
 const EMAIL = 'jane@example.com';
 const PASSWORD = 'secret-1';

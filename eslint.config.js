@@ -81,6 +81,21 @@ const layers = [
   { files: ['app/src/main.tsx'], rules: restrict(deviceLibraries) },
   { files: ['app/src/platform/**'], rules: restrict(configFromPlatform) },
   { files: ['app/src/platform/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  // Screens take their colours from the palette, so one change there reaches every screen.
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: APP_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          message:
+            'Colours live in the palette (src/config/colors.ts): reuse the entry of that value or add a named one.',
+        },
+      ],
+    },
+  },
 ];
 
 module.exports = defineConfig([

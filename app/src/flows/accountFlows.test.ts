@@ -35,6 +35,7 @@ import {
   resendVerificationLink,
   sendResetPasswordEmail,
   signInWithApple,
+  signInWithGoogle,
 } from './accountFlows';
 
 const EMAIL = 'jane@example.com';
@@ -274,6 +275,30 @@ describe('Sign in with Apple', () => {
       deviceFCMToken: '',
     });
     expect(registrations()).toEqual([]);
+  });
+});
+
+describe('Sign in with Google', () => {
+  test.each([
+    ['a signed-in account', () => undefined, { kind: 'home' }, 'google'],
+    [
+      'a cancelled sign-in',
+      (p: FakePlatform) => (p.googleSignIn.account = null),
+      { kind: 'nothing' },
+      '',
+    ],
+    [
+      'a failing sign-in',
+      (p: FakePlatform) => (p.googleSignIn.failure = new Error('DEVELOPER_ERROR')),
+      { kind: 'nothing' },
+      '',
+    ],
+  ])('%s: the outcome is %o', async (_name, arrange, outcome, loggedInWith) => {
+    arrange(platform);
+    provide(SignUpPageProvider).updateIsScreenLoading(true);
+    expect(await signInWithGoogle('SignUp')).toEqual(outcome);
+    expect(provide(SignUpPageProvider).isScreenLoading).toBe(false);
+    expect(account.loggedInWith).toBe(loggedInWith);
   });
 });
 

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '@flows/authFlows';
 import { ACCOUNT_SUBTITLE, FORGOT_PASSWORD, LOG_IN, NO_ACCOUNT_YET, SIGN_UP } from '@config/texts';
-import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { LoginPageProvider } from '@providers/LoginPageProvider';
-import { readProvider, useProvider } from '@providers/useProvider';
+import { useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
@@ -14,6 +12,7 @@ import {
   login,
   sendResetPasswordEmail,
   signInWithApple,
+  signInWithGoogle,
   type FlowOutcome,
 } from '@flows/accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
@@ -60,7 +59,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const onGoogle = async () => {
     page.updateIsScreenLoading(true);
-    if ((await readProvider(GoogleSignInProvider).googleLogin('Login')) !== SIGN_IN_SUCCESS) return;
+    if ((await signInWithGoogle('Login')).kind !== 'home') return;
     page.updateIsScreenLoading(false);
     navigation.popToTop();
   };

@@ -1,6 +1,5 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '@flows/authFlows';
 import { Colors } from '@config/colors';
 import {
   AGREE_TO_TERMS,
@@ -14,14 +13,18 @@ import {
   TERMS_OF_USE,
 } from '@config/texts';
 import { getPlatform } from '@platform/registry';
-import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { SignUpPageProvider } from '@providers/SignUpPageProvider';
-import { readProvider, useProvider } from '@providers/useProvider';
+import { useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './AccountParts';
-import { createFirebaseAccount, signInWithApple, type FlowOutcome } from '@flows/accountFlows';
+import {
+  createFirebaseAccount,
+  signInWithApple,
+  signInWithGoogle,
+  type FlowOutcome,
+} from '@flows/accountFlows';
 import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
 import { useValidatedField } from './useValidatedField';
@@ -56,10 +59,8 @@ export function SignUpScreen({ navigation }: Props) {
     follow(await createFirebaseAccount(address, password.value), address);
   };
 
-  const onGoogle = async () => {
-    if ((await readProvider(GoogleSignInProvider).googleLogin('SignUp')) === SIGN_IN_SUCCESS)
-      navigation.popToTop();
-  };
+  const followFlow = (flow: Promise<FlowOutcome>) =>
+    runDetached(flow.then((outcome) => follow(outcome, email.value)));
 
   const { termsUrl, privacyUrl } = getPlatform().settings;
   return (
@@ -77,10 +78,8 @@ export function SignUpScreen({ navigation }: Props) {
       switchPrompt={ALREADY_HAVE_ACCOUNT}
       switchLabel={LOG_IN}
       onSwitch={() => navigation.goBack()}
-      onApple={() =>
-        runDetached(signInWithApple('SignUp').then((outcome) => follow(outcome, email.value)))
-      }
-      onGoogle={() => runDetached(onGoogle())}
+      onApple={() => followFlow(signInWithApple('SignUp'))}
+      onGoogle={() => followFlow(signInWithGoogle('SignUp'))}
       dialog={dialog}
       footer={
         <View style={styles.terms}>

@@ -17,8 +17,9 @@ import {
 } from '@flows/accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
+import { useCredentialFields } from './useCredentialFields';
 import { useValidatedField } from './useValidatedField';
-import { validateEmail, validatePassword } from './validators';
+import { validateEmail } from './validators';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -26,8 +27,7 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 /** The e-mail log-in, with the forgot-password dialog. */
 export function LoginScreen({ navigation }: Props) {
   const page = useProvider(LoginPageProvider);
-  const email = useValidatedField(validateEmail);
-  const password = useValidatedField(validatePassword);
+  const { email, password, checkBoth } = useCredentialFields();
   const forgotEmail = useValidatedField(validateEmail);
   const dialog = useMessageDialog();
   const [isForgotOpen, setForgotOpen] = useState(false);
@@ -49,11 +49,7 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   const onContinue = async () => {
-    Keyboard.dismiss();
-    // Both forms are validated, so that both show their messages.
-    const emailValid = email.validate();
-    const passwordValid = password.validate();
-    if (!emailValid || !passwordValid) return;
+    if (!checkBoth()) return;
     follow(await login(email.value, password.value));
   };
 

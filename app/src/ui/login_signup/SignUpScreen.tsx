@@ -1,4 +1,4 @@
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Colors } from '@config/colors';
 import {
@@ -27,8 +27,7 @@ import {
 } from '@flows/accountFlows';
 import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
-import { useValidatedField } from './useValidatedField';
-import { validateEmail, validatePassword } from './validators';
+import { useCredentialFields } from './useCredentialFields';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
@@ -36,8 +35,7 @@ type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
 /** The e-mail sign-up, with the registration-success dialog. */
 export function SignUpScreen({ navigation }: Props) {
   const page = useProvider(SignUpPageProvider);
-  const email = useValidatedField(validateEmail);
-  const password = useValidatedField(validatePassword);
+  const { email, password, checkBoth } = useCredentialFields();
   const dialog = useMessageDialog();
 
   const follow = (outcome: FlowOutcome, address: string) => {
@@ -50,10 +48,7 @@ export function SignUpScreen({ navigation }: Props) {
   };
 
   const onContinue = async () => {
-    Keyboard.dismiss();
-    const emailValid = email.validate();
-    const passwordValid = password.validate();
-    if (!emailValid || !passwordValid) return;
+    if (!checkBoth()) return;
     const address = email.value;
     page.updateIsLoading(true);
     follow(await createFirebaseAccount(address, password.value), address);

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { fakeIdTokenOf, firebaseAuthFailure } from '@testing/fakeAuth';
 import { FakeAccountBackend } from '@testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { freshAccountApp } from '@testing/accountApp';
 import type { FakePlatform } from '@testing/fakePlatform';
 import {
   ACCOUNT_DISABLED,
@@ -47,10 +47,7 @@ let backend: FakeAccountBackend;
 let account: AccountProvider;
 
 beforeEach(async () => {
-  platform = await freshAppWithPreferences();
-  backend = new FakeAccountBackend(platform);
-  account = provide(AccountProvider);
-  account.deviceUniqueId = DEVICE;
+  ({ platform, backend, account } = await freshAccountApp(DEVICE));
 });
 
 const registrations = () => backend.callsTo(Endpoint.loginOrSignup);

@@ -45,7 +45,7 @@ const deviceLibraries = {
 const uiFromBelow = {
   regex: into('ui'),
   message:
-    'config/, models/, providers/ and utils/ sit below ui/ and never import it: move what both need down (a route name to config/, a dialog into ui/ behind a callback) or let the screen pass it in.',
+    'config/, flows/, models/, providers/ and utils/ sit below ui/ and never import it: move what both need down (a route name to config/, a type beside the flow that returns it, a dialog into ui/ behind a callback) or let the screen pass it in.',
 };
 
 const configFromPlatform = {
@@ -63,6 +63,12 @@ const layers = [
   { files: ['app/**/*.{ts,tsx}'], rules: restrict(platformImplementations(), deviceLibraries) },
   { files: APP_TESTS, rules: restrict(platformAdapters, deviceLibraries) },
   { files: BELOW_UI, rules: restrict(platformImplementations(), deviceLibraries, uiFromBelow) },
+  // The flows drive screens through what they return; their tests may mount the real stack.
+  {
+    files: ['app/src/flows/**'],
+    ignores: APP_TESTS,
+    rules: restrict(platformImplementations(), deviceLibraries, uiFromBelow),
+  },
   {
     files: BELOW_UI.map((folder) => `${folder}/*.test.{ts,tsx}`),
     rules: restrict(platformAdapters, deviceLibraries, uiFromBelow),
@@ -75,6 +81,21 @@ const layers = [
   { files: ['app/src/main.tsx'], rules: restrict(deviceLibraries) },
   { files: ['app/src/platform/**'], rules: restrict(configFromPlatform) },
   { files: ['app/src/platform/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  // Screens take their colours from the palette, so one change there reaches every screen.
+  {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: APP_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          message:
+            'Colours live in the palette (src/config/colors.ts): reuse the entry of that value or add a named one.',
+        },
+      ],
+    },
+  },
 ];
 
 module.exports = defineConfig([

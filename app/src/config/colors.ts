@@ -73,8 +73,10 @@ export const Colors = {
   outline: '#E0E0E0',
   /** Sheet handles, inactive page dots and switch tracks that are off. */
   inactive: '#D9D9D9',
-  /** Icons of controls that are disabled. */
+  /** Icons of controls that are disabled, and the empty ring of a choice not chosen. */
   disabledIcon: '#BDBDBD',
+  /** Titles and icons of actions that cannot be undone (the account's deletion). */
+  destructive: '#FF414C',
   /** Thin dividers between menu items. */
   divider: '#C8C8C8',
   /** The drag handle of the image-source sheet. */
@@ -95,6 +97,14 @@ export const LARGE_LABEL_ON_PRIMARY = {
   color: Colors.white,
   fontSize: 19,
   fontWeight: '700',
+} as const;
+
+/** The four colours of the Google sign-in mark, drawn whatever colour its button asks. */
+export const GOOGLE_MARK_COLORS = {
+  red: '#EA4335',
+  yellow: '#FBBC05',
+  green: '#34A853',
+  blue: '#4285F4',
 } as const;
 
 /** Placeholder texts and field borders: 4.5:1 and 3:1 on white. */

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { fakeIdTokenOf } from '@testing/fakeAuth';
 import { FakeAccountBackend } from '@testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { freshAccountApp } from '@testing/accountApp';
 import type { FakePlatform } from '@testing/fakePlatform';
 import { SIGN_IN_FAILED, SIGN_IN_SUCCESS, type CallerTag } from '../flows/authFlows';
 import { AuthError } from '../platform/types';
@@ -20,9 +20,7 @@ let platform: FakePlatform;
 let backend: FakeAccountBackend;
 
 beforeEach(async () => {
-  platform = await freshAppWithPreferences();
-  backend = new FakeAccountBackend(platform);
-  provide(AccountProvider).deviceUniqueId = 'device-0001';
+  ({ platform, backend } = await freshAccountApp('device-0001'));
 });
 
 /** Raises every screen spinner, as flows still running on the other screens would have. */

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { OverlayTopBar } from '../common/OverlayTopBar';
 import { Colors } from '@config/colors';
 import {
   CAMERA_FAILURE_TEXTS,
@@ -106,7 +106,7 @@ export function CameraScreen({ navigation }: Props) {
         <FocusFrameIcon />
       </View>
 
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
+      <OverlayTopBar style={styles.titleBar}>
         <IconButton label={CLOSE} onPress={() => state._closeButton()} hitSlop={10}>
           <CloseIcon size={28} color={Colors.white} />
         </IconButton>
@@ -120,7 +120,7 @@ export function CameraScreen({ navigation }: Props) {
           </IconButton>
         )}
         <View style={styles.titleBarEnd} />
-      </SafeAreaView>
+      </OverlayTopBar>
 
       <View style={[styles.bottom, { paddingBottom: height * 0.05 }]}>
         <View style={styles.hint}>
@@ -175,17 +175,7 @@ const styles = StyleSheet.create({
     marginBottom: 260,
   },
   shutterLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  titleBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
+  titleBar: { paddingHorizontal: 16, paddingVertical: 12 },
   titleBarEnd: { width: 48 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   hint: { width: 260, height: 44, alignItems: 'center', marginBottom: 16 },

@@ -4,6 +4,7 @@ import { Colors } from '@config/colors';
 import { NEW_BADGE } from '@config/texts';
 import { labelUnlessWeb } from '../common/accessibleName';
 import { HelpButton } from './HelpButton';
+import { tileLook } from './tileLook';
 
 interface Props {
   title: string;
@@ -36,7 +37,7 @@ export function FeatureTile({
   testID,
 }: Props) {
   return (
-    <View style={styles.tile}>
+    <View style={[tileLook.card, styles.tile]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={labelUnlessWeb(title)}
@@ -51,9 +52,9 @@ export function FeatureTile({
             <Text style={styles.badgeText}>{NEW_BADGE}</Text>
           </View>
         ) : null}
-        <View style={styles.icon}>{icon}</View>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <View style={[tileLook.iconDisc, styles.icon]}>{icon}</View>
+        <Text style={tileLook.title}>{title}</Text>
+        <Text style={tileLook.subtitle}>{subtitle}</Text>
       </Pressable>
       {onHelp ? <HelpButton feature={title} onPress={onHelp} /> : null}
     </View>
@@ -61,18 +62,7 @@ export function FeatureTile({
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    margin: 6,
-    minHeight: 130,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    elevation: 2,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  tile: { flex: 1, minHeight: 130 },
   press: { flexGrow: 1, padding: 14, borderRadius: 14 },
   badge: {
     position: 'absolute',
@@ -84,15 +74,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: Colors.white, fontSize: 10, fontWeight: '700' },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(253, 79, 50, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  title: { fontSize: 15, fontWeight: '700', color: Colors.black },
-  subtitle: { fontSize: 12, color: Colors.text, marginTop: 2 },
+  icon: { marginBottom: 10 },
 });

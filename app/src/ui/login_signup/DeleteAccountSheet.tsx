@@ -16,7 +16,7 @@ import { Button } from '../common/Button';
 import { MessageDialog } from '../common/MessageDialog';
 import type { AppNavigation } from '../navigation/navigate';
 import { DeleteAccountIllustration } from '../common/icons';
-import { deleteAccount } from './signOutFlow';
+import { deleteAccount } from '@flows/signOutFlow';
 import { runDetached } from '@startup/errorGuard';
 
 interface Props {

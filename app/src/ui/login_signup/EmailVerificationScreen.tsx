@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useReturnHomeOnBack } from '../navigation/useReturnHomeOnBack';
 import { Button } from '../common/Button';
 import { AccountAppBar, accountStyles } from './AccountParts';
-import { checkVerification, resendVerificationLink } from './accountFlows';
+import { checkVerification, resendVerificationLink } from '@flows/accountFlows';
 import { useMessageDialog } from './useMessageDialog';
 
 type Props = StackScreenProps<RootStackParamList, 'EmailVerificationScreen'>;

@@ -4,7 +4,7 @@ import { provide } from '@providers/registry';
 import { SettingsProvider } from '@providers/SettingsProvider';
 import { DialogCard } from '../common/DialogCard';
 import type { AppNavigation } from '../navigation/navigate';
-import { signOut } from './signOutFlow';
+import { signOut } from '@flows/signOutFlow';
 import { runDetached } from '@startup/errorGuard';
 
 interface Props {

@@ -1,20 +1,25 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '@flows/authFlows';
 import { ACCOUNT_SUBTITLE, FORGOT_PASSWORD, LOG_IN, NO_ACCOUNT_YET, SIGN_UP } from '@config/texts';
-import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { LoginPageProvider } from '@providers/LoginPageProvider';
-import { readProvider, useProvider } from '@providers/useProvider';
+import { useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import { navigateBottomToTop } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
-import { login, sendResetPasswordEmail, signInWithApple, type FlowOutcome } from './accountFlows';
+import {
+  login,
+  sendResetPasswordEmail,
+  signInWithApple,
+  signInWithGoogle,
+  type FlowOutcome,
+} from '@flows/accountFlows';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { useMessageDialog } from './useMessageDialog';
+import { useCredentialFields } from './useCredentialFields';
 import { useValidatedField } from './useValidatedField';
-import { validateEmail, validatePassword } from './validators';
+import { validateEmail } from './validators';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -22,8 +27,7 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 /** The e-mail log-in, with the forgot-password dialog. */
 export function LoginScreen({ navigation }: Props) {
   const page = useProvider(LoginPageProvider);
-  const email = useValidatedField(validateEmail);
-  const password = useValidatedField(validatePassword);
+  const { email, password, checkBoth } = useCredentialFields();
   const forgotEmail = useValidatedField(validateEmail);
   const dialog = useMessageDialog();
   const [isForgotOpen, setForgotOpen] = useState(false);
@@ -45,17 +49,13 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   const onContinue = async () => {
-    Keyboard.dismiss();
-    // Both forms are validated, so that both show their messages.
-    const emailValid = email.validate();
-    const passwordValid = password.validate();
-    if (!emailValid || !passwordValid) return;
+    if (!checkBoth()) return;
     follow(await login(email.value, password.value));
   };
 
   const onGoogle = async () => {
     page.updateIsScreenLoading(true);
-    if ((await readProvider(GoogleSignInProvider).googleLogin('Login')) !== SIGN_IN_SUCCESS) return;
+    if ((await signInWithGoogle('Login')).kind !== 'home') return;
     page.updateIsScreenLoading(false);
     navigation.popToTop();
   };

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '@flows/authFlows';
 import { Colors } from '@config/colors';
 import {
   ACCOUNT_SUBTITLE,
@@ -13,14 +12,13 @@ import {
   SIGN_IN_WITH_EMAIL,
   SIGN_IN_WITH_GOOGLE,
 } from '@config/texts';
-import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { SignInPageProvider } from '@providers/SignInPageProvider';
-import { readProvider, useProvider } from '@providers/useProvider';
+import { useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppleLogoIcon, EnvelopeIcon, GoogleLogoIcon } from '../common/icons';
 import { AccountTitle, ScreenSpinner, accountStyles } from './AccountParts';
-import { signInWithApple } from './accountFlows';
+import { signInWithApple, signInWithGoogle, type FlowOutcome } from '@flows/accountFlows';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignInScreen'>;
@@ -32,14 +30,12 @@ export function SignInScreen({ navigation }: Props) {
   const homeIfShown = () => {
     if (navigation.isFocused()) navigation.popToTop();
   };
-
-  const onApple = async () => {
-    if ((await signInWithApple('SignIn')).kind === 'home') homeIfShown();
-  };
-  const onGoogle = async () => {
-    if ((await readProvider(GoogleSignInProvider).googleLogin('SignIn')) === SIGN_IN_SUCCESS)
-      homeIfShown();
-  };
+  const homeAfter = (flow: Promise<FlowOutcome>) =>
+    runDetached(
+      flow.then((outcome) => {
+        if (outcome.kind === 'home') homeIfShown();
+      }),
+    );
 
   return (
     <SafeAreaView style={accountStyles.screen} testID="sign-in-screen">
@@ -47,12 +43,12 @@ export function SignInScreen({ navigation }: Props) {
         <AccountTitle title={SIGN_IN_TITLE} subtitle={ACCOUNT_SUBTITLE} />
         <WideButton
           label={SIGN_IN_WITH_APPLE}
-          onPress={() => runDetached(onApple())}
+          onPress={() => homeAfter(signInWithApple('SignIn'))}
           logo={<AppleLogoIcon />}
         />
         <WideButton
           label={SIGN_IN_WITH_GOOGLE}
-          onPress={() => runDetached(onGoogle())}
+          onPress={() => homeAfter(signInWithGoogle('SignIn'))}
           logo={<GoogleLogoIcon />}
         />
         <WideButton

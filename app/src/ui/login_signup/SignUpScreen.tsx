@@ -1,6 +1,5 @@
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { SIGN_IN_SUCCESS } from '@flows/authFlows';
 import { Colors } from '@config/colors';
 import {
   AGREE_TO_TERMS,
@@ -14,18 +13,21 @@ import {
   TERMS_OF_USE,
 } from '@config/texts';
 import { getPlatform } from '@platform/registry';
-import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { SignUpPageProvider } from '@providers/SignUpPageProvider';
-import { readProvider, useProvider } from '@providers/useProvider';
+import { useProvider } from '@providers/useProvider';
 import { Button } from '../common/Button';
 import type { RootStackParamList } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './AccountParts';
-import { createFirebaseAccount, signInWithApple, type FlowOutcome } from './accountFlows';
+import {
+  createFirebaseAccount,
+  signInWithApple,
+  signInWithGoogle,
+  type FlowOutcome,
+} from '@flows/accountFlows';
 import { openOutsidePage } from './openOutsidePage';
 import { useMessageDialog } from './useMessageDialog';
-import { useValidatedField } from './useValidatedField';
-import { validateEmail, validatePassword } from './validators';
+import { useCredentialFields } from './useCredentialFields';
 import { runDetached } from '@startup/errorGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
@@ -33,8 +35,7 @@ type Props = StackScreenProps<RootStackParamList, 'SignUpScreen'>;
 /** The e-mail sign-up, with the registration-success dialog. */
 export function SignUpScreen({ navigation }: Props) {
   const page = useProvider(SignUpPageProvider);
-  const email = useValidatedField(validateEmail);
-  const password = useValidatedField(validatePassword);
+  const { email, password, checkBoth } = useCredentialFields();
   const dialog = useMessageDialog();
 
   const follow = (outcome: FlowOutcome, address: string) => {
@@ -47,19 +48,14 @@ export function SignUpScreen({ navigation }: Props) {
   };
 
   const onContinue = async () => {
-    Keyboard.dismiss();
-    const emailValid = email.validate();
-    const passwordValid = password.validate();
-    if (!emailValid || !passwordValid) return;
+    if (!checkBoth()) return;
     const address = email.value;
     page.updateIsLoading(true);
     follow(await createFirebaseAccount(address, password.value), address);
   };
 
-  const onGoogle = async () => {
-    if ((await readProvider(GoogleSignInProvider).googleLogin('SignUp')) === SIGN_IN_SUCCESS)
-      navigation.popToTop();
-  };
+  const followFlow = (flow: Promise<FlowOutcome>) =>
+    runDetached(flow.then((outcome) => follow(outcome, email.value)));
 
   const { termsUrl, privacyUrl } = getPlatform().settings;
   return (
@@ -77,10 +73,8 @@ export function SignUpScreen({ navigation }: Props) {
       switchPrompt={ALREADY_HAVE_ACCOUNT}
       switchLabel={LOG_IN}
       onSwitch={() => navigation.goBack()}
-      onApple={() =>
-        runDetached(signInWithApple('SignUp').then((outcome) => follow(outcome, email.value)))
-      }
-      onGoogle={() => runDetached(onGoogle())}
+      onApple={() => followFlow(signInWithApple('SignUp'))}
+      onGoogle={() => followFlow(signInWithGoogle('SignUp'))}
       dialog={dialog}
       footer={
         <View style={styles.terms}>

@@ -7,7 +7,7 @@ import { AccountProvider } from '@providers/AccountProvider';
 import { provide } from '@providers/registry';
 import { PreferenceUtils } from '@utils/PreferenceUtils';
 import { requestAccountDeletion } from '@api/accountApi';
-import { signOut } from './signOutFlow';
+import { signOut } from '@flows/signOutFlow';
 
 // Sign-out and account deletion against the real backend over 127.0.0.1, with the
 // Firebase services faked.

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { firebaseAuthFailure } from '@testing/fakeAuth';
 import { FakeAccountBackend } from '@testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { freshAccountApp } from '@testing/accountApp';
 import type { FakePlatform } from '@testing/fakePlatform';
 import {
   accountNavigation,
@@ -44,7 +44,7 @@ import { deleteAccountRow } from '@models/settingsRow';
 import { AccountProvider } from '@providers/AccountProvider';
 import { provide } from '@providers/registry';
 import { SettingsProvider } from '@providers/SettingsProvider';
-import { login, signInWithApple } from './accountFlows';
+import { login, signInWithApple } from '@flows/accountFlows';
 
 const EMAIL = 'jane@example.com';
 const PASSWORD = 'secret-1';
@@ -53,9 +53,7 @@ let platform: FakePlatform;
 let backend: FakeAccountBackend;
 
 beforeEach(async () => {
-  platform = await freshAppWithPreferences();
-  backend = new FakeAccountBackend(platform);
-  provide(AccountProvider).deviceUniqueId = 'device-0001';
+  ({ platform, backend } = await freshAccountApp('device-0001'));
 });
 afterEach(settleStack);
 

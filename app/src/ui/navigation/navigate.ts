@@ -19,29 +19,20 @@ function pushWith<Name extends RouteName>(
   (navigation.push as (n: Name, p: RootStackParamList[Name]) => void)(name, withTransition);
 }
 
-/** Opens a screen sliding in from the right edge. */
-export function navigateRightToLeft<Name extends RouteName>(
-  navigation: AppNavigation,
-  name: Name,
-  params?: ParamsOf<Name>,
-): void {
-  pushWith('rightToLeft', navigation, name, params);
+/** A way to open a screen with one slide. */
+function slidingIn(transition: PageTransition) {
+  return <Name extends RouteName>(
+    navigation: AppNavigation,
+    name: Name,
+    params?: ParamsOf<Name>,
+  ): void => pushWith(transition, navigation, name, params);
 }
+
+/** Opens a screen sliding in from the right edge. */
+export const navigateRightToLeft = slidingIn('rightToLeft');
 
 /** Opens a screen sliding in from the left edge. */
-export function navigateLeftToRight<Name extends RouteName>(
-  navigation: AppNavigation,
-  name: Name,
-  params?: ParamsOf<Name>,
-): void {
-  pushWith('leftToRight', navigation, name, params);
-}
+export const navigateLeftToRight = slidingIn('leftToRight');
 
 /** Opens a screen sliding up from the bottom edge. */
-export function navigateBottomToTop<Name extends RouteName>(
-  navigation: AppNavigation,
-  name: Name,
-  params?: ParamsOf<Name>,
-): void {
-  pushWith('bottomToTop', navigation, name, params);
-}
+export const navigateBottomToTop = slidingIn('bottomToTop');

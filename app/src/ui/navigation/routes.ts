@@ -2,7 +2,7 @@ import type { SharedItem } from '@platform/types';
 import type { PageTransition } from '@config/pageTransitions';
 import type { StartRoute } from '@config/init_data_for_closed_share_intent';
 import type { ResultsParams } from '@flows/searchLaunch';
-import type { VerificationSource } from '../login_signup/accountFlows';
+import type { VerificationSource } from '@flows/accountFlows';
 
 export type { StartRoute };
 

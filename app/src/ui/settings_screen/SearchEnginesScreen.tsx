@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '@config/colors';
@@ -15,6 +15,8 @@ import {
 import type { OwnEngine } from '@models/ownEngines';
 import { UpdateVariablesProvider } from '@providers/UpdateVariablesProvider';
 import { useProvider } from '@providers/useProvider';
+import { Button } from '../common/Button';
+import { AddIcon } from '../common/icons';
 import type { RootStackParamList } from '../navigation/routes';
 import { useSystemBackAs } from '../navigation/useReturnHomeOnBack';
 import { EngineRow } from './search_engines/EngineRow';
@@ -75,30 +77,23 @@ export function SearchEnginesScreen({ navigation }: Props) {
             onEdit={() => setForm({ edited: set.own.find((own) => own.id === engine.id) })}
           />
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={OWN_ENGINE_ADD}
+        <Button
+          variant="outlined"
+          label={OWN_ENGINE_ADD}
+          leading={<AddIcon />}
           onPress={() => setForm({})}
           style={styles.add}
-        >
-          <Text style={styles.addText}>+ {OWN_ENGINE_ADD}</Text>
-        </Pressable>
+          labelStyle={styles.addText}
+        />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   list: { paddingVertical: 10 },
-  add: {
-    marginHorizontal: 16,
-    marginTop: 10,
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-  addText: { fontSize: 16, color: Colors.primaryText, fontWeight: '600' },
+  // A row of the list's own shape, below the engines.
+  add: { marginHorizontal: 16, marginTop: 10, height: 48, borderRadius: 12, gap: 8 },
+  addText: { color: Colors.primaryText },
 });

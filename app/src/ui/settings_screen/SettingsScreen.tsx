@@ -23,7 +23,7 @@ import { LogOutDialog } from '../login_signup/LogOutDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { SettingsAppBar } from './SettingsAppBar';
 import { ChevronRightIcon } from '../common/icons';
-import { DESTRUCTIVE_COLOR, SettingsRowIcon } from './rowIcons';
+import { SettingsRowIcon } from './rowIcons';
 import { SettingsTile } from './SettingsTile';
 import { _launchPlayStore, _onShare, appendDeleteAccountRow, rowAction } from './settingsActions';
 import { ONE_LINE_ON_PHONE } from '../common/accessibleName';
@@ -153,7 +153,7 @@ function SettingRow({
         ) : (
           <SettingsRowIcon
             path={row.iconPath}
-            color={row.isDestructive ? DESTRUCTIVE_COLOR : Colors.black}
+            color={row.isDestructive ? Colors.destructive : Colors.black}
           />
         )}
       </View>
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   bitmap: { width: 36, height: 36 },
   title: { fontSize: 16, color: Colors.black, flexShrink: 1, minWidth: 0 },
-  destructive: { color: DESTRUCTIVE_COLOR },
+  destructive: { color: Colors.destructive },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 6,

@@ -16,9 +16,6 @@ import {
   type Icon,
 } from '../common/icons';
 
-/** The colour of the delete-account row's title and icon. */
-export const DESTRUCTIVE_COLOR = '#FF414C';
-
 const ROW_ICONS: ReadonlyMap<string, Icon> = new Map([
   [Asset.SETTINGS_DEFAULT_SEARCH_ENGINE_ICON, SearchEngineIcon],
   [Asset.SETTINGS_IMAGE_QUALITY_ICON, ImageQualityIcon],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { OverlayTopBar } from '../common/OverlayTopBar';
 import { Colors } from '@config/colors';
 import { SKIP } from '@config/texts';
 import { getPlatform } from '@platform/registry';
@@ -60,7 +60,7 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
           </View>
         )}
       </View>
-      <SafeAreaView edges={['top']} style={styles.topBar}>
+      <OverlayTopBar style={styles.topBar}>
         <BackButton onPress={onBack} iconSize={22} style={styles.back} />
         {onSkip ? (
           <Button
@@ -71,7 +71,7 @@ export function GuideVideoScreen({ videoPath, onBack, onSkip, testID }: Props) {
             labelStyle={styles.skip}
           />
         ) : null}
-      </SafeAreaView>
+      </OverlayTopBar>
     </View>
   );
 }
@@ -80,17 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   error: { color: Colors.white, textAlign: 'center', margin: 50, fontSize: 16 },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 20,
-    backgroundColor: 'transparent',
-  },
+  topBar: { paddingRight: 20 },
   back: {
     width: 38,
     height: 38,

@@ -2,7 +2,7 @@
 // providers' marks and the picture of the account's deletion.
 
 import { Circle, Path, Rect } from 'react-native-svg';
-import { Colors } from '@config/colors';
+import { Colors, GOOGLE_MARK_COLORS } from '@config/colors';
 import { createIcon, iconFamily } from './createIcon';
 
 const accountIcon = iconFamily({ size: 22, color: Colors.text, strokeWidth: 1.8 });
@@ -50,12 +50,16 @@ export const GoogleLogoIcon = createIcon(
   'GoogleLogoIcon',
   () => (
     <>
-      <Path d="M18.13 6.86A8 8 0 0 0 5.07 8" stroke="#EA4335" strokeLinecap="butt" />
-      <Path d="M5.07 8A8 8 0 0 0 5.07 16" stroke="#FBBC05" strokeLinecap="butt" />
-      <Path d="M5.07 16A8 8 0 0 0 18.13 17.14" stroke="#34A853" strokeLinecap="butt" />
+      <Path d="M18.13 6.86A8 8 0 0 0 5.07 8" stroke={GOOGLE_MARK_COLORS.red} strokeLinecap="butt" />
+      <Path d="M5.07 8A8 8 0 0 0 5.07 16" stroke={GOOGLE_MARK_COLORS.yellow} strokeLinecap="butt" />
+      <Path
+        d="M5.07 16A8 8 0 0 0 18.13 17.14"
+        stroke={GOOGLE_MARK_COLORS.green}
+        strokeLinecap="butt"
+      />
       <Path
         d="M18.13 17.14A8 8 0 0 0 20 12H12"
-        stroke="#4285F4"
+        stroke={GOOGLE_MARK_COLORS.blue}
         strokeLinecap="butt"
         strokeLinejoin="miter"
       />

@@ -1,5 +1,5 @@
 // The icons of buttons and marks that recur across screens: moving back and on, closing,
-// choosing, copying, revealing, deleting.
+// choosing, copying, revealing, deleting, and the controls of an ordered list.
 
 import { Circle, Line, Path, Rect } from 'react-native-svg';
 import { Colors } from '@config/colors';
@@ -52,7 +52,7 @@ export const CheckCircleIcon = createIcon(
 
 /** A choice not chosen: an empty ring. */
 export const CircleIcon = createIcon('CircleIcon', () => <Circle cx={12} cy={12} r={9.5} />, {
-  color: '#BDBDBD',
+  color: Colors.disabledIcon,
   strokeWidth: 1.6,
 });
 
@@ -137,3 +137,30 @@ export const SearchIcon = createIcon('SearchIcon', () => (
     <Path d="M15 15l5 5" strokeWidth={2.4} />
   </>
 ));
+
+/** A plus: something new is added to a list. */
+export const AddIcon = createIcon('AddIcon', () => <Path d="M12 5v14M5 12h14" />, {
+  size: 20,
+  color: Colors.primaryText,
+});
+
+/** A pencil: the row's item opens for editing. */
+export const EditIcon = createIcon('EditIcon', () => (
+  <>
+    <Path d="M4 20h4L19 9l-4-4L4 16z" />
+    <Path d="M13.5 6.5l4 4" />
+  </>
+));
+
+/** An arrowhead up: the row moves one place up. */
+export const MoveUpIcon = createIcon('MoveUpIcon', () => <Path d="M6 15l6-6 6 6" />);
+
+/** An arrowhead down: the row moves one place down. */
+export const MoveDownIcon = createIcon('MoveDownIcon', () => <Path d="M6 9l6 6 6-6" />);
+
+/** Three bars: the grip by which a row is dragged to another place. */
+export const DragHandleIcon = createIcon(
+  'DragHandleIcon',
+  () => <Path d="M5 8h14M5 12h14M5 16h14" />,
+  { color: Colors.text },
+);

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 import {
   FETCHING_IMAGES,
   FETCHING_WORDS,
@@ -35,83 +36,93 @@ interface PageProps<T> {
   onSearchNow: () => void;
 }
 
-/** The images tab: a grid of two square tiles per row. */
-export function ImagesPage({
+/** What an entry's tile or row is drawn with, the same on both tabs. */
+interface EntryProps<T> {
+  entry: T;
+  uses24HourClock: boolean;
+  onSearch: () => void;
+  onDelete: () => void;
+}
+
+/** What tells the two tabs apart: their texts, their entries' ids, their layout and drawing. */
+interface PageLook<T> {
+  fetchingText: string;
+  emptyText: string;
+  idOf: (entry: T) => string | undefined;
+  testID: string;
+  layout: Pick<FlatListProps<T>, 'numColumns' | 'contentContainerStyle' | 'columnWrapperStyle'>;
+  renderEntry: (shared: EntryProps<T>) => ReactElement;
+}
+
+/** A tab's page: its fetch's state, its empty message, or its list fetched page by page. */
+function HistoryPage<T>({
+  look,
   state,
   entries,
   paging,
   onEndReached,
-  width,
   uses24HourClock,
   onSearch,
   onDelete,
   onSearchNow,
-}: PageProps<Files>) {
+}: PageProps<T> & { look: PageLook<T> }) {
   if (state !== 'shown')
-    return <HistoryMessage text={state === 'fetching' ? FETCHING_IMAGES : HISTORY_FETCH_FAILED} />;
+    return (
+      <HistoryMessage text={state === 'fetching' ? look.fetchingText : HISTORY_FETCH_FAILED} />
+    );
   if (entries.length === 0 && !paging.more)
-    return <EmptyHistory text={NO_IMAGE_HISTORY} onSearchNow={onSearchNow} />;
-  const tileSize = (width - 2 * MARGIN - GAP) / 2;
+    return <EmptyHistory text={look.emptyText} onSearchNow={onSearchNow} />;
   return (
     <FlatList
+      {...look.layout}
       data={entries}
-      numColumns={2}
-      keyExtractor={(entry, position) => entry.userFileId ?? `position-${position}`}
-      contentContainerStyle={styles.grid}
-      columnWrapperStyle={styles.gridRow}
+      keyExtractor={(entry, position) => look.idOf(entry) ?? `position-${position}`}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_SCREENS}
       ListFooterComponent={<ListEnd paging={paging} />}
-      testID="history-images-list"
-      renderItem={({ item }) => (
-        <ImageTile
-          entry={item}
-          size={tileSize}
-          uses24HourClock={uses24HourClock}
-          onSearch={() => onSearch(item)}
-          onDelete={() => onDelete(item)}
-        />
-      )}
+      testID={look.testID}
+      renderItem={({ item }) =>
+        look.renderEntry({
+          entry: item,
+          uses24HourClock,
+          onSearch: () => onSearch(item),
+          onDelete: () => onDelete(item),
+        })
+      }
     />
   );
 }
 
+/** The images tab: a grid of two square tiles per row. */
+export function ImagesPage(props: PageProps<Files>) {
+  const tileSize = (props.width - 2 * MARGIN - GAP) / 2;
+  const look: PageLook<Files> = {
+    fetchingText: FETCHING_IMAGES,
+    emptyText: NO_IMAGE_HISTORY,
+    idOf: (entry) => entry.userFileId,
+    testID: 'history-images-list',
+    layout: {
+      numColumns: 2,
+      contentContainerStyle: styles.grid,
+      columnWrapperStyle: styles.gridRow,
+    },
+    renderEntry: (shared) => <ImageTile {...shared} size={tileSize} />,
+  };
+  return <HistoryPage {...props} look={look} />;
+}
+
 /** The keywords tab: one row per keyword. */
-export function KeywordsPage({
-  state,
-  entries,
-  paging,
-  onEndReached,
-  width,
-  uses24HourClock,
-  onSearch,
-  onDelete,
-  onSearchNow,
-}: PageProps<SearchTerms>) {
-  if (state !== 'shown')
-    return <HistoryMessage text={state === 'fetching' ? FETCHING_WORDS : HISTORY_FETCH_FAILED} />;
-  if (entries.length === 0 && !paging.more)
-    return <EmptyHistory text={NO_WORD_HISTORY} onSearchNow={onSearchNow} />;
-  return (
-    <FlatList
-      data={entries}
-      keyExtractor={(entry, position) => entry.userSearchHistoryId ?? `position-${position}`}
-      contentContainerStyle={styles.list}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_SCREENS}
-      ListFooterComponent={<ListEnd paging={paging} />}
-      testID="history-keywords-list"
-      renderItem={({ item }) => (
-        <KeywordRow
-          entry={item}
-          width={width - 2 * MARGIN}
-          uses24HourClock={uses24HourClock}
-          onSearch={() => onSearch(item)}
-          onDelete={() => onDelete(item)}
-        />
-      )}
-    />
-  );
+export function KeywordsPage(props: PageProps<SearchTerms>) {
+  const rowWidth = props.width - 2 * MARGIN;
+  const look: PageLook<SearchTerms> = {
+    fetchingText: FETCHING_WORDS,
+    emptyText: NO_WORD_HISTORY,
+    idOf: (entry) => entry.userSearchHistoryId,
+    testID: 'history-keywords-list',
+    layout: { contentContainerStyle: styles.list },
+    renderEntry: (shared) => <KeywordRow {...shared} width={rowWidth} />,
+  };
+  return <HistoryPage {...props} look={look} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Colors, FIELD_BORDER_COLOR } from '@config/colors';
 import {
@@ -12,6 +12,8 @@ import {
   engineMoveUpLabel,
 } from '@config/texts';
 import { servesSearch, type EngineRecord } from '@models/engines';
+import { IconButton } from '@ui/common/IconButton';
+import { DragHandleIcon, EditIcon, MoveDownIcon, MoveUpIcon, type Icon } from '@ui/common/icons';
 
 interface Props {
   engine: EngineRecord;
@@ -82,7 +84,7 @@ export function EngineRow({
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.glyph}>≡</Text>
+          <DragHandleIcon />
         </View>
       </GestureDetector>
       <View style={styles.names}>
@@ -92,17 +94,17 @@ export function EngineRow({
         <Text style={styles.kind}>{lastOn ? ENGINES_LAST_ONE_STAYS_ON : kindOf(engine)}</Text>
       </View>
       {engine.isOwn ? (
-        <RowButton label={engineEditLabel(engine.name)} glyph="✎" onPress={onEdit} />
+        <RowButton label={engineEditLabel(engine.name)} icon={EditIcon} onPress={onEdit} />
       ) : null}
       <RowButton
         label={engineMoveUpLabel(engine.name)}
-        glyph="▲"
+        icon={MoveUpIcon}
         disabled={isFirst}
         onPress={() => onMove(-1)}
       />
       <RowButton
         label={engineMoveDownLabel(engine.name)}
-        glyph="▼"
+        icon={MoveDownIcon}
         disabled={isLast}
         onPress={() => onMove(1)}
       />
@@ -121,27 +123,25 @@ export function EngineRow({
 
 function RowButton({
   label,
-  glyph,
+  icon: RowIcon,
   disabled = false,
   onPress,
 }: {
   label: string;
-  glyph: string;
+  icon: Icon;
   disabled?: boolean;
   onPress(): void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <IconButton
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={styles.button}
       hitSlop={4}
     >
-      <Text style={[styles.glyph, disabled && styles.disabledGlyph]}>{glyph}</Text>
-    </Pressable>
+      <RowIcon size={20} color={disabled ? Colors.disabledIcon : Colors.black} />
+    </IconButton>
   );
 }
 
@@ -161,7 +161,6 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: 0, paddingVertical: 8 },
   name: { fontSize: 16, color: Colors.black },
   kind: { fontSize: 12, color: Colors.text, marginTop: 2 },
-  button: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 16, color: Colors.black },
-  disabledGlyph: { color: FIELD_BORDER_COLOR },
+  // Narrower than the kit's square: a row holds up to three of them beside its switch.
+  button: { width: 40, height: 44 },
 });

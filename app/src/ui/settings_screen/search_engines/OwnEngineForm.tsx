@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '@config/colors';
 import {
   OWN_ENGINE_CANCEL,
@@ -14,6 +14,8 @@ import {
 } from '@config/texts';
 import type { EngineSet } from '@models/engineSet';
 import type { OwnEngine } from '@models/ownEngines';
+import { Button } from '@ui/common/Button';
+import { BinIcon } from '@ui/common/icons';
 import { checkForm, deleteOwnEngine, previewOf, savedSet } from './ownEngineForm';
 
 interface Props {
@@ -24,17 +26,29 @@ interface Props {
   onClose(set?: EngineSet): void;
 }
 
+type FieldName = 'name' | 'template';
+
+/** The form's two fields, in the order drawn; each is found by `own-engine-<name>`. */
+const FIELDS: readonly { name: FieldName; label: string; isAddress: boolean }[] = [
+  { name: 'name', label: OWN_ENGINE_NAME, isAddress: false },
+  { name: 'template', label: OWN_ENGINE_TEMPLATE, isAddress: true },
+];
+
 /** The form of an engine of the user's own: a name, an address template, their checks and a preview. */
 export function OwnEngineForm({ set, edited, onClose }: Props) {
-  const [name, setName] = useState(edited?.name ?? '');
-  const [template, setTemplate] = useState(edited?.template ?? 'https://');
+  const [typed, setTyped] = useState<Record<FieldName, string>>({
+    name: edited?.name ?? '',
+    template: edited?.template ?? 'https://',
+  });
+  const { name, template } = typed;
   // Mistakes are shown once a save was tried, and then follow the typing.
   const [tried, setTried] = useState(false);
   // Deleting takes a second press, so one slip loses nothing.
   const [deleteArmed, setDeleteArmed] = useState(false);
   const check = checkForm(set, edited, name, template);
   const preview = previewOf(template, check);
-  const errors: { nameError?: string; templateError?: string } = !tried || check.ok ? {} : check;
+  const errors: Partial<Record<FieldName, string>> =
+    !tried || check.ok ? {} : { name: check.nameError, template: check.templateError };
 
   const save = () => {
     setTried(true);
@@ -43,35 +57,34 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Field
-        label={OWN_ENGINE_NAME}
-        value={name}
-        onChange={setName}
-        error={errors.nameError}
-        testID="own-engine-name"
-      />
-      <Field
-        label={OWN_ENGINE_TEMPLATE}
-        value={template}
-        onChange={setTemplate}
-        error={errors.templateError}
-        testID="own-engine-template"
-        isAddress
-      />
+      {FIELDS.map((field) => (
+        <Field
+          key={field.name}
+          label={field.label}
+          value={typed[field.name]}
+          onChange={(text) => setTyped((now) => ({ ...now, [field.name]: text }))}
+          error={errors[field.name]}
+          testID={`own-engine-${field.name}`}
+          isAddress={field.isAddress}
+        />
+      ))}
       <Text style={styles.previewTitle}>{OWN_ENGINE_PREVIEW}</Text>
       <PreviewLine label={OWN_ENGINE_PREVIEW_PICTURE} address={preview.picture} kind="picture" />
       <PreviewLine label={OWN_ENGINE_PREVIEW_KEYWORD} address={preview.keyword} kind="keyword" />
       <View style={styles.buttons}>
-        <FormButton label={OWN_ENGINE_CANCEL} onPress={() => onClose()} />
+        <Button variant="outlined" label={OWN_ENGINE_CANCEL} onPress={() => onClose()} />
         {edited ? (
-          <FormButton
+          <Button
+            variant="outlined"
             label={deleteArmed ? OWN_ENGINE_DELETE_CONFIRM : OWN_ENGINE_DELETE}
+            leading={<BinIcon size={18} color={Colors.primaryText} />}
             onPress={() =>
               deleteArmed ? onClose(deleteOwnEngine(set, edited.id)) : setDeleteArmed(true)
             }
+            style={styles.deleteButton}
           />
         ) : null}
-        <FormButton label={OWN_ENGINE_SAVE} onPress={save} primary />
+        <Button label={OWN_ENGINE_SAVE} onPress={save} />
       </View>
     </ScrollView>
   );
@@ -128,27 +141,6 @@ function PreviewLine({ label, address, kind }: { label: string; address: string;
   );
 }
 
-function FormButton({
-  label,
-  onPress,
-  primary = false,
-}: {
-  label: string;
-  onPress(): void;
-  primary?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, primary && styles.primaryButton]}
-    >
-      <Text style={[styles.buttonText, primary && styles.primaryButtonText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
   field: { gap: 4 },
@@ -169,17 +161,13 @@ const styles = StyleSheet.create({
   preview: { gap: 2 },
   previewLabel: { fontSize: 12, color: Colors.text },
   previewAddress: { fontSize: 13, color: Colors.black },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: FIELD_BORDER_COLOR,
+  // Wrapped onto a second line where the armed delete leaves too little room.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
   },
-  primaryButton: { backgroundColor: Colors.primaryText, borderColor: Colors.primaryText },
-  buttonText: { fontSize: 15, color: Colors.black },
-  primaryButtonText: { color: Colors.white, fontWeight: '600' },
+  deleteButton: { gap: 6 },
 });

@@ -3,6 +3,7 @@ import {
   LoggedInWith,
   registerInBackend,
   setScreenLoading,
+  SIGN_IN_SUCCESS,
   signUpInBackend,
   type CallerTag,
 } from '@flows/authFlows';
@@ -14,6 +15,7 @@ import {
 } from '@config/texts';
 import { getPlatform } from '@platform/registry';
 import { AccountProvider } from '@providers/AccountProvider';
+import { GoogleSignInProvider } from '@providers/GoogleSignInProvider';
 import { LoginPageProvider } from '@providers/LoginPageProvider';
 import { provide } from '@providers/registry';
 import { SignUpPageProvider } from '@providers/SignUpPageProvider';
@@ -78,6 +80,12 @@ export async function createFirebaseAccount(email: string, password: string): Pr
     page.updateIsLoading(false);
     return message(creationErrorMessage(error));
   }
+}
+
+/** Sign in with Google, with the spinner of the screen the caller tag names; failures show nothing. */
+export async function signInWithGoogle(caller: CallerTag): Promise<FlowOutcome> {
+  const result = await provide(GoogleSignInProvider).googleLogin(caller);
+  return result === SIGN_IN_SUCCESS ? HOME : NOTHING;
 }
 
 /**

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { fakeIdTokenOf, firebaseAuthFailure } from '@testing/fakeAuth';
 import { FakeAccountBackend } from '@testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { freshAccountApp } from '@testing/accountApp';
 import type { FakePlatform } from '@testing/fakePlatform';
 import {
   ACCOUNT_DISABLED,
@@ -35,6 +35,7 @@ import {
   resendVerificationLink,
   sendResetPasswordEmail,
   signInWithApple,
+  signInWithGoogle,
 } from './accountFlows';
 
 const EMAIL = 'jane@example.com';
@@ -46,10 +47,7 @@ let backend: FakeAccountBackend;
 let account: AccountProvider;
 
 beforeEach(async () => {
-  platform = await freshAppWithPreferences();
-  backend = new FakeAccountBackend(platform);
-  account = provide(AccountProvider);
-  account.deviceUniqueId = DEVICE;
+  ({ platform, backend, account } = await freshAccountApp(DEVICE));
 });
 
 const registrations = () => backend.callsTo(Endpoint.loginOrSignup);
@@ -274,6 +272,30 @@ describe('Sign in with Apple', () => {
       deviceFCMToken: '',
     });
     expect(registrations()).toEqual([]);
+  });
+});
+
+describe('Sign in with Google', () => {
+  test.each([
+    ['a signed-in account', () => undefined, { kind: 'home' }, 'google'],
+    [
+      'a cancelled sign-in',
+      (p: FakePlatform) => (p.googleSignIn.account = null),
+      { kind: 'nothing' },
+      '',
+    ],
+    [
+      'a failing sign-in',
+      (p: FakePlatform) => (p.googleSignIn.failure = new Error('DEVELOPER_ERROR')),
+      { kind: 'nothing' },
+      '',
+    ],
+  ])('%s: the outcome is %o', async (_name, arrange, outcome, loggedInWith) => {
+    arrange(platform);
+    provide(SignUpPageProvider).updateIsScreenLoading(true);
+    expect(await signInWithGoogle('SignUp')).toEqual(outcome);
+    expect(provide(SignUpPageProvider).isScreenLoading).toBe(false);
+    expect(account.loggedInWith).toBe(loggedInWith);
   });
 });
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { Endpoint } from '@vostrel/protocol';
 import { FakeAccountBackend } from '@testing/fakeAccountBackend';
-import { freshAppWithPreferences } from '@testing/installFakePlatform';
+import { freshAccountApp } from '@testing/accountApp';
 import type { FakePlatform } from '@testing/fakePlatform';
 import { SETTING_DELETE_ACCOUNT } from '@config/texts';
 import { deleteAccountRow } from '@models/settingsRow';
@@ -23,10 +23,7 @@ let backend: FakeAccountBackend;
 let account: AccountProvider;
 
 beforeEach(async () => {
-  platform = await freshAppWithPreferences();
-  backend = new FakeAccountBackend(platform);
-  account = provide(AccountProvider);
-  account.deviceUniqueId = DEVICE;
+  ({ platform, backend, account } = await freshAccountApp(DEVICE));
 });
 
 /** Signs in through the method's own flow and waits for its session token. */

@@ -14,6 +14,17 @@ const termRowOf = (r: Row) => searchTermRowOf(r, r.is_subscribe === true);
 export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files
   WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5`;
 /**
+ * LIST_FILES_PAGE's records as one text, with the last one's place (the smallest time,
+ * then the smallest id among that time's). The page is materialized in its order and
+ * aggregated in that order.
+ */
+export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (
+    SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
+    WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5)
+  SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
+    min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page))
+  FROM page`;
+/**
  * files_user_created holds a user's rows in LIST_FILES_PAGE's very order (read backward), so
  * the listing needs no sort. Left to itself, the planner may take a user with 10,000 entries
  * among many rows by a bitmap scan and then sort them, on disk at the default work_mem;
@@ -284,6 +295,29 @@ export async function openPostgresDatabase(
       return {
         items: r.rows.map((row) => row[0]),
         next: last && r.rows.length === limit ? { createdAt: Number(last[1]), id: last[2] } : null,
+      };
+    },
+    async listFilesJsonRun(userId, publicBaseUrl, after, limit) {
+      const r = await transaction(async (c) => {
+        await c.query(LIST_FILES_IN_INDEX_ORDER);
+        return c.query<[string, string, string | null, string | null]>({
+          text: LIST_FILES_RUN,
+          values: [
+            userId,
+            jsonStringContent(publicBaseUrl),
+            after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+            after?.id ?? '',
+            limit,
+          ],
+          rowMode: 'array',
+        });
+      }, 'BEGIN READ ONLY');
+      const [json, count, lastCreatedAt, lastId] = r.rows[0];
+      const full = Number(count) === limit && lastId !== null;
+      return {
+        json,
+        count: Number(count),
+        next: full ? { createdAt: Number(lastCreatedAt), id: lastId } : null,
       };
     },
     async filesVersion(userId) {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { MAX_HISTORY_PAGE_SIZE } from '@vostrel/protocol';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
@@ -31,6 +32,8 @@ export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (
  * without sorting as an option it reads the index in order. For this one transaction only.
  */
 export const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
+/** A page up to this many rows (any the API serves, and one more) is asked without it. */
+export const ONE_STATEMENT_PAGE_ROWS = MAX_HISTORY_PAGE_SIZE + 1;
 
 /** PostgreSQL's code for a foreign key violation. */
 const FOREIGN_KEY_VIOLATION = '23503';
@@ -277,20 +280,28 @@ export async function openPostgresDatabase(
       return true;
     },
     async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
-      const r = await transaction(async (c) => {
-        await c.query(LIST_FILES_IN_INDEX_ORDER);
-        return c.query<[string, string, string]>({
-          text: LIST_FILES_PAGE,
-          values: [
-            userId,
-            jsonStringContent(publicBaseUrl),
-            after?.createdAt ?? Number.MAX_SAFE_INTEGER,
-            after?.id ?? '',
-            limit,
-          ],
-          rowMode: 'array',
-        });
-      }, 'BEGIN READ ONLY');
+      const query = {
+        text: LIST_FILES_PAGE,
+        values: [
+          userId,
+          jsonStringContent(publicBaseUrl),
+          after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+          after?.id ?? '',
+          limit,
+        ],
+        rowMode: 'array',
+      };
+      // A page the app asks for is one statement: the sort the planner may choose for it
+      // keeps its top rows in memory. Only the thousands of a whole listing need the
+      // transaction that takes the sort away (three more round trips, each of which
+      // waits for this process's event loop while a long answer is being built).
+      const r =
+        limit <= ONE_STATEMENT_PAGE_ROWS
+          ? await pool.query<[string, string, string]>(query)
+          : await transaction(async (c) => {
+              await c.query(LIST_FILES_IN_INDEX_ORDER);
+              return c.query<[string, string, string]>(query);
+            }, 'BEGIN READ ONLY');
       const last = r.rows.at(-1);
       return {
         items: r.rows.map((row) => row[0]),

@@ -12,16 +12,14 @@ const MIGRATION_LOCK = 1650870391;
 const termRowOf = (r: Row) => searchTermRowOf(r, r.is_subscribe === true);
 
 /** A page of a user's pictures, newest first, after the cursor ($3, $4). */
-export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files
+export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
   WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5`;
 /**
  * LIST_FILES_PAGE's records as one text, with the last one's place (the smallest time,
  * then the smallest id among that time's). The page is materialized in its order and
  * aggregated in that order.
  */
-export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (
-    SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
-    WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5)
+export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (${LIST_FILES_PAGE})
   SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
     min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page))
   FROM page`;

@@ -1,9 +1,13 @@
 // Reading a 10,000-entry "get-my-files" answer, as the backend builds and enciphers it,
 // step by step: on Node (with its JIT) and on the Hermes command-line engine (an
 // interpreter, as on the phone). On the phone the cipher runs natively (expo-crypto), so
-// what is left on the JavaScript thread is UTF-8, JSON and the records; where the
-// engine has a TextDecoder, UTF-8 too is native. The figures are the fastest of a few
-// rounds each; the goal for the JavaScript thread on Hermes is 100 ms.
+// what is left on the JavaScript thread is UTF-8, JSON and the records. The app's engine
+// has a TextEncoder but no TextDecoder (Hermes declares TextEncoder among its globals and
+// no TextDecoder; Expo's runtime adds TextDecoderStream, URL and others, not TextDecoder;
+// expo-crypto gives bytes or base64, never text), so UTF-8 runs the protocol's fallback
+// there: the "phone" row is what the phone runs. The row without UTF-8 is for an engine
+// that has a decoder. The figures are the fastest of a few rounds each; the goal for the
+// JavaScript thread on Hermes is 100 ms.
 
 import { randomBytes } from 'node:crypto';
 import { base64ToBytes, DEFAULT_CIPHER_KEY, utf8Decode } from '@vostrel/protocol';
@@ -76,7 +80,7 @@ test(`decode of a ${ENTRIES.toLocaleString('en')}-entry get-my-files answer`, as
     `  ${''.padEnd(60)}${cell('Node')}${cell(engine)}`,
     ...STEPS.map(([step, label]) => row(label, [step])),
     row('JavaScript thread on the phone (native AES-GCM)', ON_PHONE_THREAD),
-    row('  the same where the engine has a TextDecoder, less its time', ['json', 'records']),
+    row('  the same with a TextDecoder (none on the phone)', ['json', 'records']),
     row('everything in JavaScript (no native cipher)', ALL_STEPS),
     `  Node's platform codecs and cipher: atob ${nodePlatform.base64} ms, TextDecoder ` +
       `${nodePlatform.utf8} ms, the WebCrypto companion's whole decrypt ${nodePlatform.webCrypto} ms`,

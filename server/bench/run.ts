@@ -251,11 +251,13 @@ async function startBare(dir: string): Promise<Child> {
 /** A socket per client of benchmark 10, so that the agent never queues its requests. */
 const agent = new http.Agent({ keepAlive: true, maxSockets: SCALING_CLIENTS });
 
+/** `keepBody` false: the answer is read and dropped, its body given as ''. */
 function post(
   port: number,
   urlPath: string,
   body: Buffer | string,
   headers: Record<string, string>,
+  keepBody = true,
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const payload = typeof body === 'string' ? Buffer.from(body) : body;
@@ -270,7 +272,7 @@ function post(
       },
       (response) => {
         const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('data', (c: Buffer) => keepBody && chunks.push(c));
         response.on('end', () =>
           resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
         );
@@ -296,10 +298,16 @@ function multipart(picture: Buffer, source: string): Buffer {
 }
 const MULTIPART = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'is-aes': 'true' };
 
-async function call(port: number, endpoint: string, body: unknown, token?: string) {
+async function call(
+  port: number,
+  endpoint: string,
+  body: unknown,
+  token?: string,
+  keepBody = true,
+) {
   const headers: Record<string, string> = { 'content-type': 'text/plain', 'is-aes': 'true' };
   if (token) headers.authorization = `Bearer ${token}`;
-  return post(port, `${API}${endpoint}`, cipher.encrypt(JSON.stringify(body)), headers);
+  return post(port, `${API}${endpoint}`, cipher.encrypt(JSON.stringify(body)), headers, keepBody);
 }
 
 async function guest(port: number, id: string): Promise<string> {
@@ -672,7 +680,9 @@ async function othersDuringLongRead(port: number, dataDir: string) {
     const reader = async () => {
       while (withLongRead && performance.now() < until) {
         await seedPictures(huge.db, huge.userId, now, -1 - changes++, 1);
-        const r = await call(port, 'get-my-files', {}, huge.token);
+        // Its 41 MiB are dropped as they come: turning them into one text would hold this
+        // process, which times the other users, for tens of milliseconds each time.
+        const r = await call(port, 'get-my-files', {}, huge.token, false);
         if (r.status !== 200) errors++;
         longReads++;
       }

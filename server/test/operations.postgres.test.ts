@@ -5,7 +5,11 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FileRecordJson } from '@vostrel/protocol';
 import pg from 'pg';
-import { LIST_FILES_IN_INDEX_ORDER, LIST_FILES_PAGE } from '../src/db/postgres.ts';
+import {
+  LIST_FILES_IN_INDEX_ORDER,
+  LIST_FILES_PAGE,
+  ONE_STATEMENT_PAGE_ROWS,
+} from '../src/db/postgres.ts';
 import { ApiClient } from './helpers/client.ts';
 import { eventually, timed } from './helpers/eventually.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
@@ -98,6 +102,33 @@ describe('PostgreSQL frozen, then back', () => {
   });
 });
 
+/** 31 users whose 310,000 pictures arrive interleaved, as real traffic writes them: 10,000 each. */
+async function seedInterleaved(client: pg.Client) {
+  await client.query(
+    `INSERT INTO users (id, user_auth_id, space, created_at) SELECT 'u' || g, 'a' || g, 'user', 0 FROM generate_series(1, 31) g`,
+  );
+  await client.query(
+    `INSERT INTO files (id, user_id, filename, filesize, filetype, source, is_subscribe, created_at, json_head, json_tail)
+     SELECT md5(g::text), 'u' || (g % 31 + 1), md5(g::text) || '.jpg', g, 'image/jpeg', 'Camera', false,
+            1700000000000 + (g / 3) * 1000, '{"filesize":' || g || ',"filepath":"', '"}'
+     FROM generate_series(0, 309999) g`,
+  );
+  await client.query('ANALYZE files');
+}
+
+/** The node types of a plan, and the space each sort took ("Memory" or "Disk"). */
+function planOf(explained: unknown) {
+  const nodes: string[] = [];
+  const sortSpaces: string[] = [];
+  const walk = (node: { 'Node Type': string; 'Sort Space Type'?: string; Plans?: unknown[] }) => {
+    nodes.push(node['Node Type']);
+    if (node['Sort Space Type']) sortSpaces.push(node['Sort Space Type']);
+    for (const child of node.Plans ?? []) walk(child as typeof node);
+  };
+  walk((explained as [{ Plan: { 'Node Type': string } }])[0].Plan);
+  return { nodes, sortSpaces };
+}
+
 describe('the history query reads its index in order', () => {
   test('a user with 10,000 entries among 310,000 rows: no Sort node, every entry, newest first', async (t) => {
     if ('skip' in postgres) return t.skip(postgres.skip);
@@ -106,17 +137,7 @@ describe('the history query reads its index in order', () => {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
-      // 31 users whose pictures arrive interleaved, as real traffic writes them.
-      await client.query(
-        `INSERT INTO users (id, user_auth_id, space, created_at) SELECT 'u' || g, 'a' || g, 'user', 0 FROM generate_series(1, 31) g`,
-      );
-      await client.query(
-        `INSERT INTO files (id, user_id, filename, filesize, filetype, source, is_subscribe, created_at, json_head, json_tail)
-         SELECT md5(g::text), 'u' || (g % 31 + 1), md5(g::text) || '.jpg', g, 'image/jpeg', 'Camera', false,
-                1700000000000 + (g / 3) * 1000, '{"filesize":' || g || ',"filepath":"', '"}'
-         FROM generate_series(0, 309999) g`,
-      );
-      await client.query('ANALYZE files');
+      await seedInterleaved(client);
       // As listFilesJsonPage asks it, in a transaction with its planner setting.
       await client.query('BEGIN READ ONLY');
       await client.query(LIST_FILES_IN_INDEX_ORDER);
@@ -125,12 +146,7 @@ describe('the history query reads its index in order', () => {
         values: ['u5', 'http://x', Number.MAX_SAFE_INTEGER, '', 20_000],
       });
       await client.query('COMMIT');
-      const nodes: string[] = [];
-      const walk = (node: { 'Node Type': string; Plans?: unknown[] }) => {
-        nodes.push(node['Node Type']);
-        for (const child of node.Plans ?? []) walk(child as typeof node);
-      };
-      walk((plan.rows[0]['QUERY PLAN'] as [{ Plan: { 'Node Type': string } }])[0].Plan);
+      const { nodes } = planOf(plan.rows[0]['QUERY PLAN']);
       assert.ok(!nodes.includes('Sort'), `no sort: ${nodes.join(' > ')}`);
       assert.ok(nodes.includes('Index Scan'), `read along the index: ${nodes.join(' > ')}`);
       const records: string[] = [];
@@ -148,6 +164,43 @@ describe('the history query reads its index in order', () => {
         records.map((r) => (JSON.parse(r) as { filesize: number }).filesize),
         expected.rows.map((r) => Number(r.filesize)),
         'every entry, newest first, ties in id order',
+      );
+    } finally {
+      await client.end();
+      await server.close();
+    }
+  });
+  test('a page the app asks for, one statement without the planner setting: never sorted on disk; the same records', async (t) => {
+    if ('skip' in postgres) return t.skip(postgres.skip);
+    const url = await postgres.createDatabase();
+    const server = await startTestServer({ databaseUrl: url });
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await seedInterleaved(client);
+      // work_mem as small as PostgreSQL allows: a sort of the whole user would spill.
+      await client.query("SET work_mem = '64kB'");
+      for (const limit of [60, ONE_STATEMENT_PAGE_ROWS]) {
+        const plan = await client.query({
+          text: `EXPLAIN (ANALYZE, FORMAT JSON) ${LIST_FILES_PAGE}`,
+          values: ['u5', 'http://x', Number.MAX_SAFE_INTEGER, '', limit],
+        });
+        const { nodes, sortSpaces } = planOf(plan.rows[0]['QUERY PLAN']);
+        assert.ok(!sortSpaces.includes('Disk'), `a page of ${limit}: ${nodes.join(' > ')}`);
+      }
+      const page = await server.server.db.listFilesJsonPage(
+        'u5',
+        'http://x',
+        null,
+        ONE_STATEMENT_PAGE_ROWS,
+      );
+      const expected = await client.query<{ filesize: string }>(
+        `SELECT filesize FROM files WHERE user_id = 'u5' ORDER BY created_at DESC, id DESC LIMIT $1`,
+        [ONE_STATEMENT_PAGE_ROWS],
+      );
+      assert.deepEqual(
+        page.items.map((r) => (JSON.parse(r) as { filesize: number }).filesize),
+        expected.rows.map((r) => Number(r.filesize)),
       );
     } finally {
       await client.end();

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { MAX_HISTORY_PAGE_SIZE } from '@vostrel/protocol';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
@@ -11,8 +12,17 @@ const MIGRATION_LOCK = 1650870391;
 const termRowOf = (r: Row) => searchTermRowOf(r, r.is_subscribe === true);
 
 /** A page of a user's pictures, newest first, after the cursor ($3, $4). */
-export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at, id FROM files
+export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
   WHERE user_id = $1 AND (created_at, id) < ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5`;
+/**
+ * LIST_FILES_PAGE's records as one text, with the last one's place (the smallest time,
+ * then the smallest id among that time's). The page is materialized in its order and
+ * aggregated in that order.
+ */
+export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (${LIST_FILES_PAGE})
+  SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
+    min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page))
+  FROM page`;
 /**
  * files_user_created holds a user's rows in LIST_FILES_PAGE's very order (read backward), so
  * the listing needs no sort. Left to itself, the planner may take a user with 10,000 entries
@@ -20,6 +30,8 @@ export const LIST_FILES_PAGE = `SELECT json_head || $2 || json_tail, created_at,
  * without sorting as an option it reads the index in order. For this one transaction only.
  */
 export const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
+/** A page up to this many rows (any the API serves, and one more) is asked without it. */
+export const ONE_STATEMENT_PAGE_ROWS = MAX_HISTORY_PAGE_SIZE + 1;
 
 /** PostgreSQL's code for a foreign key violation. */
 const FOREIGN_KEY_VIOLATION = '23503';
@@ -266,10 +278,39 @@ export async function openPostgresDatabase(
       return true;
     },
     async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
+      const query = {
+        text: LIST_FILES_PAGE,
+        values: [
+          userId,
+          jsonStringContent(publicBaseUrl),
+          after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+          after?.id ?? '',
+          limit,
+        ],
+        rowMode: 'array',
+      };
+      // A page the app asks for is one statement: the sort the planner may choose for it
+      // keeps its top rows in memory. Only the thousands of a whole listing need the
+      // transaction that takes the sort away (three more round trips, each of which
+      // waits for this process's event loop while a long answer is being built).
+      const r =
+        limit <= ONE_STATEMENT_PAGE_ROWS
+          ? await pool.query<[string, string, string]>(query)
+          : await transaction(async (c) => {
+              await c.query(LIST_FILES_IN_INDEX_ORDER);
+              return c.query<[string, string, string]>(query);
+            }, 'BEGIN READ ONLY');
+      const last = r.rows.at(-1);
+      return {
+        items: r.rows.map((row) => row[0]),
+        next: last && r.rows.length === limit ? { createdAt: Number(last[1]), id: last[2] } : null,
+      };
+    },
+    async listFilesJsonRun(userId, publicBaseUrl, after, limit) {
       const r = await transaction(async (c) => {
         await c.query(LIST_FILES_IN_INDEX_ORDER);
-        return c.query<[string, string, string]>({
-          text: LIST_FILES_PAGE,
+        return c.query<[string, string, string | null, string | null]>({
+          text: LIST_FILES_RUN,
           values: [
             userId,
             jsonStringContent(publicBaseUrl),
@@ -280,10 +321,12 @@ export async function openPostgresDatabase(
           rowMode: 'array',
         });
       }, 'BEGIN READ ONLY');
-      const last = r.rows.at(-1);
+      const [json, count, lastCreatedAt, lastId] = r.rows[0];
+      const full = Number(count) === limit && lastId !== null;
       return {
-        items: r.rows.map((row) => row[0]),
-        next: last && r.rows.length === limit ? { createdAt: Number(last[1]), id: last[2] } : null,
+        json,
+        count: Number(count),
+        next: full ? { createdAt: Number(lastCreatedAt), id: lastId } : null,
       };
     },
     async filesVersion(userId) {

@@ -245,6 +245,28 @@ export function openSqliteDatabase(file: string): Database {
     for (const name of names) q.removalDone.run(name);
   });
 
+  const filesJsonPage: Database['listFilesJsonPage'] = async (
+    userId,
+    publicBaseUrl,
+    after,
+    limit,
+  ) => {
+    const rows = (await whenFree(() =>
+      q.filesPage.all(
+        jsonStringContent(publicBaseUrl),
+        userId,
+        after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+        after?.id ?? '',
+        limit,
+      ),
+    )) as [string, number, string][];
+    const last = rows.at(-1);
+    return {
+      items: rows.map((row) => row[0]),
+      next: cursorOf(last && { createdAt: Number(last[1]), id: last[2] }, rows.length === limit),
+    };
+  };
+
   return {
     engine: 'sqlite',
     async signIn(input) {
@@ -275,21 +297,11 @@ export function openSqliteDatabase(file: string): Database {
         }
       });
     },
-    async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
-      const rows = (await whenFree(() =>
-        q.filesPage.all(
-          jsonStringContent(publicBaseUrl),
-          userId,
-          after?.createdAt ?? Number.MAX_SAFE_INTEGER,
-          after?.id ?? '',
-          limit,
-        ),
-      )) as [string, number, string][];
-      const last = rows.at(-1);
-      return {
-        items: rows.map((row) => row[0]),
-        next: cursorOf(last && { createdAt: Number(last[1]), id: last[2] }, rows.length === limit),
-      };
+    listFilesJsonPage: filesJsonPage,
+    async listFilesJsonRun(userId, publicBaseUrl, after, limit) {
+      // SQLite hands its rows over in-process: joining them here costs what it would there.
+      const page = await filesJsonPage(userId, publicBaseUrl, after, limit);
+      return { json: page.items.join(','), count: page.items.length, next: page.next };
     },
     async filesVersion(userId) {
       return Number((await whenFree(() => q.filesVersion.get(userId))) ?? 0);

@@ -63,6 +63,14 @@ export interface Page<T> {
   next: PageCursor | null;
 }
 
+/** Records of a listing as one text: their JSON texts joined by commas ('' when none). */
+export interface JsonRun {
+  json: string;
+  count: number;
+  /** null: this was the last run. */
+  next: PageCursor | null;
+}
+
 export interface SessionUser {
   userId: string;
   userAuthId: string;
@@ -112,6 +120,17 @@ export interface Database {
     after: PageCursor | null,
     limit: number,
   ): Promise<Page<string>>;
+  /**
+   * The same records as listFilesJsonPage, as one text: a whole listing is read in runs
+   * of thousands, and one text per run is far less work for a database client than a
+   * row per record.
+   */
+  listFilesJsonRun(
+    userId: string,
+    publicBaseUrl: string,
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<JsonRun>;
   /**
    * A number that changes, in the same transaction, with every insertion or deletion of
    * the user's pictures (0 for no such user). Read it before listing: a listing kept

@@ -6,10 +6,13 @@ import type { Page, PageCursor } from '../db/types.ts';
 
 /**
  * Rows read from the database per query; the event loop gets a turn between queries.
- * A page of pictures is about 0.7 MB of JSON; keywords run to 2,000 characters, so
- * fewer of them make a page (500 of the longest: about 4 ms to read, 7 to write out).
+ * A run of pictures is about 0.35 MB of JSON, one text and so one step of the loop
+ * each time it is written out and enciphered: twice that made the steps long enough
+ * that other users' requests on PostgreSQL, which wait for the loop at every statement,
+ * took twice their idle time. Keywords run to 2,000 characters, so fewer of them make a
+ * page (500 of the longest: about 4 ms to read, 7 to write out).
  */
-export const FILE_PAGE_ROWS = 2000;
+export const FILE_PAGE_ROWS = 1000;
 export const KEYWORD_PAGE_ROWS = 500;
 /**
  * The answer's JSON is kept in pieces of about this many characters: each piece is one

@@ -83,9 +83,14 @@ export function historyHandlers(ctx: AppContext) {
     let plain = filesLists.get(user.userId, version, baseUrl);
     if (!plain) {
       // The envelope of FilesData around the records' JSON as the database keeps it:
-      // 10,000 entries make a 3 MB answer, written straight into buffers.
+      // 10,000 entries make a 3 MB answer, written straight into buffers. Read in runs of
+      // records, one text each, which take the commas between them.
+      const readRun = async (after: PageCursor | null, limit: number) => {
+        const run = await ctx.db.listFilesJsonRun(user.userId, baseUrl, after, limit);
+        return { items: run.count ? [run.json] : [], next: run.next };
+      };
       plain = await listEnvelopeBytes(
-        allPages(FILE_PAGE_ROWS, readPage),
+        allPages(FILE_PAGE_ROWS, readRun),
         (record) => record,
         filesHead,
         WHOLE_TAIL,

@@ -12,6 +12,7 @@ import {
 } from '@vostrel/protocol';
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
+import type { Page, PageCursor } from '../../src/db/types.ts';
 import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
@@ -916,6 +917,38 @@ export function defineApiSuite(
         assert.equal(third.next_after, null);
       });
     }
+
+    it('a listing read in runs of records is its pages joined: counts, places, ties and the end', async () => {
+      const token = await newGuest();
+      await seedFiles(token, 1_000); // pairs share a time
+      const { db } = server.server;
+      const user = (await db.userForToken(hashSessionToken(token)))!;
+      // Runs ending inside a pair of one time and between pairs; one run of the whole
+      // history, full (the next run is empty) and not.
+      for (const limit of [3, 250, 1_000, 1_001]) {
+        let after: PageCursor | null = null;
+        let records = 0;
+        do {
+          const page: Page<string> = await db.listFilesJsonPage(
+            user.userId,
+            server.baseUrl,
+            after,
+            limit,
+          );
+          const run = await db.listFilesJsonRun(user.userId, server.baseUrl, after, limit);
+          assert.deepEqual(
+            run,
+            { json: page.items.join(','), count: page.items.length, next: page.next },
+            `runs of ${limit} after ${JSON.stringify(after)}`,
+          );
+          records += run.count;
+          after = page.next;
+        } while (after !== null);
+        assert.equal(records, 1_000, `runs of ${limit}`);
+      }
+      const nobody = await db.listFilesJsonRun('no such user', server.baseUrl, null, 2_000);
+      assert.deepEqual(nobody, { json: '', count: 0, next: null });
+    });
 
     it('paging fields that do not read are refused with 400', async () => {
       const token = await newGuest();

@@ -93,6 +93,11 @@ const layers = [
           message:
             'Colours live in the palette (src/config/colors.ts): reuse the entry of that value or add a named one.',
         },
+        {
+          selector: 'Literal[value=/^\\s*(?:rgba?|hsla?)\\(/i]',
+          message:
+            'Colours live in the palette (src/config/colors.ts): a palette colour at an opacity gets a named entry there too.',
+        },
       ],
     },
   },

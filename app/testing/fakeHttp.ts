@@ -25,6 +25,7 @@ export function makeResponse(
     headers: lowered,
     text: async () => new TextDecoder().decode(bytes),
     bytes: async () => bytes,
+    discard: () => undefined,
   };
 }
 

@@ -47,8 +47,10 @@ async function nodeFormOf(form: CollectedForm, node: NodeFetch): Promise<FormDat
  * tests that talk to a real server on 127.0.0.1: only the transport is Node's, every
  * decision about statuses, redirects, time-outs and forms is the app's own.
  */
-export function createNodeFetchHttpClient(): HttpClient {
+export function createNodeFetchHttpClient(): HttpClient & { pendingTimers(): number } {
   const node = nodeFetch();
+  // The deadlines still running: a request whose answer is done with leaves none.
+  const pending = new Set<ReturnType<typeof setTimeout>>();
   const transport: FetchLike = async (url, init) => {
     const body = init.body instanceof CollectedForm ? await nodeFormOf(init.body, node) : init.body;
     if (body !== undefined && typeof body !== 'string' && !(body instanceof node.FormData))
@@ -61,11 +63,23 @@ export function createNodeFetchHttpClient(): HttpClient {
       signal: init.signal,
     });
   };
-  return createHttpClient({
+  const client = createHttpClient({
     fetch: transport,
     fetchWithoutRedirects: transport,
     newForm: () => new CollectedForm(),
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setTimer: (callback, ms) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        callback();
+      }, ms);
+      pending.add(timer);
+      return timer;
+    },
+    clearTimer: (handle) => {
+      const timer = handle as ReturnType<typeof setTimeout>;
+      pending.delete(timer);
+      clearTimeout(timer);
+    },
   });
+  return { ...client, pendingTimers: () => pending.size };
 }

@@ -93,6 +93,7 @@ export class CallAPIModule implements BackendClient {
         timeoutMs: REQUEST_TIME_OUT_MS,
       });
       if (response.status === 200) return response;
+      response.discard();
       platform.toast.show(FAILED_TO_PROCEED);
       return null;
     } catch (error) {

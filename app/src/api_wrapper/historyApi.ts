@@ -12,7 +12,7 @@ import {
 import { FAILED_TO_DELETE_HISTORY, FAILED_TO_DELETE_THE_WORD } from '../config/texts';
 import { SearchHistoryByImages, type Files } from '../models/SearchHistoryByImages';
 import { SearchHistoryByWords } from '../models/SearchHistoryByWords';
-import { CallAPIModule } from './ApiWrapper';
+import { CallAPIModule, isResponse } from './ApiWrapper';
 import { fields, text, type Decoder } from './decode';
 import type { RequestHeaders } from './headers';
 import { readNextAfter } from './historyCursor';
@@ -97,7 +97,11 @@ async function startDeletion(
   const started = await CallAPIModule.shared.start(path, request, headers);
   if (started === null) throw new DeletionNotStartedError('the request could not be enciphered');
   // The client shows its own toasts; the screen removes the entry whatever the answer.
-  return { done: started.posted.then(() => undefined) };
+  return {
+    done: started.posted.then((result) => {
+      if (isResponse(result)) result.discard();
+    }),
+  };
 }
 
 /** Starts deleting the entry at `position` of the newest-first list. */

@@ -1,4 +1,4 @@
-import { argbToCss, hexToColor, primarySwatch, remoteColor } from './colors';
+import { argbToCss, Colors, hexToColor, primarySwatch, remoteColor } from './colors';
 
 test.each([
   ['#4C4C4C', 0xff4c4c4c],
@@ -20,4 +20,22 @@ test('colours come out as drawable rgba texts', () => {
   expect(remoteColor(undefined, '#123456')).toBe('#123456');
   expect(primarySwatch[50]).toBe('rgba(253, 79, 50, 0.102)');
   expect(primarySwatch[900]).toBe('rgba(253, 79, 50, 1)');
+});
+
+test.each([
+  ['scrim', Colors.black, 0.54],
+  ['lightScrim', Colors.black, 0.4],
+  ['darkScrim', Colors.black, 0.6],
+  ['textShadow', Colors.black, 0.7],
+  ['cropFrame', Colors.white, 0.7],
+] as const)('%s is the palette colour %s at opacity %p', (name, base, opacity) => {
+  const drawn = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(Colors[name]);
+  if (drawn === null) throw new Error(`${name} is not an rgba text: ${Colors[name]}`);
+  const argb = hexToColor(base) ?? 0;
+  expect(drawn.slice(1, 4).map(Number)).toEqual([
+    (argb >>> 16) & 255,
+    (argb >>> 8) & 255,
+    argb & 255,
+  ]);
+  expect(Number(drawn[4])).toBeCloseTo(opacity, 2);
 });

@@ -50,6 +50,9 @@ export const primarySwatch: Readonly<
   900: withOpacity(PRIMARY_COLOR, 1.0),
 };
 
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
 export const Colors = {
   primary: PRIMARY_COLOR,
   /**
@@ -58,8 +61,8 @@ export const Colors = {
    * itself reaches 3.3:1 and 3.1:1 (too little for text under 19 px bold).
    */
   primaryText: '#C4331A',
-  white: '#FFFFFF',
-  black: '#000000',
+  white: WHITE,
+  black: BLACK,
   text: '#4C4C4C',
   /** The grey ground of the home and settings screens. */
   screenGround: '#F7F7F7',
@@ -87,6 +90,19 @@ export const Colors = {
   tabBarGround: '#F1F1F1',
   /** The dark ground of a snack bar. */
   snackBar: '#323232',
+  /**
+   * Black over what lies behind: the barrier of dialogs and sheets, the ground around
+   * the crop frame, the shutter's flash and the capture hint's bubble.
+   */
+  scrim: withOpacity(BLACK, 0.54),
+  /** A lighter black over what lies behind: the image-source sheet's barrier, the badge on a picture tile. */
+  lightScrim: withOpacity(BLACK, 0.4),
+  /** A darker black, for the bar of controls drawn over the camera's picture. */
+  darkScrim: withOpacity(BLACK, 0.6),
+  /** The shadow that keeps white text readable over a video. */
+  textShadow: withOpacity(BLACK, 0.7),
+  /** The crop frame and its handles, over the picture. */
+  cropFrame: withOpacity(WHITE, 0.7),
 } as const;
 
 /**

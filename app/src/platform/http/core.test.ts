@@ -173,6 +173,26 @@ test('the timer is cleared once the body has been read', async () => {
   expect(cleared).toEqual([0, 1]);
 });
 
+test('an answer discarded unread clears its timer and lets go of the request; once read, discarding does nothing', async () => {
+  const signals: AbortSignal[] = [];
+  const { client, cleared } = setup({
+    fetch: async (_url, init) => {
+      signals.push(init.signal);
+      return response(200, 'ok');
+    },
+  });
+  const unread = await client.send(get({ timeoutMs: 1000 }));
+  unread.discard();
+  expect(cleared).toEqual([0, 1]);
+  expect(signals[0].aborted).toBe(true);
+
+  const read = await client.send(get({ timeoutMs: 1000 }));
+  expect(await read.text()).toBe('ok');
+  read.discard();
+  expect(cleared).toEqual([0, 1, 2, 3]);
+  expect(signals[1].aborted).toBe(false);
+});
+
 /** An upload whose transport reports progress, and answers when the test says so. */
 function slowUpload() {
   let progress: () => void = () => undefined;

@@ -181,6 +181,11 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
             ? response.arrayBuffer().then((buffer) => new Uint8Array(buffer))
             : limitedBody(response, limit, () => controller.abort()),
         ),
+        discard() {
+          if (settled) return;
+          controller.abort();
+          settle();
+        },
       };
     },
   };

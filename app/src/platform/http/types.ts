@@ -38,6 +38,11 @@ export interface HttpResponse {
   headers: Record<string, string>;
   text(): Promise<string>;
   bytes(): Promise<Uint8Array>;
+  /**
+   * For a caller that does not read the body: lets go of it, and of the request's
+   * deadline, which would otherwise run on until it expires.
+   */
+  discard(): void;
 }
 
 /**

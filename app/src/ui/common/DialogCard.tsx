@@ -159,7 +159,7 @@ function DialogActions({ actions, atEnd }: { actions: readonly DialogAction[]; a
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Colors.scrim,
     justifyContent: 'center',
     padding: 40,
   },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Colors } from '@config/colors';
+import { Colors, primarySwatch } from '@config/colors';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 interface Props {
@@ -41,6 +41,6 @@ export function LinearProgress({ width, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(253, 79, 50, 0.2)' },
+  track: { height: 4, overflow: 'hidden', backgroundColor: primarySwatch[100] },
   bar: { height: 4, backgroundColor: Colors.primary },
 });

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     // Clear of the focus frame drawn over the middle.
     marginBottom: 260,
   },
-  shutterLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shutterLayer: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   titleBar: { paddingHorizontal: 16, paddingVertical: 12 },
   titleBarEnd: { width: 48 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

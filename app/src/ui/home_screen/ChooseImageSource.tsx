@@ -68,7 +68,7 @@ function SourceButton({
 
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'flex-end' },
-  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: Colors.lightScrim },
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
-import { Colors } from '@config/colors';
+import { Colors, primarySwatch } from '@config/colors';
 import { NO_INTERNET_MESSAGE, NO_INTERNET_TITLE } from '@config/texts';
 import { DialogCard, DialogMessage, DialogTitle } from '../common/DialogCard';
 
@@ -8,7 +8,7 @@ import { DialogCard, DialogMessage, DialogTitle } from '../common/DialogCard';
 function NoInternetPicture() {
   return (
     <Svg width={96} height={96} viewBox="0 0 96 96" accessibilityLabel="No internet">
-      <Circle cx={48} cy={48} r={46} fill="rgba(253, 79, 50, 0.1)" />
+      <Circle cx={48} cy={48} r={46} fill={primarySwatch[50]} />
       <Path
         d="M18 40 Q48 14 78 40"
         stroke={Colors.primary}

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.darkScrim,
   },
   cancel: { paddingHorizontal: 20, paddingVertical: 12 },
   cancelText: { color: Colors.white, fontSize: 16, fontWeight: '600' },

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '@config/colors';
+import { Colors, primarySwatch } from '@config/colors';
 
 /** What the home screen's tiles share: a raised white card, a tinted disc behind the icon, a bold title over a grey line. */
 export const tileLook = StyleSheet.create({
@@ -17,7 +17,7 @@ export const tileLook = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(253, 79, 50, 0.1)',
+    backgroundColor: primarySwatch[50],
     alignItems: 'center',
     justifyContent: 'center',
   },

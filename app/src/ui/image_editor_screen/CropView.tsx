@@ -27,8 +27,8 @@ const HANDLE_LENGTH = 22;
 const HANDLE_THICKNESS = 4;
 /** The touch area of a corner handle, larger than its drawing. */
 const HANDLE_TOUCH = 44;
-const FRAME_COLOUR = 'rgba(255, 255, 255, 0.7)';
-const DIMMED = 'rgba(0, 0, 0, 0.54)';
+const FRAME_COLOUR = Colors.cropFrame;
+const DIMMED = Colors.scrim;
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 
 interface Props {

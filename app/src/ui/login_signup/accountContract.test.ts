@@ -74,4 +74,7 @@ test('after a sign-out the new guest token opens the history', async () => {
     historyHeaders(account.loginToken),
   );
   expect(isResponse(result)).toBe(true);
+  // Only the status matters here: the answer is let go, and its request deadline with it.
+  if (isResponse(result)) result.discard();
+  expect(platform.http.pendingTimers()).toBe(0);
 });

@@ -43,7 +43,10 @@ import {
 import { deleteAccountRow } from '@models/settingsRow';
 import { AccountProvider } from '@providers/AccountProvider';
 import { provide } from '@providers/registry';
+import { LoginPageProvider } from '@providers/LoginPageProvider';
 import { SettingsProvider } from '@providers/SettingsProvider';
+import { SignInPageProvider } from '@providers/SignInPageProvider';
+import { SignUpPageProvider } from '@providers/SignUpPageProvider';
 import { login, signInWithApple } from '@flows/accountFlows';
 
 const EMAIL = 'jane@example.com';
@@ -118,6 +121,73 @@ describe('sign-in chooser', () => {
     release();
     await waitFor(() => expect(stackRoutes()).toEqual(['HomePage']));
   });
+});
+
+describe('Google sign-in from each account screen', () => {
+  const screens = {
+    SignIn: { route: 'SignInScreen', spinner: 'sign-in-screen-spinner' },
+    Login: { route: 'LoginScreen', spinner: 'login-screen-spinner' },
+    SignUp: { route: 'SignUpScreen', spinner: 'sign-up-screen-spinner' },
+  } as const;
+  type Caller = keyof typeof screens;
+
+  async function openScreen(caller: Caller) {
+    await renderAccountStack('open sign-in');
+    if (caller === 'SignIn') return;
+    await press(SIGN_IN_WITH_EMAIL);
+    await screen.findByTestId('login-screen');
+    if (caller === 'Login') return;
+    await press(SIGN_UP);
+    await screen.findByTestId('sign-up-screen');
+  }
+
+  const failures: [string, () => void][] = [
+    ['the user cancels', () => (platform.googleSignIn.account = null)],
+    [
+      'Google Sign-In fails',
+      () =>
+        (platform.googleSignIn.failure = Object.assign(new Error('Play services missing'), {
+          code: 'PLAY_SERVICES_NOT_AVAILABLE',
+        })),
+    ],
+    [
+      'Firebase refuses the credential',
+      () => platform.auth.failing.set('signInWithGoogle', firebaseAuthFailure('user-disabled')),
+    ],
+  ];
+  const cases = (Object.keys(screens) as Caller[]).flatMap((caller) =>
+    failures.map(([why, arrange]) => [caller, why, arrange] as const),
+  );
+
+  test.each(cases)(
+    'from %s, when %s: the spinner goes, no message, the screen stays',
+    async (caller, _why, arrange) => {
+      arrange();
+      await openScreen(caller);
+      const before = stackRoutes();
+      await pressLabel(SIGN_IN_WITH_GOOGLE);
+      await waitFor(() => expect(screen.queryByTestId(screens[caller].spinner)).toBeNull());
+      expect(stackRoutes()).toEqual(before);
+      expect(stackRoutes().at(-1)).toBe(screens[caller].route);
+      expect(screen.queryByTestId('message-dialog')).toBeNull();
+      expect(provide(AccountProvider).loggedInWith).toBe('');
+    },
+  );
+
+  test.each(Object.keys(screens) as Caller[])(
+    'from %s, a backend that refuses the registration still goes home with every spinner gone and no token',
+    async (caller) => {
+      backend.registrationReply = { status: 500, body: 'down' };
+      await openScreen(caller);
+      await pressLabel(SIGN_IN_WITH_GOOGLE);
+      await waitFor(() => expect(stackRoutes()).toEqual(['HomePage']));
+      await waitFor(() => expect(backend.callsTo(Endpoint.loginOrSignup)).toHaveLength(1));
+      expect(provide(AccountProvider).loggedInWith).toBe('google');
+      expect(provide(AccountProvider).loginToken).toBe('');
+      for (const busy of [SignInPageProvider, LoginPageProvider, SignUpPageProvider])
+        expect(provide(busy).isScreenLoading).toBe(false);
+    },
+  );
 });
 
 describe('log-in screen', () => {

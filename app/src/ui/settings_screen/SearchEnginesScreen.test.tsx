@@ -121,6 +121,43 @@ test('an own engine: mistakes are shown, the preview follows, save adds it on at
   expect(onIds()).toEqual(['google', 'bing', 'yandex', 'tineye', own[0].id]);
 });
 
+test('Enter in the address field saves as "Save" does, mistakes included; Enter in the name field does not', async () => {
+  await openEnginesScreen();
+  await press('Add an engine');
+  await screen.findByTestId('own-engine-form');
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+  await fireEvent.changeText(screen.getByTestId('own-engine-name'), 'bing');
+  await fireEvent.changeText(screen.getByTestId('own-engine-template'), 'https://find.test/');
+  await enter('own-engine-template');
+  expect(screen.getByTestId('own-engine-name-error')).toHaveTextContent(OWN_ENGINE_NAME_TAKEN);
+  expect(screen.getByTestId('own-engine-template-error')).toHaveTextContent(
+    OWN_ENGINE_NO_PLACEHOLDER,
+  );
+  expect((await stored()).own).toEqual([]);
+
+  await fireEvent.changeText(screen.getByTestId('own-engine-name'), 'Finder');
+  await fireEvent.changeText(
+    screen.getByTestId('own-engine-template'),
+    'https://find.test/?q={keyword}',
+  );
+  await enter('own-engine-name');
+  expect(screen.getByTestId('own-engine-form')).toBeTruthy();
+  expect((await stored()).own).toEqual([]);
+
+  await enter('own-engine-template');
+  await screen.findByTestId('search-engines-screen');
+  expect(screen.queryByTestId('own-engine-form')).toBeNull();
+  const own = (await stored()).own;
+  expect(own).toEqual([
+    {
+      id: expect.stringMatching(/^own-/),
+      name: 'Finder',
+      template: 'https://find.test/?q={keyword}',
+    },
+  ]);
+  expect(onIds()).toEqual(['google', 'bing', 'yandex', 'tineye', own[0].id]);
+});
+
 test('the system back closes the own-engine form first, then the screen', async () => {
   await openEnginesScreen();
   await press('Add an engine');

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontSize: 16,
     fontWeight: '700',
-    textShadowColor: 'rgba(0, 0, 0, 0.7)',
+    textShadowColor: Colors.textShadow,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 2,
   },

@@ -18,6 +18,8 @@ export async function resolveShortLink(address: string): Promise<string | null> 
       redirect: 'manual',
       timeoutMs: SHORT_LINK_TIME_OUT_MS,
     });
+    // Only the redirect's address matters, never its body.
+    response.discard();
     const location = response.headers.location ?? '';
     if (!REDIRECT_STATUSES.has(response.status) || location === '') return null;
     return getImageURL(location).get(IMAGE_URL_PARAMETER) ?? null;

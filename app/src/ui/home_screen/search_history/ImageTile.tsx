@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.lightScrim,
   },
   footer: {
     position: 'absolute',

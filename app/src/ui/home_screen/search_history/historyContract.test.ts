@@ -126,6 +126,8 @@ test('what the user searched is listed newest first, and every deletion reaches 
     controller.history.isImageHistoryDisabled,
     controller.words.isWordsHistoryDisabled,
   ]).toEqual([true, true]);
+  // Deletions whose answers nobody reads leave no request deadline running.
+  expect(platform.http.pendingTimers()).toBe(0);
 });
 
 test('a stored picture searched again is fetched from its address and uploaded anew with its source', async () => {

@@ -57,7 +57,7 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      {FIELDS.map((field) => (
+      {FIELDS.map((field, index) => (
         <Field
           key={field.name}
           label={field.label}
@@ -66,6 +66,8 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
           error={errors[field.name]}
           testID={`own-engine-${field.name}`}
           isAddress={field.isAddress}
+          // Enter in the last field saves, as the button does.
+          onSubmit={index === FIELDS.length - 1 ? save : undefined}
         />
       ))}
       <Text style={styles.previewTitle}>{OWN_ENGINE_PREVIEW}</Text>
@@ -97,6 +99,7 @@ function Field({
   error,
   testID,
   isAddress = false,
+  onSubmit,
 }: {
   label: string;
   value: string;
@@ -104,6 +107,7 @@ function Field({
   error?: string;
   testID: string;
   isAddress?: boolean;
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.field}>
@@ -118,6 +122,8 @@ function Field({
         autoCapitalize={isAddress ? 'none' : 'sentences'}
         autoCorrect={!isAddress}
         keyboardType={isAddress ? 'url' : 'default'}
+        returnKeyType={onSubmit ? 'done' : undefined}
+        onSubmitEditing={onSubmit}
         testID={testID}
       />
       {error ? (

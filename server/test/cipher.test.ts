@@ -41,7 +41,12 @@ test('the native cipher refuses what the protocol cipher refuses', () => {
     ['base64 with junk inside', `${sealed.slice(0, 8)}*${sealed.slice(9)}`],
     ['empty', ''],
     ['too short', bytesToBase64(new Uint8Array(20))],
-    ['not UTF-8', createNodePayloadCipher(DEFAULT_CIPHER_KEY).encrypt('ok').replace(/.$/, 'A')],
+    // The last character changed, never to itself (it is 'A' once in 64 encipherments).
+    ['last character changed', sealed.replace(/.$/, (last) => (last === 'A' ? 'B' : 'A'))],
+    [
+      'not UTF-8',
+      bytesToBase64(encipherBytes(DEFAULT_CIPHER_KEY, Buffer.from([0x6f, 0xff, 0x6b]))),
+    ],
   ];
   for (const [name, text] of cases) assert.throws(() => native.decrypt(text), CipherError, name);
 });

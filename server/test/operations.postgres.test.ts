@@ -102,6 +102,27 @@ describe('PostgreSQL frozen, then back', () => {
   });
 });
 
+/**
+ * A server on a fresh database and a plain client on the same database, both closed
+ * when `run` ends (the caller has already skipped when there is no PostgreSQL).
+ */
+async function withServerAndClient(
+  options: { env?: Record<string, string> },
+  run: (server: Awaited<ReturnType<typeof startTestServer>>, client: pg.Client) => Promise<void>,
+) {
+  if ('skip' in postgres) throw new Error(postgres.skip);
+  const url = await postgres.createDatabase();
+  const server = await startTestServer({ databaseUrl: url, ...options });
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await run(server, client);
+  } finally {
+    await client.end();
+    await server.close();
+  }
+}
+
 /** 31 users whose 310,000 pictures arrive interleaved, as real traffic writes them: 10,000 each. */
 async function seedInterleaved(client: pg.Client) {
   await client.query(
@@ -132,11 +153,7 @@ function planOf(explained: unknown) {
 describe('the history query reads its index in order', () => {
   test('a user with 10,000 entries among 310,000 rows: no Sort node, every entry, newest first', async (t) => {
     if ('skip' in postgres) return t.skip(postgres.skip);
-    const url = await postgres.createDatabase();
-    const server = await startTestServer({ databaseUrl: url });
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
+    await withServerAndClient({}, async (server, client) => {
       await seedInterleaved(client);
       // As listFilesJsonPage asks it, in a transaction with its planner setting.
       await client.query('BEGIN READ ONLY');
@@ -165,18 +182,11 @@ describe('the history query reads its index in order', () => {
         expected.rows.map((r) => Number(r.filesize)),
         'every entry, newest first, ties in id order',
       );
-    } finally {
-      await client.end();
-      await server.close();
-    }
+    });
   });
   test('a page the app asks for, one statement without the planner setting: never sorted on disk; the same records', async (t) => {
     if ('skip' in postgres) return t.skip(postgres.skip);
-    const url = await postgres.createDatabase();
-    const server = await startTestServer({ databaseUrl: url });
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
+    await withServerAndClient({}, async (server, client) => {
       await seedInterleaved(client);
       // work_mem as small as PostgreSQL allows: a sort of the whole user would spill.
       await client.query("SET work_mem = '64kB'");
@@ -202,20 +212,13 @@ describe('the history query reads its index in order', () => {
         page.items.map((r) => (JSON.parse(r) as { filesize: number }).filesize),
         expected.rows.map((r) => Number(r.filesize)),
       );
-    } finally {
-      await client.end();
-      await server.close();
-    }
+    });
   });
 });
 
 test('DATABASE_POOL_SIZE bounds the connections of one process', async (t) => {
   if ('skip' in postgres) return t.skip(postgres.skip);
-  const url = await postgres.createDatabase();
-  const server = await startTestServer({ databaseUrl: url, env: { DATABASE_POOL_SIZE: '3' } });
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
+  await withServerAndClient({ env: { DATABASE_POOL_SIZE: '3' } }, async (server, client) => {
     const api = new ApiClient(server.baseUrl, server.cipherKey);
     const tokens = await Promise.all(
       Array.from({ length: 24 }, (_, i) => api.signUpGuest(`pool-${i}-${Math.random()}`)),
@@ -232,8 +235,5 @@ test('DATABASE_POOL_SIZE bounds the connections of one process', async (t) => {
       3,
       'the pool opened as many connections as it may, no more',
     );
-  } finally {
-    await client.end();
-    await server.close();
-  }
+  });
 });

@@ -181,6 +181,25 @@ export class CallAPIModule implements BackendClient {
     return { posted: this.postResponse(path, body, headers) };
   }
 
+  /**
+   * A request whose answer nobody reads (the client shows its own toasts): `sent` ends
+   * when the answer has come and been discarded, so its deadline stops with it; null
+   * when the request could not be enciphered.
+   */
+  async send(
+    path: string,
+    request: object,
+    headers: RequestHeaders,
+  ): Promise<{ sent: Promise<void> } | null> {
+    const started = await this.start(path, request, headers);
+    if (started === null) return null;
+    return {
+      sent: started.posted.then((result) => {
+        if (isResponse(result)) result.discard();
+      }),
+    };
+  }
+
   /** The guest registration: returns the new session token, or "" on any failure. */
   async signUpWithGuest(account: AccountIdentity): Promise<string> {
     // Before start-up has read the device identifier there is no guest to name; the

@@ -12,7 +12,7 @@ import {
 import { FAILED_TO_DELETE_HISTORY, FAILED_TO_DELETE_THE_WORD } from '../config/texts';
 import { SearchHistoryByImages, type Files } from '../models/SearchHistoryByImages';
 import { SearchHistoryByWords } from '../models/SearchHistoryByWords';
-import { CallAPIModule, isResponse } from './ApiWrapper';
+import { CallAPIModule } from './ApiWrapper';
 import { fields, text, type Decoder } from './decode';
 import type { RequestHeaders } from './headers';
 import { readNextAfter } from './historyCursor';
@@ -94,14 +94,10 @@ async function startDeletion(
   request: object,
   headers: Headers,
 ): Promise<StartedDeletion> {
-  const started = await CallAPIModule.shared.start(path, request, headers);
+  const started = await CallAPIModule.shared.send(path, request, headers);
   if (started === null) throw new DeletionNotStartedError('the request could not be enciphered');
-  // The client shows its own toasts; the screen removes the entry whatever the answer.
-  return {
-    done: started.posted.then((result) => {
-      if (isResponse(result)) result.discard();
-    }),
-  };
+  // The screen removes the entry whatever the answer.
+  return { done: started.sent };
 }
 
 /** Starts deleting the entry at `position` of the newest-first list. */

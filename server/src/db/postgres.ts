@@ -4,7 +4,7 @@ import { MAX_HISTORY_PAGE_SIZE } from '@vostrel/protocol';
 import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
-import type { Database } from './types.ts';
+import type { Database, PageCursor } from './types.ts';
 
 /** Any constant: two processes starting at once take turns at migrating. */
 const MIGRATION_LOCK = 1650870391;
@@ -61,6 +61,22 @@ const DEFAULT_LIMITS: PostgresLimits = {
 const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_attempt_at)
   SELECT name, $2, $3 FROM unnest($1::text[]) AS name
   ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
+
+/** The parameters of a listing query: whose, the address base, where the last page ended, how many. */
+function listingValues(
+  userId: string,
+  publicBaseUrl: string,
+  after: PageCursor | null,
+  limit: number,
+) {
+  return [
+    userId,
+    jsonStringContent(publicBaseUrl),
+    after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+    after?.id ?? '',
+    limit,
+  ];
+}
 
 /**
  * A migration (or the wait for another process's) may take long on a large table, so it
@@ -280,13 +296,7 @@ export async function openPostgresDatabase(
     async listFilesJsonPage(userId, publicBaseUrl, after, limit) {
       const query = {
         text: LIST_FILES_PAGE,
-        values: [
-          userId,
-          jsonStringContent(publicBaseUrl),
-          after?.createdAt ?? Number.MAX_SAFE_INTEGER,
-          after?.id ?? '',
-          limit,
-        ],
+        values: listingValues(userId, publicBaseUrl, after, limit),
         rowMode: 'array',
       };
       // A page the app asks for is one statement: the sort the planner may choose for it
@@ -311,13 +321,7 @@ export async function openPostgresDatabase(
         await c.query(LIST_FILES_IN_INDEX_ORDER);
         return c.query<[string, string, string | null, string | null]>({
           text: LIST_FILES_RUN,
-          values: [
-            userId,
-            jsonStringContent(publicBaseUrl),
-            after?.createdAt ?? Number.MAX_SAFE_INTEGER,
-            after?.id ?? '',
-            limit,
-          ],
+          values: listingValues(userId, publicBaseUrl, after, limit),
           rowMode: 'array',
         });
       }, 'BEGIN READ ONLY');

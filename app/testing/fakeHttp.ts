@@ -20,12 +20,25 @@ export function makeResponse(
 ): HttpResponse {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  // As the shipped client core: discarding an answer not yet read aborts it, so a later
+  // read fails as a network failure; once it has been read, discarding changes nothing.
+  let read = false;
+  let discarded = false;
+  const reading =
+    <T>(value: () => T) =>
+    async () => {
+      if (discarded) throw new HttpError({ kind: 'network', message: 'The answer was discarded' });
+      read = true;
+      return value();
+    };
   return {
     status,
     headers: lowered,
-    text: async () => new TextDecoder().decode(bytes),
-    bytes: async () => bytes,
-    discard: () => undefined,
+    text: reading(() => new TextDecoder().decode(bytes)),
+    bytes: reading(() => bytes),
+    discard: () => {
+      if (!read) discarded = true;
+    },
   };
 }
 

@@ -309,7 +309,6 @@ export const ENGINES_LAST_ONE_STAYS_ON = 'At least one engine stays on.';
 export const engineMoveUpLabel = (engine: string) => `Move ${engine} up`;
 export const engineMoveDownLabel = (engine: string) => `Move ${engine} down`;
 export const engineEditLabel = (engine: string) => `Edit ${engine}`;
-export const engineDeleteLabel = (engine: string) => `Delete ${engine}`;
 /** The description of the home screen's default engine row, for an engine added after the first four. */
 export const defaultSearchEngineDescriptionOf = (engine: string) =>
   `Default search engine is ${engine}.`;

@@ -4,10 +4,11 @@
 // what is left on the JavaScript thread is UTF-8, JSON and the records. The app's engine
 // has a TextEncoder but no TextDecoder (Hermes declares TextEncoder among its globals and
 // no TextDecoder; Expo's runtime adds TextDecoderStream, URL and others, not TextDecoder;
-// expo-crypto gives bytes or base64, never text), so UTF-8 runs the protocol's fallback
-// there: the "phone" row is what the phone runs. The row without UTF-8 is for an engine
-// that has a decoder. The figures are the fastest of a few rounds each; the goal for the
-// JavaScript thread on Hermes is 100 ms.
+// expo-crypto gives bytes or base64, never text), so the protocol decodes UTF-8 there with
+// the language's percent codecs (native, and as strict), which the command-line engine
+// has too: the "phone" rows are what the phone runs. Each step is the fastest of its
+// rounds; the phone's steps are also timed as one sequence, and the goal for the
+// JavaScript thread on Hermes (100 ms) is judged on that sequence's median round.
 
 import { randomBytes } from 'node:crypto';
 import { base64ToBytes, DEFAULT_CIPHER_KEY, utf8Decode } from '@vostrel/protocol';
@@ -18,17 +19,18 @@ import { timeDecodeSteps, type StepName, type StepTimes } from './answerDecodeSt
 import { timeOnHermes } from './hermes/runOnHermes';
 
 const ENTRIES = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 15;
 const GOAL_MS = 100;
 
 const STEPS: [StepName, string][] = [
   ['base64', 'base64 to bytes (fallback)'],
   ['cipher', 'AES-GCM in JavaScript (@noble/ciphers)'],
-  ['utf8', 'UTF-8 to text (fallback)'],
+  ['utf8', 'UTF-8 to text (the codec chosen on this engine)'],
+  ['utf8Script', '  for scale: UTF-8 decoded byte by byte in JavaScript'],
   ['json', 'JSON.parse'],
   ['records', 'records (SearchHistoryByImages.fromJson)'],
 ];
-const ALL_STEPS = STEPS.map(([step]) => step);
+const ALL_STEPS: StepName[] = ['base64', 'cipher', 'utf8', 'json', 'records'];
 /** What stays on the JavaScript thread when expo-crypto deciphers (base64 is decoded natively too). */
 const ON_PHONE_THREAD: StepName[] = ['utf8', 'json', 'records'];
 
@@ -73,20 +75,27 @@ test(`decode of a ${ENTRIES.toLocaleString('en')}-entry get-my-files answer`, as
   const ms = (value: number | undefined) => cell(value === undefined ? '-' : `${value} ms`);
   const row = (label: string, steps: StepName[]) =>
     `  ${label.padEnd(60)}${ms(sum(node.times, steps))}${ms(onHermes ? sum(onHermes.times, steps) : undefined)}`;
-  const phoneThread = onHermes ? sum(onHermes.times, ON_PHONE_THREAD) : undefined;
+  const phoneThread = onHermes?.phoneThread.median;
   const lines = [
     `Decode of a ${ENTRIES.toLocaleString('en')}-entry get-my-files answer ` +
       `(${mib(enciphered.length)} enciphered, ${mib(plainBytes.length)} of JSON), fastest of ${ROUNDS}`,
     `  ${''.padEnd(60)}${cell('Node')}${cell(engine)}`,
     ...STEPS.map(([step, label]) => row(label, [step])),
-    row('JavaScript thread on the phone (native AES-GCM)', ON_PHONE_THREAD),
-    row('  the same with a TextDecoder (none on the phone)', ['json', 'records']),
+    row('JavaScript thread on the phone (native AES-GCM): the sum of its steps', ON_PHONE_THREAD),
+    `  ${'  the same steps as one sequence after a collection, fastest'.padEnd(60)}${ms(node.phoneThread.fastest)}${ms(onHermes?.phoneThread.fastest)}`,
+    `  ${'  the same, median round'.padEnd(60)}${ms(node.phoneThread.median)}${ms(onHermes?.phoneThread.median)}`,
+    row('  the same with UTF-8 decoded byte by byte in JavaScript', [
+      'utf8Script',
+      'json',
+      'records',
+    ]),
     row('everything in JavaScript (no native cipher)', ALL_STEPS),
     `  Node's platform codecs and cipher: atob ${nodePlatform.base64} ms, TextDecoder ` +
       `${nodePlatform.utf8} ms, the WebCrypto companion's whole decrypt ${nodePlatform.webCrypto} ms`,
     'skipped' in hermes
       ? `  Hermes: skipped (${hermes.skipped})`
-      : `  Goal on the JavaScript thread under ${engine}: at most ${GOAL_MS} ms; measured ${phoneThread} ms`,
+      : `  Goal on the JavaScript thread under ${engine}: at most ${GOAL_MS} ms; median ${phoneThread} ms` +
+        ` (UTF-8 by ${onHermes?.utf8Codec ?? 'an unknown codec'})`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

@@ -1,6 +1,7 @@
 // The steps of reading an enciphered "get-my-files" answer on the JavaScript thread, on
 // the code that runs where the engine has no codec or cipher of its own: the protocol's
-// fallback base64 and UTF-8, and its JavaScript AES-GCM. The same module runs on Node
+// fallback base64, its JavaScript AES-GCM, and UTF-8 both as the protocol decodes it on
+// this engine (its choice of codec) and by the protocol's own JavaScript decoder. The same module runs on Node
 // and, bundled as ES5, on the Hermes command-line engine; it uses nothing either lacks.
 
 import { gcm } from '@noble/ciphers/aes.js';
@@ -9,15 +10,27 @@ import {
   fallbackUtf8Decode,
   keyBytesOf,
   NONCE_BYTES,
+  utf8CodecOf,
+  utf8Decode,
+  type TextCodecGlobals,
 } from '@vostrel/protocol';
 import { SearchHistoryByImages } from '../src/models/SearchHistoryByImages';
 
-export type StepName = 'base64' | 'cipher' | 'utf8' | 'json' | 'records';
+export type StepName = 'base64' | 'cipher' | 'utf8' | 'utf8Script' | 'json' | 'records';
 
 /** Milliseconds of each step, the fastest of the rounds, and what the decode gave. */
 export interface StepTimes {
   times: Record<StepName, number>;
   entries: number;
+  /** Which decoder the protocol chose on this engine. */
+  utf8Codec: string;
+  /**
+   * What the phone's JavaScript thread runs once the native cipher has given the bytes:
+   * UTF-8, JSON and the records timed as one sequence, each round after a collection
+   * where the engine offers one (the app's own heap is not full of a JavaScript cipher's
+   * garbage when an answer comes): the fastest round and the median one.
+   */
+  phoneThread: { fastest: number; median: number };
 }
 
 function fastest<T>(rounds: number, run: () => T): { ms: number; value: T } {
@@ -31,6 +44,37 @@ function fastest<T>(rounds: number, run: () => T): { ms: number; value: T } {
   return { ms: best, value };
 }
 
+function utf8CodecName(): string {
+  const globals = globalThis as TextCodecGlobals;
+  if (utf8CodecOf({ TextDecoder: globals.TextDecoder }).decode !== fallbackUtf8Decode) {
+    return "the engine's TextDecoder";
+  }
+  return utf8CodecOf(globals).decode === fallbackUtf8Decode
+    ? 'the JavaScript fallback'
+    : 'the percent codecs';
+}
+
+/** The engine's collector where it lets a script call it (the command-line Hermes does). */
+const collect = (globalThis as { gc?: () => void }).gc;
+
+function timePhoneThread(plain: Uint8Array, rounds: number): StepTimes['phoneThread'] {
+  const read = () => {
+    const text = utf8Decode(plain);
+    if (text === null) throw new Error('the answer is not UTF-8');
+    return SearchHistoryByImages.fromJson(JSON.parse(text));
+  };
+  read();
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    collect?.();
+    const started = Date.now();
+    read();
+    times.push(Date.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return { fastest: times[0], median: times[times.length >> 1] };
+}
+
 export function timeDecodeSteps(enciphered: string, keyText: string, rounds: number): StepTimes {
   const key = keyBytesOf(keyText);
   const base64 = fastest(rounds, () => fallbackBase64ToBytes(enciphered.trim()));
@@ -40,9 +84,10 @@ export function timeDecodeSteps(enciphered: string, keyText: string, rounds: num
   const cipher = fastest(1, () =>
     gcm(key, message.subarray(0, NONCE_BYTES)).decrypt(message.subarray(NONCE_BYTES)),
   );
-  const utf8 = fastest(rounds, () => fallbackUtf8Decode(cipher.value));
+  const utf8 = fastest(rounds, () => utf8Decode(cipher.value));
+  const utf8Script = fastest(rounds, () => fallbackUtf8Decode(cipher.value));
   const text = utf8.value;
-  if (text === null) throw new Error('the answer is not UTF-8');
+  if (text === null || utf8Script.value !== text) throw new Error('the answer is not UTF-8');
   const json = fastest(rounds, () => JSON.parse(text) as unknown);
   const records = fastest(rounds, () => SearchHistoryByImages.fromJson(json.value));
   return {
@@ -50,9 +95,12 @@ export function timeDecodeSteps(enciphered: string, keyText: string, rounds: num
       base64: base64.ms,
       cipher: cipher.ms,
       utf8: utf8.ms,
+      utf8Script: utf8Script.ms,
       json: json.ms,
       records: records.ms,
     },
     entries: records.value.data?.files?.length ?? 0,
+    utf8Codec: utf8CodecName(),
+    phoneThread: timePhoneThread(cipher.value, rounds),
   };
 }

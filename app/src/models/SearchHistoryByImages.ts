@@ -66,17 +66,18 @@ export class Files implements FilesFields {
 
   static fromJson(json: unknown): Files {
     const object = asJsonObject(json);
-    return new Files({
-      userFileId: readText(object, 'user_file_id'),
-      userId: readText(object, 'user_id'),
-      filename: readText(object, 'filename'),
-      filepath: readText(object, 'filepath'),
-      filesize: readInt(object, 'filesize'),
-      filetype: readText(object, 'filetype'),
-      source: readText(object, 'source'),
-      isSubscribe: readBool(object, 'is_subscribe'),
-      createdAt: readInt(object, 'created_at'),
-    });
+    // Filled in place rather than through a fields object: a history holds thousands.
+    const files = new Files();
+    files.userFileId = readText(object, 'user_file_id');
+    files.userId = readText(object, 'user_id');
+    files.filename = readText(object, 'filename');
+    files.filepath = readText(object, 'filepath');
+    files.filesize = readInt(object, 'filesize');
+    files.filetype = readText(object, 'filetype');
+    files.source = readText(object, 'source');
+    files.isSubscribe = readBool(object, 'is_subscribe');
+    files.createdAt = readInt(object, 'created_at');
+    return files;
   }
 
   toJson(): FilesJson {

@@ -55,23 +55,29 @@ function present(json: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
+// The three readers of plain values test their value in place instead of through
+// `present`: a long history is tens of thousands of fields, and on the phone's
+// interpreter every call counts.
+
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined || typeof value === 'string') return value;
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
   throw mismatch(key, 'a text', value);
 }
 
 /** Whole numbers only: 12.5 is as wrong for an integer field as "12" is. */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+  const value = json[key];
   if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return undefined;
   throw mismatch(key, 'an integer', value);
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined || typeof value === 'boolean') return value;
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
   throw mismatch(key, 'a boolean', value);
 }
 
@@ -103,11 +109,15 @@ export function readList<T>(
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw mismatch(key, 'an array', value);
-  return value.map((element: unknown, index) => {
-    try {
-      return read(element);
-    } catch (error) {
-      throw error instanceof JsonFieldError ? error.within(`${key}[${index}]`) : error;
-    }
-  });
+  const elements: unknown[] = value;
+  const list = new Array<T>(elements.length);
+  // One guard for the whole loop: a history holds thousands of records, and on the
+  // phone's interpreter a call and a guard per record are what reading them costs.
+  let index = 0;
+  try {
+    for (; index < elements.length; index++) list[index] = read(elements[index]);
+  } catch (error) {
+    throw error instanceof JsonFieldError ? error.within(`${key}[${index}]`) : error;
+  }
+  return list;
 }

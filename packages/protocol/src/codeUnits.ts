@@ -28,3 +28,27 @@ export class StringPieces {
     return this.pieces.length === 1 ? this.pieces[0] : this.pieces.join('');
   }
 }
+
+/** Whether every byte is ASCII: a word at a time, four words a step, which an interpreter runs several times faster than a loop over bytes. */
+export function isAscii(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  // The bytes as whole 32-bit words, from the first offset in the buffer that is a multiple of 4.
+  const lead = Math.min(length, (4 - (bytes.byteOffset & 3)) & 3);
+  const wordCount = (length - lead) >> 2;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + lead, wordCount);
+  let high = 0;
+  for (let i = 0; i < lead; i++) high |= bytes[i];
+  for (let i = lead + (wordCount << 2); i < length; i++) high |= bytes[i];
+  const steps = wordCount & ~3;
+  let w = 0;
+  for (; w < steps; w += 4) high |= words[w] | words[w + 1] | words[w + 2] | words[w + 3];
+  for (; w < wordCount; w++) high |= words[w];
+  return (high & 0x80808080) === 0;
+}
+
+/** The bytes as a string of the same length, one character per byte (Latin-1). */
+export function latin1Text(bytes: Uint8Array): string {
+  const pieces = new StringPieces();
+  pieces.add(bytes, 0, bytes.length);
+  return pieces.join();
+}

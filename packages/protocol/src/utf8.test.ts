@@ -21,9 +21,13 @@ function reference(bytes: Uint8Array): string | null {
   }
 }
 
+// What an engine with the language's percent codecs and no TextDecoder gets (Hermes).
+const percentCodec = utf8CodecOf({ escape, decodeURIComponent });
+
 const codecs: [name: string, codec: Utf8Codec][] = [
   ['the chosen codec', { encode: utf8Encode, decode: utf8Decode }],
   ['the fallback', FALLBACK_UTF8],
+  ['the percent decoder', percentCodec],
 ];
 
 const TEXTS: [name: string, text: string][] = [
@@ -103,7 +107,7 @@ for (const [codecName, codec] of codecs) {
   });
 }
 
-test('the fallback decodes random bytes exactly as the strict platform decoder does', () => {
+test('the fallback and the percent decoder decode random bytes exactly as the strict platform decoder does', () => {
   let seed = 1;
   const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff);
   // Mostly the bytes that start or continue a sequence, so that many inputs are valid.
@@ -112,7 +116,32 @@ test('the fallback decodes random bytes exactly as the strict platform decoder d
     const bytes = Uint8Array.from({ length: next() % 12 }, () =>
       next() % 4 === 0 ? next() & 255 : palette[next() % palette.length],
     );
-    assert.equal(fallbackUtf8Decode(bytes), reference(bytes), String(Array.from(bytes)));
+    const expected = reference(bytes);
+    assert.equal(fallbackUtf8Decode(bytes), expected, String(Array.from(bytes)));
+    assert.equal(percentCodec.decode(bytes), expected, String(Array.from(bytes)));
+  }
+});
+
+/** A byte either side of each bound of a continuation byte. */
+const EDGE_BYTES = [0x00, 0x7f, 0x80, 0xbf, 0xc0, 0xff];
+
+test('the percent decoder agrees with the platform on every two bytes and on the edges of the longer sequences', () => {
+  const cases: number[][] = [];
+  for (let first = 0; first < 256; first++) {
+    for (let second = 0; second < 256; second++) {
+      cases.push([first, second]);
+      // The leads whose second byte has narrower bounds (overlong, surrogate, beyond U+10FFFF).
+      if (first === 0xe0 || first === 0xed || first === 0xef) {
+        for (const third of EDGE_BYTES) cases.push([first, second, third]);
+      }
+      if (first >= 0xf0 && first <= 0xf5) {
+        for (const tail of EDGE_BYTES) cases.push([first, second, 0x80, tail]);
+      }
+    }
+  }
+  for (const sequence of cases) {
+    const bytes = Uint8Array.from(sequence);
+    assert.equal(percentCodec.decode(bytes), reference(bytes), String(sequence));
   }
 });
 
@@ -153,8 +182,26 @@ test("the engine's codec is used only where it behaves as the fallback does", ()
   assert.notEqual(chosen.decode, fallbackUtf8Decode);
   assert.equal(chosen.decode(Uint8Array.from([0xef, 0xbb, 0xbf])), '\ufeff');
 
+  assert.notEqual(percentCodec.decode, fallbackUtf8Decode);
+  // Where the decoder is not there, the percent codecs stand in before the fallback.
+  assert.equal(
+    utf8CodecOf({ TextDecoder: LenientDecoder, escape, decodeURIComponent }).decode(
+      Uint8Array.from([0xc3, 0xa9]),
+    ),
+    'é',
+  );
+
+  const lenientPercentDecode = (text: string) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return '\ufffd';
+    }
+  };
   const refused: [name: string, globals: TextCodecGlobals][] = [
     ['none at all', {}],
+    ['percent codecs that replace bad bytes', { escape, decodeURIComponent: lenientPercentDecode }],
+    ['only half of the percent codecs', { decodeURIComponent }],
     ['a decoder that replaces bad bytes', { TextDecoder: LenientDecoder }],
     ['a decoder that drops the byte order mark', { TextDecoder: BomEatingDecoder }],
     ['an encoder that writes Latin-1', { TextEncoder: Latin1Encoder }],

@@ -2,7 +2,7 @@
 // guess. The engine's TextEncoder and TextDecoder do the work where they are there and
 // behave as this module promises; a codec written out here stands in where they are not.
 
-import { chunkBuffer, CODE_UNIT_CHUNK, StringPieces } from './codeUnits.ts';
+import { chunkBuffer, CODE_UNIT_CHUNK, isAscii, latin1Text, StringPieces } from './codeUnits.ts';
 
 export interface Utf8Codec {
   /** The UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD. */
@@ -18,6 +18,9 @@ export interface TextCodecGlobals {
     label: string,
     options: { fatal: boolean; ignoreBOM: boolean },
   ) => { decode(bytes: Uint8Array): string };
+  /** The language's own percent codecs, a strict UTF-8 decoder written natively in every engine. */
+  escape?: (text: string) => string;
+  decodeURIComponent?: (text: string) => string;
 }
 
 export function fallbackUtf8Encode(text: string): Uint8Array {
@@ -192,18 +195,8 @@ function runtimeEncoder(globals: TextCodecGlobals): Utf8Codec['encode'] | null {
   }
 }
 
-function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
-  if (typeof globals.TextDecoder !== 'function') return null;
+function conformingDecoder(decode: Utf8Codec['decode']): Utf8Codec['decode'] | null {
   try {
-    // ignoreBOM keeps a leading U+FEFF in the text, as the fallback does.
-    const decoder = new globals.TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    const decode = (bytes: Uint8Array): string | null => {
-      try {
-        return decoder.decode(bytes);
-      } catch {
-        return null;
-      }
-    };
     const conforms = DECODE_PROBES.every(
       ([bytes, text]) => decode(Uint8Array.from(bytes)) === text,
     );
@@ -213,11 +206,50 @@ function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
   }
 }
 
+function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
+  if (typeof globals.TextDecoder !== 'function') return null;
+  try {
+    // ignoreBOM keeps a leading U+FEFF in the text, as the fallback does.
+    const decoder = new globals.TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    return conformingDecoder((bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        return null;
+      }
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the engine has no TextDecoder (React Native's Hermes), its percent codecs still
+ * decode UTF-8 natively, and as strictly: `escape` turns each byte of a Latin-1 text
+ * above 0x7f into `%XX`, and `decodeURIComponent` throws on any sequence that is not
+ * UTF-8 (cut, overlong, a surrogate, beyond U+10FFFF). An answer that is all ASCII,
+ * nearly every one, is its own text and skips both. On an interpreter this is several
+ * times faster than decoding byte by byte in JavaScript.
+ */
+function percentDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
+  const { escape: percentEscape, decodeURIComponent: percentDecode } = globals;
+  if (typeof percentEscape !== 'function' || typeof percentDecode !== 'function') return null;
+  return conformingDecoder((bytes) => {
+    const text = latin1Text(bytes);
+    if (isAscii(bytes)) return text;
+    try {
+      return percentDecode(percentEscape(text));
+    } catch {
+      return null;
+    }
+  });
+}
+
 /** The engine's codec in each direction where it behaves as the fallback does, else the fallback. */
 export function utf8CodecOf(globals: TextCodecGlobals): Utf8Codec {
   return {
     encode: runtimeEncoder(globals) ?? fallbackUtf8Encode,
-    decode: runtimeDecoder(globals) ?? fallbackUtf8Decode,
+    decode: runtimeDecoder(globals) ?? percentDecoder(globals) ?? fallbackUtf8Decode,
   };
 }
 

@@ -90,6 +90,8 @@ test(`decode of a ${ENTRIES.toLocaleString('en')}-entry get-my-files answer`, as
       'records',
     ]),
     row('everything in JavaScript (no native cipher)', ALL_STEPS),
+    `  ${`UTF-8 of 10,000 keywords mostly outside ASCII (${mib(node.wideUtf8.bytes)}), chosen codec`.padEnd(60)}${ms(node.wideUtf8.chosen)}${ms(onHermes?.wideUtf8.chosen)}`,
+    `  ${'  the same decoded byte by byte in JavaScript'.padEnd(60)}${ms(node.wideUtf8.script)}${ms(onHermes?.wideUtf8.script)}`,
     `  Node's platform codecs and cipher: atob ${nodePlatform.base64} ms, TextDecoder ` +
       `${nodePlatform.utf8} ms, the WebCrypto companion's whole decrypt ${nodePlatform.webCrypto} ms`,
     'skipped' in hermes

@@ -12,6 +12,7 @@ import {
   NONCE_BYTES,
   utf8CodecOf,
   utf8Decode,
+  utf8Encode,
   type TextCodecGlobals,
 } from '@vostrel/protocol';
 import { SearchHistoryByImages } from '../src/models/SearchHistoryByImages';
@@ -31,6 +32,23 @@ export interface StepTimes {
    * garbage when an answer comes): the fastest round and the median one.
    */
   phoneThread: { fastest: number; median: number };
+  /** UTF-8 of a keyword history written mostly outside ASCII: the chosen codec, then the JavaScript one. */
+  wideUtf8: { chosen: number; script: number; bytes: number };
+}
+
+/** 10,000 keywords in Cyrillic, Japanese and with accents, as a keyword history holds them. */
+function wideKeywordsText(): string {
+  const words = [
+    'Санкт-Петербург фото',
+    '東京タワー 夜景',
+    'Crème brûlée recette',
+    'Ελληνικά νησιά',
+  ];
+  const entries: string[] = [];
+  for (let i = 0; i < 10_000; i++) {
+    entries.push(`{"keyword":"${words[i % words.length]} ${i}","created_at":${1766300000000 + i}}`);
+  }
+  return `{"success":true,"message":"History found","data":{"history":[${entries.join(',')}]}}`;
 }
 
 function fastest<T>(rounds: number, run: () => T): { ms: number; value: T } {
@@ -75,6 +93,16 @@ function timePhoneThread(plain: Uint8Array, rounds: number): StepTimes['phoneThr
   return { fastest: times[0], median: times[times.length >> 1] };
 }
 
+function timeWideUtf8(rounds: number): StepTimes['wideUtf8'] {
+  const text = wideKeywordsText();
+  const bytes = utf8Encode(text);
+  const chosen = fastest(rounds, () => utf8Decode(bytes));
+  const script = fastest(rounds, () => fallbackUtf8Decode(bytes));
+  if (chosen.value !== text || script.value !== text)
+    throw new Error('the keywords did not read back');
+  return { chosen: chosen.ms, script: script.ms, bytes: bytes.length };
+}
+
 export function timeDecodeSteps(enciphered: string, keyText: string, rounds: number): StepTimes {
   const key = keyBytesOf(keyText);
   const base64 = fastest(rounds, () => fallbackBase64ToBytes(enciphered.trim()));
@@ -102,5 +130,6 @@ export function timeDecodeSteps(enciphered: string, keyText: string, rounds: num
     entries: records.value.data?.files?.length ?? 0,
     utf8Codec: utf8CodecName(),
     phoneThread: timePhoneThread(cipher.value, rounds),
+    wideUtf8: timeWideUtf8(rounds),
   };
 }

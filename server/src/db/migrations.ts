@@ -181,4 +181,42 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    // Raised by the database itself, in the statement's own transaction, whenever a record
+    // of the user's pictures is deleted or changed: by this server, by any other process
+    // (an older version of it too) or by hand. While it stands still, every change of
+    // files_version was an addition, so a kept listing can be brought up to date by
+    // reading only the records added (src/filesList.ts). SQLite has row triggers
+    // only; PostgreSQL raises it once per statement. A step that rebuilds users on SQLite
+    // must drop and make these triggers again.
+    version: 7,
+    name: 'users.files_removals',
+    sqlite: `
+      ALTER TABLE users ADD COLUMN files_removals INTEGER NOT NULL DEFAULT 0;
+      CREATE TRIGGER files_removed AFTER DELETE ON files BEGIN
+        UPDATE users SET files_removals = files_removals + 1 WHERE id = OLD.user_id;
+      END;
+      CREATE TRIGGER files_changed AFTER UPDATE ON files BEGIN
+        UPDATE users SET files_removals = files_removals + 1 WHERE id IN (OLD.user_id, NEW.user_id);
+      END;
+    `,
+    postgres: `
+      ALTER TABLE users ADD COLUMN files_removals BIGINT NOT NULL DEFAULT 0;
+      CREATE FUNCTION files_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE users SET files_removals = files_removals + 1 WHERE id IN (SELECT user_id FROM gone);
+        RETURN NULL;
+      END $$;
+      CREATE FUNCTION files_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE users SET files_removals = files_removals + 1
+          WHERE id IN (SELECT user_id FROM gone UNION SELECT user_id FROM came);
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER files_removed AFTER DELETE ON files
+        REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION files_removed();
+      CREATE TRIGGER files_changed AFTER UPDATE ON files
+        REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION files_changed();
+    `,
+  },
 ];

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { HISTORY_LAST_30_DAYS } from '@vostrel/protocol';
 import type { Page, PageCursor, SearchTermRow } from '../db/types.ts';
-import { FilesLists } from '../filesList.ts';
+import { FilesLists, type ListEnvelope } from '../filesList.ts';
 import { idList, type JsonObject } from '../http/body.ts';
 import type { AppContext } from '../http/context.ts';
 import { sendEnvelope } from '../http/envelope.ts';
@@ -38,6 +38,8 @@ const filesHead = (empty: boolean) =>
 const termsHead = (empty: boolean) =>
   `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`;
 const WHOLE_TAIL = ']}}';
+/** The whole "get-my-files" answer around its records. */
+export const FILES_ENVELOPE: ListEnvelope = { head: filesHead, tail: WHOLE_TAIL };
 
 /**
  * The records are gone, so the addresses no longer serve; the database queued the names
@@ -50,11 +52,7 @@ export function removePictures(ctx: Pick<AppContext, 'removeDeletedPictures'>, n
 
 /** The listings of a user's pictures and keywords, and their deletion. */
 export function historyHandlers(ctx: AppContext) {
-  const filesLists = new FilesLists(
-    ctx.db,
-    { head: filesHead, tail: WHOLE_TAIL },
-    FILES_LIST_CACHE_BYTES,
-  );
+  const filesLists = new FilesLists(ctx.db, FILES_ENVELOPE, FILES_LIST_CACHE_BYTES);
 
   /** One page of a listing, with where the next one starts; never kept. */
   async function sendPage<T>(

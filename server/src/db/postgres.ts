@@ -32,8 +32,7 @@ export const LIST_FILES_NEWER = `WITH page AS MATERIALIZED (
     SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
     WHERE user_id = $1 AND (created_at, id) > ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5
   )
-  SELECT u.files_version, u.files_removals, (SELECT count(*) FROM files WHERE user_id = $1),
-    run.*
+  SELECT u.files_version, u.files_removals, u.files_count, run.*
   FROM users u, (
     SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
       min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page)),
@@ -80,17 +79,21 @@ const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_
   SELECT name, $2, $3 FROM unnest($1::text[]) AS name
   ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
 
-/** The parameters of a listing query: whose, the address base, where the last page ended, how many. */
+/**
+ * The parameters of a listing query: whose, the address base, where the last page ended
+ * (`from`: the time that stands for no place), how many.
+ */
 function listingValues(
   userId: string,
   publicBaseUrl: string,
   after: PageCursor | null,
   limit: number,
+  from = Number.MAX_SAFE_INTEGER,
 ) {
   return [
     userId,
     jsonStringContent(publicBaseUrl),
-    after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+    after?.createdAt ?? from,
     after?.id ?? '',
     limit,
   ];
@@ -361,17 +364,21 @@ export async function openPostgresDatabase(
       return { version: Number(version), removals: Number(removals) };
     },
     async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
-      const r = await pool.query<(string | null)[]>({
+      const query = {
         text: LIST_FILES_NEWER,
-        values: [
-          userId,
-          jsonStringContent(publicBaseUrl),
-          than?.createdAt ?? Number.MIN_SAFE_INTEGER,
-          than?.id ?? '',
-          limit,
-        ],
-        rowMode: 'array',
-      });
+        values: listingValues(userId, publicBaseUrl, than, limit, Number.MIN_SAFE_INTEGER),
+        rowMode: 'array' as const,
+      };
+      // From the newest of all, this is the first run of a whole listing: read in index
+      // order like the others (a sort of all the user's records took 10 ms for 10,000).
+      // Newer than a kept listing's newest, it is the few records added since.
+      const r =
+        than === null
+          ? await transaction(async (c) => {
+              await c.query(LIST_FILES_IN_INDEX_ORDER);
+              return c.query<(string | null)[]>(query);
+            }, 'BEGIN READ ONLY')
+          : await pool.query<(string | null)[]>(query);
       const row = r.rows[0];
       if (!row) {
         const run = { json: '', count: 0, next: null };

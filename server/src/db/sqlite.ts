@@ -144,9 +144,8 @@ export function openSqliteDatabase(file: string): Database {
       )
       .raw(true),
     filesState: db
-      .prepare('SELECT files_version, files_removals FROM users WHERE id = ?')
+      .prepare('SELECT files_version, files_removals, files_count FROM users WHERE id = ?')
       .raw(true),
-    filesTotal: db.prepare('SELECT count(*) FROM files WHERE user_id = ?').pluck(true),
     bumpFilesVersion: db.prepare('UPDATE users SET files_version = files_version + 1 WHERE id = ?'),
     fileByName: db.prepare('SELECT filetype, filesize, created_at FROM files WHERE filename = ?'),
     filesSince: db.prepare('SELECT filename FROM files WHERE user_id = ? AND created_at >= ?'),
@@ -262,16 +261,15 @@ export function openSqliteDatabase(file: string): Database {
     for (const name of names) q.removalDone.run(name);
   });
 
-  const filesStateOf = (userId: string): FilesState => {
-    const row = q.filesState.get(userId) as [number, number] | undefined;
-    return { version: Number(row?.[0] ?? 0), removals: Number(row?.[1] ?? 0) };
+  const filesStateOf = (userId: string): FilesState & { total: number } => {
+    const [version, removals, total] = (q.filesState.get(userId) as number[] | undefined) ?? [];
+    return { version: version ?? 0, removals: removals ?? 0, total: total ?? 0 };
   };
 
   // Deferred: a read transaction, whose statements all see the snapshot of its first.
   const filesNewer = db.transaction(
     (userId: string, publicBaseUrl: string, than: PageCursor | null, limit: number) => {
-      const state = filesStateOf(userId);
-      const total = Number(q.filesTotal.get(userId));
+      const { total, ...state } = filesStateOf(userId);
       const rows = q.filesNewer.all(
         jsonStringContent(publicBaseUrl),
         userId,
@@ -347,7 +345,8 @@ export function openSqliteDatabase(file: string): Database {
       return { json: page.items.join(','), count: page.items.length, next: page.next };
     },
     async filesState(userId) {
-      return whenFree(() => filesStateOf(userId));
+      const { version, removals } = await whenFree(() => filesStateOf(userId));
+      return { version, removals };
     },
     async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
       const { state, total, rows } = await whenFree(() =>

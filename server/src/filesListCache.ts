@@ -52,7 +52,7 @@ export class FilesListCache {
     }
   }
 
-  drop(userId: string): void {
+  private drop(userId: string): void {
     const entry = this.entries.get(userId);
     if (!entry) return;
     this.entries.delete(userId);

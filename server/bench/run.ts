@@ -660,13 +660,12 @@ const OTHERS_ROUNDS = 2;
  * 11. OTHER_USERS guests storing keywords and reading their own (short) picture lists,
  * one request at a time each, in windows of OTHERS_SECONDS: alternately with the server
  * otherwise idle and while one more user reads a history of 100,000 pictures whole, again
- * and again, each read after a change (so that no kept answer serves). Their latencies
+ * and again, each read after a removal (so that no kept answer serves). Their latencies
  * (sorted) in both kinds of window, and how many whole reads were made.
  */
 async function othersDuringLongRead(port: number, dataDir: string) {
   const huge = await seededGuestOf(dataDir, `huge-${randomUUID()}`);
-  const now = Date.now();
-  await seedPictures(huge.db, huge.userId, now, 0, 100_000);
+  const seeded = await seedPictures(huge.db, huge.userId, Date.now(), 0, 100_000);
   const others = await Promise.all(
     Array.from({ length: OTHER_USERS }, (_, i) => guest(port, `other-${i}-${randomUUID()}`)),
   );
@@ -674,12 +673,11 @@ async function othersDuringLongRead(port: number, dataDir: string) {
   const busy: number[] = [];
   let errors = 0;
   let longReads = 0;
-  let changes = 0;
   const window = async (samples: number[], withLongRead: boolean) => {
     const until = performance.now() + OTHERS_SECONDS * 1000;
     const reader = async () => {
       while (withLongRead && performance.now() < until) {
-        await seedPictures(huge.db, huge.userId, now, -1 - changes++, 1);
+        await huge.db.deleteFiles(huge.userId, [seeded.pop()!]);
         // Its 41 MiB are dropped as they come: turning them into one text would hold this
         // process, which times the other users, for tens of milliseconds each time.
         const r = await call(port, 'get-my-files', {}, huge.token, false);
@@ -855,17 +853,26 @@ async function main() {
         answerBytes = r.body.length;
       });
       const p50 = percentile(listSamples, 50);
-      // The first read after each change: a record added (not timed) before every run, so
-      // the kept answer never serves; the list grows from 10,000 to 10,100 entries.
-      const changedSamples: number[] = [];
-      for (let i = 0; i < 100; i++) {
-        await seed(-1 - i);
-        const start = performance.now();
-        const r = await call(vostrel.port, 'get-my-files', {}, heavyToken);
-        changedSamples.push(performance.now() - start);
-        if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
-      }
-      changedSamples.sort((a, b) => a - b);
+      const firstReadAfter = async (change: () => Promise<unknown>) => {
+        const samples: number[] = [];
+        for (let i = 0; i < 100; i++) {
+          await change(); // not timed
+          const start = performance.now();
+          const r = await call(vostrel.port, 'get-my-files', {}, heavyToken);
+          samples.push(performance.now() - start);
+          if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
+        }
+        return samples.sort((a, b) => a - b);
+      };
+      // The first read after each change: a record added before every run (the list grows
+      // from 10,000 to 10,100 entries), then one of those removed before every run (back
+      // to 10,000), which nothing kept can follow: the answer is built from the database.
+      const added: string[] = [];
+      let i = 0;
+      const changedSamples = await firstReadAfter(async () =>
+        added.push(...(await seed(-1 - i++))),
+      );
+      const coldSamples = await firstReadAfter(() => db.deleteFiles(userId, [added.pop()!]));
       await db.close();
       const sendOnly = await timeMany(100, 10, async () => {
         await post(bare.port, `/answer/${answerBytes}`, '{}', {});
@@ -884,6 +891,13 @@ async function main() {
         `p50 ${ms(firstRead)}`,
         `p99 ${ms(percentile(changedSamples, 99))}`,
         firstRead <= 25 ? 'met (goal p50 ≤ 25 ms)' : 'NOT MET (goal p50 ≤ 25 ms)',
+      ]);
+      rows.push([
+        '3',
+        'the same, first read after a removal (built from the database; a record removed before each of 100 runs)',
+        `p50 ${ms(percentile(coldSamples, 50))}`,
+        `p99 ${ms(percentile(coldSamples, 99))}`,
+        '',
       ]);
       rows.push([
         '3',
@@ -923,14 +937,12 @@ async function main() {
     }
 
     // 8. A history of 100,000 pictures (seeded into the database): a page of 60 (the newest,
-    //    and one from the middle), and the whole answer, each read after a change so that
+    //    and one from the middle), and the whole answer, each read after a removal so that
     //    no kept answer serves, with the /health probe of benchmark 6 meanwhile.
     if (ONLY.has('8')) {
       const huge = await seededGuestOf(path.join(work, 'data'), `huge-${randomUUID()}`);
       const { db, userId } = huge;
-      const now = Date.now();
-      const seed = (i: number) => seedPictures(db, userId, now, i, 1);
-      await seedPictures(db, userId, now, 0, 100_000);
+      const seeded = await seedPictures(db, userId, Date.now(), 0, 100_000);
       const page = async (body: Record<string, unknown>) => {
         const r = await call(vostrel.port, 'get-my-files', body, huge.token);
         if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
@@ -949,11 +961,10 @@ async function main() {
         async () => void (await page({ page_size: 60, after })),
       );
       let size = 0;
-      let changes = 0;
       let whole: number[] = [];
       const waits = await probedWhile(vostrel.port, async () => {
         whole = await timeMany(5, 1, async () => {
-          await seed(-1 - changes++); // a change: the kept answer does not serve
+          await db.deleteFiles(userId, [seeded.pop()!]); // the kept answer does not serve
           const r = await call(vostrel.port, 'get-my-files', {}, huge.token);
           if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
           size = r.body.length;
@@ -979,7 +990,7 @@ async function main() {
         ],
         [
           '8',
-          `the whole answer of 100,000 entries (${(size / 1048576).toFixed(0)} MiB enciphered, first read after a change, 5 runs); a /health probe every 5 ms meanwhile`,
+          `the whole answer of 100,000 entries (${(size / 1048576).toFixed(0)} MiB enciphered, first read after a removal, 5 runs); a /health probe every 5 ms meanwhile`,
           `answer p50 ${ms(percentile(whole, 50))}`,
           `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
           worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
@@ -1004,7 +1015,7 @@ async function main() {
         ],
         [
           '11',
-          `the same, ${OTHERS_ROUNDS} windows alternating with those while one user reads 100,000 entries whole (${longReads} reads, each after a change; ${busy.length} requests)`,
+          `the same, ${OTHERS_ROUNDS} windows alternating with those while one user reads 100,000 entries whole (${longReads} reads, each after a removal; ${busy.length} requests)`,
           `p50 ${ms(percentile(busy, 50))}`,
           `p99 ${ms(percentile(busy, 99))}`,
           '',

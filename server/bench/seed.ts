@@ -44,7 +44,8 @@ export async function seededGuest(db: Database, id: string) {
 
 /**
  * Records of pictures for `userId`, the i-th a minute older than `now` per i, for every
- * i in [from, from + count); 100 at a time (each is its own transaction).
+ * i in [from, from + count); 100 at a time (each is its own transaction, the server's
+ * own write). Their ids, in the order of i.
  */
 export async function seedPictures(
   db: Database,
@@ -52,10 +53,11 @@ export async function seedPictures(
   now: number,
   from: number,
   count: number,
-): Promise<void> {
+): Promise<string[]> {
+  const ids = Array.from({ length: count }, () => randomUUID());
   const one = (i: number) =>
     db.insertFile({
-      id: randomUUID(),
+      id: ids[i - from],
       userId,
       filename: newPictureName('jpg'),
       filesize: 150_000 + i,
@@ -68,6 +70,7 @@ export async function seedPictures(
     const batch = Math.min(100, from + count - start);
     await Promise.all(Array.from({ length: batch }, (_, k) => one(start + k)));
   }
+  return ids;
 }
 
 /** `count` keywords for `userId`, one a second back from `now`, each `text(i)`. */

@@ -1,16 +1,28 @@
+import type { FilesState, PageCursor } from './db/types.ts';
+
 /**
- * The last "get-my-files" answer (its JSON as pieces of UTF-8 bytes, before encipherment) of recent
- * users, each kept under the user's files version and the public address it was built
- * with. The version is read from the database on every request (Database.filesVersion),
- * and every change to a user's pictures raises it in the same transaction, so an entry is
- * used only while it is still what the database holds, whichever process made the change.
- * Bounded by total size; the least recently used entries go first.
+ * A user's "get-my-files" records as last listed: their JSON texts joined by commas, as
+ * pieces of UTF-8 bytes (the envelope goes around them when answered), with what they
+ * stand for. Never changed once made: an answer being sent may still read the pieces.
+ */
+export interface KeptFilesList {
+  /** The user's files state the records are checked against (src/filesList.ts). */
+  state: FilesState;
+  /** The public address the records' paths were built with. */
+  baseUrl: string;
+  pieces: Buffer[];
+  count: number;
+  /** The first (newest) record's place; null when there is none. */
+  newest: PageCursor | null;
+}
+
+/**
+ * The kept listings of recent users, each under the user's id, bounded by total size;
+ * the least recently used go first. Whether one is still current is for the caller to
+ * judge against the database, which every process writes to.
  */
 export class FilesListCache {
-  private readonly entries = new Map<
-    string,
-    { version: number; baseUrl: string; bytes: Buffer[]; size: number }
-  >();
+  private readonly entries = new Map<string, { list: KeptFilesList; size: number }>();
   private size = 0;
 
   private readonly maxBytes: number;
@@ -19,23 +31,19 @@ export class FilesListCache {
     this.maxBytes = maxBytes;
   }
 
-  get(userId: string, version: number, baseUrl: string): Buffer[] | null {
+  get(userId: string): KeptFilesList | null {
     const entry = this.entries.get(userId);
     if (!entry) return null;
-    if (entry.version !== version || entry.baseUrl !== baseUrl) {
-      this.drop(userId);
-      return null;
-    }
     this.entries.delete(userId); // to the end: the most recently used
     this.entries.set(userId, entry);
-    return entry.bytes;
+    return entry.list;
   }
 
-  set(userId: string, version: number, baseUrl: string, bytes: Buffer[]): void {
+  set(userId: string, list: KeptFilesList): void {
     this.drop(userId);
-    const size = bytes.reduce((sum, piece) => sum + piece.length, 0);
+    const size = list.pieces.reduce((sum, piece) => sum + piece.length, 0);
     if (size > this.maxBytes) return;
-    this.entries.set(userId, { version, baseUrl, bytes, size });
+    this.entries.set(userId, { list, size });
     this.size += size;
     for (const [oldest, entry] of this.entries) {
       if (this.size <= this.maxBytes) break;

@@ -8,7 +8,11 @@ import pg from 'pg';
 import type { IdentityVerifier } from '../src/auth/identity.ts';
 import { hashSessionToken } from '../src/auth/tokens.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
+import type { FileRow } from '../src/db/types.ts';
+import { newPictureName } from '../src/pictureNames.ts';
+import { fileRecordJsonParts } from '../src/records.ts';
 import { ApiClient } from './helpers/client.ts';
+import { PLAIN_JPEG } from './helpers/images.ts';
 import { startTestPostgres, type TestPostgres } from './helpers/postgres.ts';
 import { startTestServer } from './helpers/startTestServer.ts';
 
@@ -33,6 +37,7 @@ const ACCOUNTS = [
   ['u-open', 'uid-o', false, 'o-phone', 'open word'],
 ] as const;
 const tokenOf = (userId: string) => `old-token-of-${userId}`;
+const PICTURES_EACH = 2;
 
 /** The rows, as statements with ? placeholders (turned into $n for PostgreSQL). */
 function oldRows(): [string, unknown[]][] {
@@ -56,6 +61,31 @@ function oldRows(): [string, unknown[]][] {
         [`t-${id}`, id, word, 0, OLD],
       ],
     );
+    for (let i = 0; i < PICTURES_EACH; i++) {
+      const picture: FileRow = {
+        id: `f-${id}-${i}`,
+        userId: id,
+        filename: newPictureName('jpg'),
+        filesize: 1000 + i,
+        filetype: 'image/jpeg',
+        source: 'Camera',
+        isSubscribe: true,
+        createdAt: OLD + i,
+      };
+      const { head, tail } = fileRecordJsonParts(picture);
+      rows.push([
+        'INSERT INTO files (id, user_id, filename, filesize, filetype, source, is_subscribe, created_at, json_head, json_tail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          picture.id,
+          id,
+          picture.filename,
+          picture.filesize,
+          picture.filetype,
+          picture.source,
+          1,
+        ].concat([picture.createdAt, head, tail]),
+      ]);
+    }
   }
   return rows;
 }
@@ -164,6 +194,30 @@ for (const [engine, prepare] of engines) {
         // Sessions open before the upgrade still work (though created 400 days ago).
         for (const [id, , , , word] of ACCOUNTS)
           assert.deepEqual(await words(tokenOf(id)), [word], `${id}'s old session`);
+
+        // The pictures already there are counted, so that a kept listing can follow additions.
+        for (const [id] of ACCOUNTS) {
+          const start = await server.server.db.listFilesJsonNewer(id, server.baseUrl, null, 10);
+          assert.equal(start.total, PICTURES_EACH, `${id}'s pictures counted`);
+          assert.equal(start.run.count, PICTURES_EACH, `${id}'s pictures listed`);
+        }
+        const before = await api.call<{ files: unknown[] }>(
+          'get-my-files',
+          {},
+          {
+            token: tokenOf('u-guest'),
+          },
+        );
+        assert.equal(before.envelope?.data?.files.length, PICTURES_EACH);
+        assert.equal((await api.upload(tokenOf('u-guest'), { bytes: PLAIN_JPEG })).status, 200);
+        const after = await api.call<{ files: unknown[] }>(
+          'get-my-files',
+          {},
+          {
+            token: tokenOf('u-guest'),
+          },
+        );
+        assert.equal(after.envelope?.data?.files.length, PICTURES_EACH + 1);
 
         const guest = await signIn('device-g', 'device-g');
         assert.deepEqual(await words(guest as string), ['guest word'], 'the guest signs in again');

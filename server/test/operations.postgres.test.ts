@@ -7,9 +7,11 @@ import type { FileRecordJson } from '@vostrel/protocol';
 import pg from 'pg';
 import {
   LIST_FILES_IN_INDEX_ORDER,
+  LIST_FILES_NEWER,
   LIST_FILES_PAGE,
   ONE_STATEMENT_PAGE_ROWS,
 } from '../src/db/postgres.ts';
+import { FILE_PAGE_ROWS } from '../src/http/listAnswer.ts';
 import { ApiClient } from './helpers/client.ts';
 import { eventually, timed } from './helpers/eventually.ts';
 import { PLAIN_JPEG } from './helpers/images.ts';
@@ -182,6 +184,38 @@ describe('the history query reads its index in order', () => {
         expected.rows.map((r) => Number(r.filesize)),
         'every entry, newest first, ties in id order',
       );
+    });
+  });
+  test('the first run of a whole listing, read with the files state: no Sort node, the same run; the triggers counted every insertion', async (t) => {
+    if ('skip' in postgres) return t.skip(postgres.skip);
+    await withServerAndClient({}, async (server, client) => {
+      await seedInterleaved(client); // one INSERT of 310,000 rows
+      const values = ['u5', 'http://x', Number.MIN_SAFE_INTEGER, '', FILE_PAGE_ROWS];
+      await client.query('BEGIN READ ONLY');
+      await client.query(LIST_FILES_IN_INDEX_ORDER);
+      const plan = await client.query({
+        text: `EXPLAIN (FORMAT JSON) ${LIST_FILES_NEWER}`,
+        values,
+      });
+      await client.query('COMMIT');
+      const { nodes } = planOf(plan.rows[0]['QUERY PLAN']);
+      assert.ok(!nodes.includes('Sort'), `no sort: ${nodes.join(' > ')}`);
+      const { db } = server.server;
+      const first = await db.listFilesJsonNewer('u5', 'http://x', null, FILE_PAGE_ROWS);
+      const run = await db.listFilesJsonRun('u5', 'http://x', null, FILE_PAGE_ROWS);
+      assert.deepEqual(first.run, run);
+      assert.equal(first.total, 10_000);
+      const newest = await client.query<{ created_at: string; id: string }>(
+        `SELECT created_at, id FROM files WHERE user_id = 'u5' ORDER BY created_at DESC, id DESC LIMIT 1`,
+      );
+      assert.deepEqual(first.newest, {
+        createdAt: Number(newest.rows[0].created_at),
+        id: newest.rows[0].id,
+      });
+      const counts = await client.query<{ n: string }>(
+        'SELECT DISTINCT files_count AS n FROM users',
+      );
+      assert.deepEqual(counts.rows, [{ n: '10000' }]);
     });
   });
   test('a page the app asks for, one statement without the planner setting: never sorted on disk; the same records', async (t) => {

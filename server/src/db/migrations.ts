@@ -181,4 +181,65 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    // Kept by the database itself, in the statement's own transaction, whichever process
+    // (an older version of this server too) or person writes the files table:
+    // files_count is the number of the user's pictures, and files_removals rises whenever
+    // one of them is deleted or changed. While files_removals stands still, every change
+    // of files_version was an addition, so a kept listing can be brought up to date by
+    // reading only the records added (src/filesList.ts). SQLite has row triggers only;
+    // PostgreSQL's run once per statement. A step that rebuilds users on SQLite must
+    // make these triggers again.
+    version: 7,
+    name: 'users.files_count and files_removals',
+    sqlite: `
+      ALTER TABLE users ADD COLUMN files_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN files_removals INTEGER NOT NULL DEFAULT 0;
+      UPDATE users SET files_count = (SELECT count(*) FROM files WHERE files.user_id = users.id);
+      CREATE TRIGGER files_added AFTER INSERT ON files BEGIN
+        UPDATE users SET files_count = files_count + 1 WHERE id = NEW.user_id;
+      END;
+      CREATE TRIGGER files_removed AFTER DELETE ON files BEGIN
+        UPDATE users SET files_count = files_count - 1, files_removals = files_removals + 1
+          WHERE id = OLD.user_id;
+      END;
+      CREATE TRIGGER files_changed AFTER UPDATE ON files BEGIN
+        UPDATE users SET files_removals = files_removals + 1,
+          files_count = (SELECT count(*) FROM files WHERE files.user_id = users.id)
+          WHERE id IN (OLD.user_id, NEW.user_id);
+      END;
+    `,
+    postgres: `
+      ALTER TABLE users ADD COLUMN files_count BIGINT NOT NULL DEFAULT 0,
+        ADD COLUMN files_removals BIGINT NOT NULL DEFAULT 0;
+      UPDATE users SET files_count = (SELECT count(*) FROM files WHERE files.user_id = users.id);
+      CREATE FUNCTION files_added() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE users SET files_count = files_count + added.n
+          FROM (SELECT user_id, count(*) AS n FROM came GROUP BY user_id) added
+          WHERE users.id = added.user_id;
+        RETURN NULL;
+      END $$;
+      CREATE FUNCTION files_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE users SET files_count = files_count - removed.n, files_removals = files_removals + 1
+          FROM (SELECT user_id, count(*) AS n FROM gone GROUP BY user_id) removed
+          WHERE users.id = removed.user_id;
+        RETURN NULL;
+      END $$;
+      CREATE FUNCTION files_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE users SET files_removals = files_removals + 1,
+          files_count = (SELECT count(*) FROM files WHERE files.user_id = users.id)
+          WHERE id IN (SELECT user_id FROM gone UNION SELECT user_id FROM came);
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER files_added AFTER INSERT ON files
+        REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION files_added();
+      CREATE TRIGGER files_removed AFTER DELETE ON files
+        REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION files_removed();
+      CREATE TRIGGER files_changed AFTER UPDATE ON files
+        REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION files_changed();
+    `,
+  },
 ];

@@ -24,6 +24,23 @@ export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (${LIST_FILES_PAGE})
     min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page))
   FROM page`;
 /**
+ * In one statement, so in one snapshot: the user's files state and number of pictures,
+ * and the newest records newer than the place ($3, $4), newest first, as
+ * LIST_FILES_RUN gives them, with the newest one's place. No row for no such user.
+ */
+export const LIST_FILES_NEWER = `WITH page AS MATERIALIZED (
+    SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
+    WHERE user_id = $1 AND (created_at, id) > ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5
+  )
+  SELECT u.files_version, u.files_removals, u.files_count, run.*
+  FROM users u, (
+    SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
+      min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page)),
+      max(created_at), max(id) FILTER (WHERE created_at = (SELECT max(created_at) FROM page))
+    FROM page
+  ) run
+  WHERE u.id = $1`;
+/**
  * files_user_created holds a user's rows in LIST_FILES_PAGE's very order (read backward), so
  * the listing needs no sort. Left to itself, the planner may take a user with 10,000 entries
  * among many rows by a bitmap scan and then sort them, on disk at the default work_mem;
@@ -62,17 +79,21 @@ const QUEUE_REMOVALS = `INSERT INTO pending_removals (filename, queued_at, next_
   SELECT name, $2, $3 FROM unnest($1::text[]) AS name
   ON CONFLICT (filename) DO UPDATE SET next_attempt_at = EXCLUDED.next_attempt_at`;
 
-/** The parameters of a listing query: whose, the address base, where the last page ended, how many. */
+/**
+ * The parameters of a listing query: whose, the address base, where the last page ended
+ * (`from`: the time that stands for no place), how many.
+ */
 function listingValues(
   userId: string,
   publicBaseUrl: string,
   after: PageCursor | null,
   limit: number,
+  from = Number.MAX_SAFE_INTEGER,
 ) {
   return [
     userId,
     jsonStringContent(publicBaseUrl),
-    after?.createdAt ?? Number.MAX_SAFE_INTEGER,
+    after?.createdAt ?? from,
     after?.id ?? '',
     limit,
   ];
@@ -333,13 +354,48 @@ export async function openPostgresDatabase(
         next: full ? { createdAt: Number(lastCreatedAt), id: lastId } : null,
       };
     },
-    async filesVersion(userId) {
-      const r = await pool.query<[string]>({
-        text: 'SELECT files_version FROM users WHERE id = $1',
+    async filesState(userId) {
+      const r = await pool.query<[string, string]>({
+        text: 'SELECT files_version, files_removals FROM users WHERE id = $1',
         values: [userId],
         rowMode: 'array',
       });
-      return r.rowCount ? Number(r.rows[0][0]) : 0;
+      const [version, removals] = r.rows[0] ?? [0, 0];
+      return { version: Number(version), removals: Number(removals) };
+    },
+    async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
+      const query = {
+        text: LIST_FILES_NEWER,
+        values: listingValues(userId, publicBaseUrl, than, limit, Number.MIN_SAFE_INTEGER),
+        rowMode: 'array' as const,
+      };
+      // From the newest of all, this is the first run of a whole listing: read in index
+      // order like the others (a sort of all the user's records took 10 ms for 10,000).
+      // Newer than a kept listing's newest, it is the few records added since.
+      const r =
+        than === null
+          ? await transaction(async (c) => {
+              await c.query(LIST_FILES_IN_INDEX_ORDER);
+              return c.query<(string | null)[]>(query);
+            }, 'BEGIN READ ONLY')
+          : await pool.query<(string | null)[]>(query);
+      const row = r.rows[0];
+      if (!row) {
+        const run = { json: '', count: 0, next: null };
+        return { state: { version: 0, removals: 0 }, total: 0, run, newest: null };
+      }
+      const [version, removals, total, json, count, lastAt, lastId, newestAt, newestId] = row;
+      const full = Number(count) === limit && lastId !== null;
+      return {
+        state: { version: Number(version), removals: Number(removals) },
+        total: Number(total),
+        run: {
+          json: json ?? '',
+          count: Number(count),
+          next: full ? { createdAt: Number(lastAt), id: lastId } : null,
+        },
+        newest: newestId === null ? null : { createdAt: Number(newestAt), id: newestId },
+      };
     },
     async fileByName(filename) {
       const r = await pool.query(

@@ -4,7 +4,15 @@ import { fileRecordJsonParts, jsonStringContent } from '../records.ts';
 import { DatabaseBusyError } from './errors.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { FILE_COLUMNS, searchTermRowOf, TERM_COLUMNS, type Row } from './rows.ts';
-import type { Database, FileRow, SessionUser, SignInInput, StoredFileInfo } from './types.ts';
+import type {
+  Database,
+  FileRow,
+  FilesState,
+  PageCursor,
+  SessionUser,
+  SignInInput,
+  StoredFileInfo,
+} from './types.ts';
 
 /** SQLite's default limit of bound parameters is 32766; stay far below it. */
 const BATCH = 500;
@@ -129,7 +137,15 @@ export function openSqliteDatabase(file: string): Database {
          WHERE user_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
       )
       .raw(true),
-    filesVersion: db.prepare('SELECT files_version FROM users WHERE id = ?').pluck(true),
+    filesNewer: db
+      .prepare(
+        `SELECT json_head || ? || json_tail, created_at, id FROM files
+         WHERE user_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
+      )
+      .raw(true),
+    filesState: db
+      .prepare('SELECT files_version, files_removals, files_count FROM users WHERE id = ?')
+      .raw(true),
     bumpFilesVersion: db.prepare('UPDATE users SET files_version = files_version + 1 WHERE id = ?'),
     fileByName: db.prepare('SELECT filetype, filesize, created_at FROM files WHERE filename = ?'),
     filesSince: db.prepare('SELECT filename FROM files WHERE user_id = ? AND created_at >= ?'),
@@ -245,6 +261,35 @@ export function openSqliteDatabase(file: string): Database {
     for (const name of names) q.removalDone.run(name);
   });
 
+  const filesStateOf = (userId: string): FilesState & { total: number } => {
+    const [version, removals, total] = (q.filesState.get(userId) as number[] | undefined) ?? [];
+    return { version: version ?? 0, removals: removals ?? 0, total: total ?? 0 };
+  };
+
+  // Deferred: a read transaction, whose statements all see the snapshot of its first.
+  const filesNewer = db.transaction(
+    (userId: string, publicBaseUrl: string, than: PageCursor | null, limit: number) => {
+      const { total, ...state } = filesStateOf(userId);
+      const rows = q.filesNewer.all(
+        jsonStringContent(publicBaseUrl),
+        userId,
+        than?.createdAt ?? Number.MIN_SAFE_INTEGER,
+        than?.id ?? '',
+        limit,
+      ) as [string, number, string][];
+      return { state, total, rows };
+    },
+  );
+
+  /** A page's rows as the Page of their JSON texts. */
+  const jsonPageOf = (rows: [string, number, string][], limit: number) => {
+    const last = rows.at(-1);
+    return {
+      items: rows.map((row) => row[0]),
+      next: cursorOf(last && { createdAt: Number(last[1]), id: last[2] }, rows.length === limit),
+    };
+  };
+
   const filesJsonPage: Database['listFilesJsonPage'] = async (
     userId,
     publicBaseUrl,
@@ -260,11 +305,7 @@ export function openSqliteDatabase(file: string): Database {
         limit,
       ),
     )) as [string, number, string][];
-    const last = rows.at(-1);
-    return {
-      items: rows.map((row) => row[0]),
-      next: cursorOf(last && { createdAt: Number(last[1]), id: last[2] }, rows.length === limit),
-    };
+    return jsonPageOf(rows, limit);
   };
 
   return {
@@ -303,8 +344,22 @@ export function openSqliteDatabase(file: string): Database {
       const page = await filesJsonPage(userId, publicBaseUrl, after, limit);
       return { json: page.items.join(','), count: page.items.length, next: page.next };
     },
-    async filesVersion(userId) {
-      return Number((await whenFree(() => q.filesVersion.get(userId))) ?? 0);
+    async filesState(userId) {
+      const { version, removals } = await whenFree(() => filesStateOf(userId));
+      return { version, removals };
+    },
+    async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
+      const { state, total, rows } = await whenFree(() =>
+        filesNewer(userId, publicBaseUrl, than, limit),
+      );
+      const first = rows[0];
+      const page = jsonPageOf(rows, limit);
+      return {
+        state,
+        total,
+        run: { json: page.items.join(','), count: rows.length, next: page.next },
+        newest: first ? { createdAt: Number(first[1]), id: first[2] } : null,
+      };
     },
     async fileByName(filename): Promise<StoredFileInfo | null> {
       const r = (await whenFree(() => q.fileByName.get(filename))) as Row | undefined;

@@ -71,6 +71,28 @@ export interface JsonRun {
   next: PageCursor | null;
 }
 
+/** What a kept listing of the user's pictures is checked against (both 0 for no such user). */
+export interface FilesState {
+  /** Raised in the same transaction as every change to the user's pictures. */
+  version: number;
+  /**
+   * Raised in the same transaction as every change that is not the addition of a
+   * picture (a deletion, a clearing, a record changed), by the database's own triggers.
+   */
+  removals: number;
+}
+
+/** The records newer than a place, and what they are judged by, all read in one snapshot. */
+export interface NewerFiles {
+  state: FilesState;
+  /** How many pictures the user has. */
+  total: number;
+  /** The newest records above the place, newest first, as listFilesJsonRun gives them. */
+  run: JsonRun;
+  /** The place of the run's newest record; null when the run is empty. */
+  newest: PageCursor | null;
+}
+
 export interface SessionUser {
   userId: string;
   userAuthId: string;
@@ -132,11 +154,23 @@ export interface Database {
     limit: number,
   ): Promise<JsonRun>;
   /**
-   * A number that changes, in the same transaction, with every insertion or deletion of
-   * the user's pictures (0 for no such user). Read it before listing: a listing kept
-   * under it is then never newer than what it stands for.
+   * Numbers that change, in the same transaction, with every insertion or deletion of
+   * the user's pictures: a listing kept under them is still what the database holds
+   * while they stand still.
    */
-  filesVersion(userId: string): Promise<number>;
+  filesState(userId: string): Promise<FilesState>;
+  /**
+   * In one snapshot: the user's files state and number of pictures, and the records
+   * newer than `than` (the ones the listing puts before it; null: all), the newest
+   * `limit` of them, newest first, as listFilesJsonRun gives them. Asked with the place
+   * of a kept listing's newest record, this is what was added since.
+   */
+  listFilesJsonNewer(
+    userId: string,
+    publicBaseUrl: string,
+    than: PageCursor | null,
+    limit: number,
+  ): Promise<NewerFiles>;
   fileByName(filename: string): Promise<StoredFileInfo | null>;
   /**
    * Deletes the user's entries with these ids and returns their file names; null (and

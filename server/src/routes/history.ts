@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { HISTORY_LAST_30_DAYS } from '@vostrel/protocol';
 import type { Page, PageCursor, SearchTermRow } from '../db/types.ts';
-import { FilesListCache } from '../filesListCache.ts';
+import { FilesLists, type ListEnvelope } from '../filesList.ts';
 import { idList, type JsonObject } from '../http/body.ts';
 import type { AppContext } from '../http/context.ts';
 import { sendEnvelope } from '../http/envelope.ts';
@@ -14,7 +14,6 @@ import {
 } from '../http/historyPaging.ts';
 import {
   allPages,
-  FILE_PAGE_ROWS,
   KEYWORD_PAGE_ROWS,
   listEnvelopeBytes,
   onePage,
@@ -39,6 +38,8 @@ const filesHead = (empty: boolean) =>
 const termsHead = (empty: boolean) =>
   `{"success":true,"message":${JSON.stringify(empty ? 'No records found' : 'Records found')},"data":{"search_terms":[`;
 const WHOLE_TAIL = ']}}';
+/** The whole "get-my-files" answer around its records. */
+export const FILES_ENVELOPE: ListEnvelope = { head: filesHead, tail: WHOLE_TAIL };
 
 /**
  * The records are gone, so the addresses no longer serve; the database queued the names
@@ -51,7 +52,7 @@ export function removePictures(ctx: Pick<AppContext, 'removeDeletedPictures'>, n
 
 /** The listings of a user's pictures and keywords, and their deletion. */
 export function historyHandlers(ctx: AppContext) {
-  const filesLists = new FilesListCache(FILES_LIST_CACHE_BYTES);
+  const filesLists = new FilesLists(ctx.db, FILES_ENVELOPE, FILES_LIST_CACHE_BYTES);
 
   /** One page of a listing, with where the next one starts; never kept. */
   async function sendPage<T>(
@@ -78,25 +79,9 @@ export function historyHandlers(ctx: AppContext) {
     const readPage = (after: PageCursor | null, limit: number) =>
       ctx.db.listFilesJsonPage(user.userId, baseUrl, after, limit);
     if (paging) return sendPage(reply, paging, readPage, (record) => record, filesHead);
-    // The version first: a listing kept under it is never newer than what it stands for.
-    const version = await ctx.db.filesVersion(user.userId);
-    let plain = filesLists.get(user.userId, version, baseUrl);
-    if (!plain) {
-      // The envelope of FilesData around the records' JSON as the database keeps it:
-      // 10,000 entries make a 3 MB answer, written straight into buffers. Read in runs of
-      // records, one text each, which take the commas between them.
-      const readRun = async (after: PageCursor | null, limit: number) => {
-        const run = await ctx.db.listFilesJsonRun(user.userId, baseUrl, after, limit);
-        return { items: run.count ? [run.json] : [], next: run.next };
-      };
-      plain = await listEnvelopeBytes(
-        allPages(FILE_PAGE_ROWS, readRun),
-        (record) => record,
-        filesHead,
-        WHOLE_TAIL,
-      );
-      filesLists.set(user.userId, version, baseUrl, plain);
-    }
+    // The envelope of FilesData around the records' JSON as the database keeps it:
+    // 10,000 entries make a 3 MB answer, kept in buffers and brought up to date.
+    const plain = await filesLists.answer(user.userId, baseUrl);
     return sendEncipheredPieces(reply, ctx.settings.cipherKey, plain); // a fresh nonce every time
   };
 

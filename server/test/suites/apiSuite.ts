@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import {
   createPayloadCipher,
   MAX_HISTORY_PAGE_SIZE,
@@ -13,9 +15,11 @@ import {
 import type { IdentityVerifier } from '../../src/auth/identity.ts';
 import { hashSessionToken } from '../../src/auth/tokens.ts';
 import type { Page, PageCursor } from '../../src/db/types.ts';
+import { FilesLists } from '../../src/filesList.ts';
 import { KEYWORD_PAGE_ROWS } from '../../src/http/listAnswer.ts';
 import { orientationOfExif } from '../../src/images/exif.ts';
 import { newPictureName } from '../../src/pictureNames.ts';
+import { FILES_ENVELOPE } from '../../src/routes/history.ts';
 import { ApiClient, type Answer } from '../helpers/client.ts';
 import {
   ALL_SECRETS,
@@ -669,6 +673,168 @@ export function defineApiSuite(
         await second.server.background.removals.runNow();
         assert.equal(await server.server.store.has(picture.filename), false);
       } finally {
+        await second.close();
+      }
+    });
+
+    it('a kept listing brought up to date is byte for byte a fresh build, whatever changed and wherever', async () => {
+      // A second process behind the same load balancer (one public address), and a
+      // reference built afresh from the database for every answer.
+      const second = await startTestServer({
+        databaseUrl: setup.databaseUrl,
+        env: { ...setup.env, DATA_DIR: server.dataDir, PUBLIC_BASE_URL: server.baseUrl },
+        identity: stubIdentity,
+      });
+      const { db } = server.server;
+      // What this server read for each answer: "newer" (the records newer than its kept
+      // listing's newest), "all" (the newest run of all: a build, or what is added to a
+      // kept empty listing), nothing (the kept listing served as it is).
+      const ways: string[] = [];
+      const listNewer = db.listFilesJsonNewer;
+      db.listFilesJsonNewer = (userId, baseUrl, than, limit) => {
+        ways.push(than === null ? 'all' : 'newer');
+        return listNewer.call(db, userId, baseUrl, than, limit);
+      };
+      try {
+        const other = new ApiClient(second.baseUrl, second.cipherKey);
+        const token = await newGuest();
+        const { userId } = (await db.userForToken(hashSessionToken(token)))!;
+        const tag = Math.random().toString(36).slice(2, 10);
+        let n = 0;
+        const add = (on: TestServer, createdAt: number, id = `kept-${tag}-${n}`) =>
+          on.server.db.insertFile({
+            id,
+            userId,
+            filename: newPictureName('png'),
+            filesize: n++,
+            filetype: 'image/png',
+            source: 'Camera',
+            isSubscribe: n % 2 === 0,
+            createdAt,
+          });
+        const byHand = async (sql: string, ...values: unknown[]) => {
+          if (setup.databaseUrl) {
+            const client = new pg.Client({ connectionString: setup.databaseUrl });
+            await client.connect();
+            let k = 0;
+            await client
+              .query(
+                sql.replace(/\?/g, () => `$${++k}`),
+                values,
+              )
+              .finally(() => client.end());
+          } else {
+            const file = new BetterSqlite3(path.join(server.dataDir, 'vostrel.sqlite'));
+            file.pragma('busy_timeout = 5000');
+            try {
+              file.prepare(sql).run(...values);
+            } finally {
+              file.close();
+            }
+          }
+        };
+        /** Both servers answer what a fresh build gives; `how`: how this one got there. */
+        const answersFresh = async (what: string, how: string[], count?: number) => {
+          ways.length = 0;
+          const here = plainOf(await api.call('get-my-files', {}, { token }));
+          assert.deepEqual(ways, how, `${what}: how the answer was made`);
+          const there = plainOf(await other.call('get-my-files', {}, { token }));
+          const fresh = new FilesLists(second.server.db, FILES_ENVELOPE, 2 ** 30);
+          const expected = Buffer.concat(await fresh.answer(userId, server.baseUrl)).toString();
+          assert.equal(here, expected, what);
+          assert.equal(there, expected, `${what}, on the second server`);
+          const files = (JSON.parse(here) as { data: FilesAnswer }).data.files;
+          if (count !== undefined) assert.equal(files.length, count, `${what}: entries`);
+          return files;
+        };
+
+        const t = Date.now() - 10 * DAY;
+        await answersFresh('the empty history', ['all'], 0);
+        await answersFresh('the empty history again', [], 0);
+        await add(second, t);
+        await answersFresh('the first record', ['all'], 1);
+        await add(server, t + 1000, `tie-${tag}-k`);
+        await add(second, t + 1000, `tie-${tag}-m`);
+        await answersFresh('two of one time', ['newer'], 3);
+        await add(second, t + 1000, `tie-${tag}-p`);
+        await answersFresh(
+          'one more of that time, newer than the kept newest by its id',
+          ['newer'],
+          4,
+        );
+        await add(second, t + 1000, `tie-${tag}-n`);
+        await answersFresh(
+          'one more of that time, older than the kept newest by its id',
+          ['newer', 'all'],
+          5,
+        );
+        await add(second, t - 1000);
+        await answersFresh('one older than the newest', ['newer', 'all'], 6);
+        await add(second, t + 2000);
+        await add(server, t - 2000);
+        await answersFresh('a newer and an older one', ['newer', 'all'], 8);
+        const uploaded = (
+          await other.upload<{ file: FileRecordJson }>(token, { bytes: PLAIN_JPEG })
+        ).envelope!.data!.file;
+        await api.upload(token, { bytes: PLAIN_JPEG });
+        await answersFresh('uploads through both servers', ['newer'], 10);
+        assert.equal(
+          (await other.call('delete-my-files', { user_file_ids: uploaded.user_file_id }, { token }))
+            .status,
+          200,
+        );
+        await answersFresh('a removal on the second server', ['all'], 9);
+        await add(second, Date.now() + 1000);
+        await add(second, Date.now() + 2000);
+        const [gone] = await answersFresh('additions after the removal', ['newer'], 11);
+        // A removal and an older addition: the count alone would not tell.
+        await db.deleteFiles(userId, [gone.user_file_id]);
+        await add(second, t - 3000);
+        await answersFresh('a removal and an older addition', ['all'], 11);
+
+        // Thousands added at once: read whole, in more than one run, and then kept up to
+        // date in front of pieces that are large.
+        const old = Date.now() - 40 * DAY; // pairs of one time, kept by the clearing below
+        const many = Array.from({ length: 1_500 }, (_, i) => old - Math.floor(i / 2) * 1000);
+        for (let from = 0; from < many.length; from += 100)
+          await Promise.all(many.slice(from, from + 100).map((at) => add(second, at)));
+        await answersFresh('1,500 older ones', ['newer', 'all'], 1_511);
+        await add(second, Date.now() + 3000);
+        await answersFresh('one more after them', ['newer'], 1_512);
+        await add(server, Date.now() + 4000);
+        await answersFresh('and another', ['newer'], 1_513);
+        const newest = Array.from({ length: 1_000 }, (_, i) => Date.now() + 5000 + i);
+        for (let from = 0; from < newest.length; from += 100)
+          await Promise.all(newest.slice(from, from + 100).map((at) => add(second, at)));
+        await answersFresh('more added than one read takes', ['newer', 'all'], 2_513);
+
+        // Changes made by hand, past the servers' own code: the database's triggers still
+        // tell that more than an addition happened, though the version stands still.
+        const [top, next] = await answersFresh('as kept', [], 2_513);
+        await byHand('DELETE FROM files WHERE id = ?', top.user_file_id);
+        await answersFresh('a record deleted by hand', ['all'], 2_512);
+        await byHand(
+          'UPDATE files SET json_tail = replace(json_tail, ?, ?) WHERE id = ?',
+          '}',
+          ',"x":1}',
+          next.user_file_id,
+        );
+        const changed = await answersFresh('a record changed by hand', ['all'], 2_512);
+        assert.equal((changed[0] as FileRecordJson & { x?: number }).x, 1);
+
+        assert.equal(
+          (await api.call('delete-history', { history_type: 'last_30_days' }, { token })).status,
+          200,
+        );
+        await answersFresh('the last 30 days cleared', ['all'], 1_500);
+        await add(second, Date.now() + 10_000);
+        await answersFresh('an addition after clearing', ['newer'], 1_501);
+        await byHand('DELETE FROM files WHERE user_id = ?', userId);
+        await answersFresh('everything deleted by hand', ['all'], 0);
+        await add(server, t);
+        await answersFresh('a record into the emptied history', ['all'], 1);
+      } finally {
+        db.listFilesJsonNewer = listNewer;
         await second.close();
       }
     });

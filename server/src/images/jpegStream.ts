@@ -1,0 +1,154 @@
+import type { WorkBudget } from './budget.ts';
+import { JpegCleaner, type JpegOutput } from './jpeg.ts';
+import { COPIES_BYTES, VIEW_BYTES } from './keptBytes.ts';
+
+/**
+ * The copy made as the file arrives could differ from the whole file's (an EXIF block
+ * with an orientation came after bytes past the place of its replacement went out): the
+ * picture is to be cleaned whole instead.
+ */
+export class CannotStream extends Error {
+  override name = 'CannotStream';
+}
+
+/**
+ * The clean copy not yet given out, as pieces: long kept runs as views of the file, short
+ * ones and the cleaner's own bytes copied together into shared buffers (so a file of
+ * millions of tiny segments makes a bounded number of pieces, as KeptBytes does).
+ */
+class PendingOutput implements JpegOutput {
+  /** The file so far, set before each advance: what keep's offsets are in. */
+  input: Buffer = Buffer.alloc(0);
+  private pending: Buffer[] = [];
+  private copies: Buffer = Buffer.alloc(0);
+  private copiesStart = 0;
+  private copiesEnd = 0;
+  length = 0;
+  /** The output length given out so far. */
+  given = 0;
+
+  keep(start: number, end: number): void {
+    if (end - start >= VIEW_BYTES) {
+      this.closeCopies();
+      this.pending.push(this.input.subarray(start, end));
+    } else {
+      this.copyIn(this.input, start, end);
+    }
+    this.length += end - start;
+  }
+
+  add(bytes: Uint8Array): void {
+    this.copyIn(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), 0, bytes.length);
+    this.length += bytes.length;
+  }
+
+  /** The pieces up to output position `limit` (a piece there is split). */
+  giveUpTo(limit: number, into: Buffer[]): void {
+    this.closeCopies();
+    let taken = 0;
+    while (taken < this.pending.length && this.given < limit) {
+      const piece = this.pending[taken];
+      const room = limit - this.given;
+      if (piece.length > room) {
+        into.push(piece.subarray(0, room));
+        this.pending[taken] = piece.subarray(room);
+        this.given = limit;
+        break;
+      }
+      into.push(piece);
+      this.given += piece.length;
+      taken++;
+    }
+    if (taken > 0) this.pending = this.pending.slice(taken);
+  }
+
+  private copyIn(source: Buffer, start: number, end: number): void {
+    if (this.copiesEnd + (end - start) > this.copies.length) {
+      this.closeCopies();
+      this.copies = Buffer.allocUnsafeSlow(Math.max(COPIES_BYTES, end - start));
+      this.copiesStart = this.copiesEnd = 0;
+    }
+    source.copy(this.copies, this.copiesEnd, start, end);
+    this.copiesEnd += end - start;
+  }
+
+  /** Ends the current piece of copies; later copies go on in the same buffer, after it. */
+  private closeCopies(): void {
+    if (this.copiesEnd > this.copiesStart)
+      this.pending.push(this.copies.subarray(this.copiesStart, this.copiesEnd));
+    this.copiesStart = this.copiesEnd;
+  }
+}
+
+/**
+ * A JPEG cleaned as it arrives (see JpegCleaner), its clean copy given out in pieces as
+ * soon as they are certain, so that they can be written while the rest is still coming.
+ * Only what the cleaner keeps is ever given out, and the pieces put together are the
+ * same bytes stripJpeg gives for the whole file. The orientation block goes right after
+ * SOI (or a JFIF segment behind it), before anything else: the bytes after its place
+ * wait until the EXIF block has been read, or until the first scan begins (an EXIF block
+ * later than that is rare: it then throws CannotStream if it holds an orientation).
+ */
+export class JpegStream {
+  private readonly output = new PendingOutput();
+  private readonly cleaner: JpegCleaner;
+  private block: Buffer | null = null;
+
+  constructor(budget: WorkBudget) {
+    this.cleaner = new JpegCleaner(this.output, budget);
+  }
+
+  /**
+   * `input`: the file so far, from its first byte (at least 2 bytes; bytes given before
+   * unchanged). The clean pieces now certain, in order; they may be views of `input`.
+   * Throws what stripJpeg throws for a file that goes on so (ImageError, OverBudget), or
+   * CannotStream.
+   */
+  take(input: Buffer): Buffer[] {
+    this.output.input = input;
+    this.cleaner.advance(input, false);
+    return this.give(false);
+  }
+
+  /** The whole file has arrived: the rest of the clean copy, or what stripJpeg throws. */
+  end(input: Buffer): Buffer[] {
+    this.output.input = input;
+    this.cleaner.advance(input, true);
+    this.cleaner.finish();
+    return this.give(true);
+  }
+
+  /** Whether the end-of-image marker has been read: the bytes after it are never used. */
+  get done(): boolean {
+    return this.cleaner.done;
+  }
+
+  /** The length of the clean copy so far (all of it after end). */
+  get length(): number {
+    return this.output.length + (this.block?.length ?? 0);
+  }
+
+  private give(final: boolean): Buffer[] {
+    const cleaner = this.cleaner;
+    const out = this.output;
+    const insertAt = cleaner.exifInsertAt;
+    const pieces: Buffer[] = [];
+    let limit = out.length;
+    if (this.block === null && (cleaner.orientationKnown || final)) {
+      const block = cleaner.orientationBlock();
+      // Its place moves no more once the output has gone past it.
+      if (block && (out.length > insertAt || final)) {
+        if (out.given > insertAt) throw new CannotStream('The orientation came after the header');
+        out.giveUpTo(insertAt, pieces);
+        pieces.push(block);
+        this.block = block;
+      } else if (block) {
+        limit = insertAt;
+      }
+    } else if (this.block === null && !cleaner.pastHeader) {
+      limit = Math.min(out.length, insertAt);
+    }
+    out.giveUpTo(limit, pieces);
+    return pieces;
+  }
+}

@@ -19,6 +19,7 @@ import {
 import { newPictureName } from '../pictureNames.ts';
 import { fileRecordJson, searchTermJson } from '../records.ts';
 import { requestBody, type ApiHandler } from './apiHandler.ts';
+import { StreamedPicture } from './streamedPicture.ts';
 
 export const MAX_SEARCH_TERM_CHARACTERS = 2000;
 /** Room for the multipart boundaries and the "dataSet" part on top of the file itself. */
@@ -29,19 +30,31 @@ export type FileStream = Readable & { truncated?: boolean };
 /** What a picture's buffer starts at when the request does not say how long it is. */
 const FIRST_PICTURE_BYTES = 1024 * 1024;
 
+/** An upload's picture: its bytes, what they are, and its clean copy if written as it came. */
+interface ReadPicture {
+  bytes: Buffer;
+  kind: ImageKind;
+  /** Set when the picture was cleaned and written while it arrived, to the end. */
+  streamed: StreamedPicture | null;
+}
+
 /**
  * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
  * the request's length when it gives one, which covers the file), so that no joining
  * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
  * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
- * moved to a worker thread as it is.
+ * moved to a worker thread as it is. `startStreaming` may begin cleaning and writing the
+ * picture as it arrives, once the sniffing has said what it is; when that has stopped
+ * on the way, its writes (views of the buffer) are waited for before the buffer is
+ * given back to be cleaned whole. After a failure the caller stops it.
  */
 async function readPicture(
   stream: FileStream,
   maxBytes: number,
   hold: (bytes: number) => void,
   lengthHint: number,
-): Promise<{ bytes: Buffer; kind: ImageKind }> {
+  startStreaming: (kind: ImageKind) => StreamedPicture | null,
+): Promise<ReadPicture> {
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
   stream.once('limit', () => stream.destroy(tooLarge()));
@@ -52,6 +65,7 @@ async function readPicture(
   );
   let size = 0;
   let kind: ImageKind | null = null;
+  let streamed: StreamedPicture | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     hold(chunk.length);
     if (size + chunk.length > buffer.length) {
@@ -67,14 +81,21 @@ async function readPicture(
         throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
           closeConnection: true,
         });
+      streamed = startStreaming(kind);
     }
+    streamed?.take(buffer.subarray(0, size));
   }
   if (stream.truncated) throw tooLarge();
   const bytes = buffer.subarray(0, size);
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
-  return { bytes, kind };
+  streamed?.end(bytes);
+  if (streamed && !streamed.going) {
+    await streamed.stop();
+    streamed = null;
+  }
+  return { bytes, kind, streamed };
 }
 
 /** The picture upload ("upload-my-file") and the keyword store ("store-search-keyword"). */
@@ -100,9 +121,17 @@ export function pictureHandlers(ctx: AppContext) {
         });
       held += bytes;
     };
+    // Every streamed copy begun is removed before the answer, unless it was committed.
+    const streams: StreamedPicture[] = [];
+    const startStreaming = (kind: ImageKind) => {
+      const streamed = streamingFor(kind);
+      if (streamed) streams.push(streamed);
+      return streamed;
+    };
     try {
-      return await storeUpload(request, reply, hold);
+      return await storeUpload(request, reply, hold, startStreaming);
     } finally {
+      for (const streamed of streams) await streamed.stop();
       uploads.give(held);
     }
   };
@@ -111,10 +140,11 @@ export function pictureHandlers(ctx: AppContext) {
     request: FastifyRequest,
     reply: FastifyReply,
     hold: (bytes: number) => void,
+    startStreaming: (kind: ImageKind) => StreamedPicture | null,
   ) {
     const user = ctx.sessionUserOf(request);
     if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
-    let picture: { bytes: Buffer; kind: ImageKind } | null = null;
+    let picture: ReadPicture | null = null;
     let dataSet: JsonObject | null = null;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -127,6 +157,7 @@ export function pictureHandlers(ctx: AppContext) {
           ctx.settings.maxUploadBytes,
           hold,
           Number(request.headers['content-length']),
+          startStreaming,
         );
       } else if (part.fieldname === 'dataSet') {
         if (part.valueTruncated)
@@ -142,19 +173,22 @@ export function pictureHandlers(ctx: AppContext) {
     }
     const isSubscribe = subscribeFlag(dataSet);
 
-    let clean: Buffer[];
-    try {
-      clean = await cleanPicture(picture.bytes, picture.kind, true);
-    } catch (error) {
-      if (error instanceof ImageError)
-        throw new ApiError(415, `The image cannot be read: ${error.message}`);
-      throw error;
+    const streamed = picture.streamed;
+    let clean: Buffer[] = [];
+    if (!streamed) {
+      try {
+        clean = await cleanPicture(picture.bytes, picture.kind, true);
+      } catch (error) {
+        if (error instanceof ImageError)
+          throw new ApiError(415, `The image cannot be read: ${error.message}`);
+        throw error;
+      }
     }
     const row: FileRow = {
       id: randomUUID(),
       userId: user.userId,
       filename: newPictureName(picture.kind.extension),
-      filesize: clean.reduce((sum, piece) => sum + piece.length, 0),
+      filesize: streamed ? streamed.length : clean.reduce((sum, piece) => sum + piece.length, 0),
       filetype: picture.kind.mime,
       source,
       isSubscribe,
@@ -165,7 +199,8 @@ export function pictureHandlers(ctx: AppContext) {
     // it may have written is queued for removal (the orphan sweep is the last resort).
     const signal = clientGoneSignal(request, reply);
     try {
-      await ctx.store.put(row.filename, clean, row.filetype, signal);
+      if (streamed) await streamed.commit(row.filename, signal);
+      else await ctx.store.put(row.filename, clean, row.filetype, signal);
       signal.throwIfAborted();
       // False: the account was deleted meanwhile, and its session with it.
       if (!(await ctx.db.insertFile(row))) throw new ApiError(401, 'The session token is unknown');
@@ -183,6 +218,13 @@ export function pictureHandlers(ctx: AppContext) {
     }
     const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
     return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
+  }
+
+  /** A JPEG on a store that takes pictures piece by piece is written as it arrives. */
+  function streamingFor(kind: ImageKind): StreamedPicture | null {
+    return kind.format === 'jpeg' && ctx.store.startPut
+      ? new StreamedPicture(ctx.store.startPut())
+      : null;
   }
 
   const storeKeyword: ApiHandler = async (request, reply) => {

@@ -47,8 +47,9 @@ interface ScanRead {
 export class JpegCleaner {
   private readonly out: JpegOutput;
   private readonly budget: WorkBudget;
-  /** 0 until SOI has been kept, then where the next step starts. */
-  private pos = 0;
+  private started = false;
+  /** Where the next step starts. */
+  private pos = 2;
   /** Where the last parsing step that was paid for starts, so a resumed step is paid once. */
   private paidAt = -1;
   private scan: ScanRead | null = null;
@@ -87,14 +88,14 @@ export class JpegCleaner {
 
   /**
    * Reads on in `input`, the file so far (at least its 2 bytes of SOI; earlier bytes
-   * unchanged since the last call).
+   * unchanged since the last call), or since the last rebase.
    * `final`: nothing more comes, so a segment cut short is an error as in a whole file.
    */
   advance(input: Buffer, final: boolean): void {
     const out = this.out;
-    if (this.pos === 0) {
+    if (!this.started) {
       out.keep(0, 2); // SOI, which the sniffing saw
-      this.pos = 2;
+      this.started = true;
     }
     while (!this.ended) {
       if (this.scan) {
@@ -187,6 +188,25 @@ export class JpegCleaner {
       }
       if ((marker >= 0xe3 && marker <= 0xef) || marker === 0xfe) continue;
       out.keep(markerStart, end);
+    }
+  }
+
+  /** The bytes of the input before this offset are read and never looked at again. */
+  get settledUpTo(): number {
+    return this.ended ? Infinity : (this.scan?.at ?? this.pos);
+  }
+
+  /**
+   * The input given from now on starts `by` bytes further into the file (at most
+   * settledUpTo): what was before is gone, so that what is read is only what is new.
+   */
+  rebase(by: number): void {
+    this.pos -= by;
+    this.paidAt -= by;
+    if (this.scan) {
+      this.scan.from -= by;
+      this.scan.at -= by;
+      this.scan.kept -= by;
     }
   }
 

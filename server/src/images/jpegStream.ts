@@ -81,6 +81,45 @@ class PendingOutput implements JpegOutput {
 }
 
 /**
+ * The bytes the cleaner has not finished with: the end of the file so far, from where it
+ * will read again. Usually that is nothing, and the next chunk is used as it is; a step
+ * that goes on past a chunk (a segment in two chunks) gathers the chunks into a buffer of
+ * its own, which only ever grows at its end, so views given out of it stay as they were.
+ */
+class Unread {
+  bytes: Buffer = Buffer.alloc(0);
+  private own: Buffer | null = null;
+
+  append(chunk: Buffer): void {
+    if (this.bytes.length === 0) {
+      this.bytes = chunk;
+      this.own = null;
+      return;
+    }
+    const own = this.own;
+    const start = own ? this.bytes.byteOffset - own.byteOffset : 0;
+    const end = start + this.bytes.length;
+    if (own && end + chunk.length <= own.length) {
+      chunk.copy(own, end);
+      this.bytes = own.subarray(start, end + chunk.length);
+      return;
+    }
+    const grown = Buffer.allocUnsafeSlow(
+      Math.max(2 * this.bytes.length, this.bytes.length + chunk.length, COPIES_BYTES),
+    );
+    this.bytes.copy(grown, 0);
+    chunk.copy(grown, this.bytes.length);
+    this.own = grown;
+    this.bytes = grown.subarray(0, this.bytes.length + chunk.length);
+  }
+
+  /** Forgets the first `count` bytes. */
+  drop(count: number): void {
+    this.bytes = this.bytes.subarray(Math.min(count, this.bytes.length));
+  }
+}
+
+/**
  * A JPEG cleaned as it arrives (see JpegCleaner), its clean copy given out in pieces as
  * soon as they are certain, so that they can be written while the rest is still coming.
  * Only what the cleaner keeps is ever given out, and the pieces put together are the
@@ -88,10 +127,13 @@ class PendingOutput implements JpegOutput {
  * SOI (or a JFIF segment behind it), before anything else: the bytes after its place
  * wait until the EXIF block has been read, or until the first scan begins (an EXIF block
  * later than that is rare: it then throws CannotStream if it holds an orientation).
+ * The file's chunks are read where they are; only a step that goes on past the end of
+ * one copies what it needs.
  */
 export class JpegStream {
   private readonly output = new PendingOutput();
   private readonly cleaner: JpegCleaner;
+  private readonly unread = new Unread();
   private block: Buffer | null = null;
 
   constructor(budget: WorkBudget) {
@@ -99,33 +141,38 @@ export class JpegStream {
   }
 
   /**
-   * `input`: the file so far, from its first byte (at least 2 bytes; bytes given before
-   * unchanged). The clean pieces now certain, in order; they may be views of `input`.
-   * Throws what stripJpeg throws for a file that goes on so (ImageError, OverBudget), or
-   * CannotStream.
+   * The next chunk of the file (the first ones hold at least its 2 bytes of SOI), which
+   * must stay unchanged. The clean pieces now certain, in order; they may be views of
+   * the chunks. Throws what stripJpeg throws for a file that goes on so (ImageError,
+   * OverBudget), or CannotStream.
    */
-  take(input: Buffer): Buffer[] {
-    this.output.input = input;
-    this.cleaner.advance(input, false);
-    return this.give(false);
+  take(chunk: Buffer): Buffer[] {
+    return this.read(chunk, false);
   }
 
   /** The whole file has arrived: the rest of the clean copy, or what stripJpeg throws. */
-  end(input: Buffer): Buffer[] {
-    this.output.input = input;
-    this.cleaner.advance(input, true);
-    this.cleaner.finish();
-    return this.give(true);
-  }
-
-  /** Whether the end-of-image marker has been read: the bytes after it are never used. */
-  get done(): boolean {
-    return this.cleaner.done;
+  end(): Buffer[] {
+    return this.read(Buffer.alloc(0), true);
   }
 
   /** The length of the clean copy so far (all of it after end). */
   get length(): number {
     return this.output.length + (this.block?.length ?? 0);
+  }
+
+  private read(chunk: Buffer, final: boolean): Buffer[] {
+    const cleaner = this.cleaner;
+    if (!cleaner.done) {
+      this.unread.append(chunk);
+      const input = this.unread.bytes;
+      this.output.input = input;
+      cleaner.advance(input, final);
+      const settled = Math.min(cleaner.settledUpTo, input.length);
+      this.unread.drop(settled);
+      cleaner.rebase(settled);
+    }
+    if (final) cleaner.finish();
+    return this.give(final);
   }
 
   private give(final: boolean): Buffer[] {

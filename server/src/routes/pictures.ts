@@ -30,23 +30,82 @@ export type FileStream = Readable & { truncated?: boolean };
 /** What a picture's buffer starts at when the request does not say how long it is. */
 const FIRST_PICTURE_BYTES = 1024 * 1024;
 
-/** An upload's picture: its bytes, what they are, and its clean copy if written as it came. */
-interface ReadPicture {
-  bytes: Buffer;
-  kind: ImageKind;
-  /** Set when the picture was cleaned and written while it arrived, to the end. */
-  streamed: StreamedPicture | null;
+/**
+ * An upload's picture: what it is, and its clean copy when that was written as it came,
+ * else its bytes (in memory of their own, which may be moved to a worker thread).
+ */
+type ReadPicture = { kind: ImageKind } & (
+  { streamed: StreamedPicture } | { streamed: null; bytes: Buffer }
+);
+
+/**
+ * Chunks shorter than this are copied as they arrive when they are kept as they came:
+ * the multipart parser may hand over a view of a buffer it reuses (the bytes it held
+ * back while looking for a boundary), never longer than a boundary.
+ */
+const COPIED_CHUNK_BYTES = 4096;
+
+/**
+ * A picture's bytes as they arrive: as the chunks themselves while the picture is also
+ * streamed (no copy; joined only if it has to be cleaned whole after all), or in one
+ * buffer of its own, filled as the chunks arrive (sized by the request's length when it
+ * gives one, which covers the file), so that no joining copy follows the last chunk.
+ */
+class PictureBytes {
+  size = 0;
+  private chunks: Buffer[] = [];
+  private buffer: Buffer | null = null;
+  private readonly expected: number;
+
+  constructor(expected: number) {
+    this.expected = expected;
+  }
+
+  /** The chunk as kept (a copy of a short one while the chunks are kept). */
+  add(chunk: Buffer): Buffer {
+    this.size += chunk.length;
+    if (this.buffer === null) {
+      const kept = chunk.length < COPIED_CHUNK_BYTES ? Buffer.from(chunk) : chunk;
+      this.chunks.push(kept);
+      return kept;
+    }
+    const at = this.size - chunk.length;
+    if (this.size > this.buffer.length) {
+      const grown = Buffer.allocUnsafeSlow(Math.max(this.buffer.length * 2, this.size));
+      this.buffer.copy(grown, 0, 0, at);
+      this.buffer = grown;
+    }
+    this.buffer.set(chunk, at);
+    return chunk;
+  }
+
+  /** The chunks so far, while they are kept as they came. */
+  get kept(): readonly Buffer[] {
+    return this.chunks;
+  }
+
+  /** From now on, the bytes go into one buffer (those so far copied into it). */
+  intoOneBuffer(): void {
+    this.buffer = Buffer.allocUnsafeSlow(Math.max(this.expected, this.size));
+    let at = 0;
+    for (const chunk of this.chunks) {
+      this.buffer.set(chunk, at);
+      at += chunk.length;
+    }
+    this.chunks = [];
+  }
+
+  /** All the bytes, in memory of their own. */
+  whole(): Buffer {
+    if (this.buffer === null) this.intoOneBuffer();
+    return this.buffer!.subarray(0, this.size);
+  }
 }
 
 /**
- * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
- * the request's length when it gives one, which covers the file), so that no joining
- * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
- * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
- * moved to a worker thread as it is. `startStreaming` may begin cleaning and writing the
- * picture as it arrives, once the sniffing has said what it is; when that has stopped
- * on the way, its writes (views of the buffer) are waited for before the buffer is
- * given back to be cleaned whole. After a failure the caller stops it.
+ * Reads the "file" part, sniffing its first bytes, and stops at MAX_UPLOAD_BYTES without
+ * reading on. `startStreaming` may begin cleaning and writing the picture as it arrives,
+ * once the sniffing has said what it is; after a failure the caller stops it.
  */
 async function readPicture(
   stream: FileStream,
@@ -58,44 +117,41 @@ async function readPicture(
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
   stream.once('limit', () => stream.destroy(tooLarge()));
-  let buffer = Buffer.allocUnsafeSlow(
+  const picture = new PictureBytes(
     Number.isSafeInteger(lengthHint) && lengthHint > 0
       ? Math.min(lengthHint, maxBytes)
       : FIRST_PICTURE_BYTES,
   );
-  let size = 0;
   let kind: ImageKind | null = null;
   let streamed: StreamedPicture | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     hold(chunk.length);
-    if (size + chunk.length > buffer.length) {
-      const grown = Buffer.allocUnsafeSlow(Math.max(buffer.length * 2, size + chunk.length));
-      buffer.copy(grown, 0, 0, size);
-      buffer = grown;
-    }
-    buffer.set(chunk, size);
-    size += chunk.length;
-    if (kind === null && size >= SNIFF_BYTES) {
-      kind = sniffImage(buffer.subarray(0, size));
+    const kept = picture.add(chunk);
+    if (kind !== null) {
+      streamed?.take(kept);
+    } else if (picture.size >= SNIFF_BYTES) {
+      const head = picture.kept;
+      kind = sniffImage(head.length === 1 ? head[0] : Buffer.concat(head));
       if (kind === null)
         throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
           closeConnection: true,
         });
       streamed = startStreaming(kind);
+      if (streamed === null) picture.intoOneBuffer();
+      else for (const first of picture.kept) streamed.take(first);
     }
-    streamed?.take(buffer.subarray(0, size));
   }
   if (stream.truncated) throw tooLarge();
-  const bytes = buffer.subarray(0, size);
+  if (streamed) {
+    streamed.end();
+    if (streamed.going) return { kind: kind!, streamed };
+    await streamed.stop();
+  }
+  const bytes = picture.whole();
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
-  streamed?.end(bytes);
-  if (streamed && !streamed.going) {
-    await streamed.stop();
-    streamed = null;
-  }
-  return { bytes, kind, streamed };
+  return { kind, streamed: null, bytes };
 }
 
 /** The picture upload ("upload-my-file") and the keyword store ("store-search-keyword"). */
@@ -175,7 +231,7 @@ export function pictureHandlers(ctx: AppContext) {
 
     const streamed = picture.streamed;
     let clean: Buffer[] = [];
-    if (!streamed) {
+    if (picture.streamed === null) {
       try {
         clean = await cleanPicture(picture.bytes, picture.kind, true);
       } catch (error) {

@@ -37,14 +37,14 @@ export class StreamedPicture {
     return this.stream?.length ?? 0;
   }
 
-  /** The body so far, from its first byte (bytes given before unchanged). */
-  take(body: Buffer): void {
-    this.step((stream) => stream.take(body));
+  /** The next chunk of the picture, which must stay unchanged. */
+  take(chunk: Buffer): void {
+    this.step((stream) => stream.take(chunk));
   }
 
-  /** The whole body. */
-  end(body: Buffer): void {
-    this.step((stream) => stream.end(body));
+  /** The whole picture has arrived. */
+  end(): void {
+    this.step((stream) => stream.end());
   }
 
   /** Waits for the writes in flight and removes what was written (after commit, nothing). */

@@ -87,14 +87,15 @@ export class JpegCleaner {
   }
 
   /**
-   * Reads on in `input`, the file so far (at least its 2 bytes of SOI; earlier bytes
-   * unchanged since the last call), or since the last rebase.
+   * Reads on in `input`, the file so far (earlier bytes unchanged since the last call),
+   * or since the last rebase.
    * `final`: nothing more comes, so a segment cut short is an error as in a whole file.
    */
   advance(input: Buffer, final: boolean): void {
     const out = this.out;
     if (!this.started) {
-      out.keep(0, 2); // SOI, which the sniffing saw
+      if (input.length < 2 && !final) return;
+      out.keep(0, Math.min(2, input.length)); // SOI, which the sniffing saw
       this.started = true;
     }
     while (!this.ended) {
@@ -193,6 +194,7 @@ export class JpegCleaner {
 
   /** The bytes of the input before this offset are read and never looked at again. */
   get settledUpTo(): number {
+    if (!this.started) return 0;
     return this.ended ? Infinity : (this.scan?.at ?? this.pos);
   }
 

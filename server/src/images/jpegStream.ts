@@ -141,8 +141,7 @@ export class JpegStream {
   }
 
   /**
-   * The next chunk of the file (the first ones hold at least its 2 bytes of SOI), which
-   * must stay unchanged. The clean pieces now certain, in order; they may be views of
+   * The next chunk of the file, which must stay unchanged. The clean pieces now certain, in order; they may be views of
    * the chunks. Throws what stripJpeg throws for a file that goes on so (ImageError,
    * OverBudget), or CannotStream.
    */

@@ -146,8 +146,8 @@ export class JpegCleaner {
         this.pauseAt(markerStart);
         return;
       }
-      const payload = input.subarray(pos + 2, end);
       this.pos = end;
+      // The payload is looked at (and a view of it made) only where it tells the kind.
 
       if (marker === 0xda) {
         // Start of scan: the header, then entropy-coded data up to the next real marker.
@@ -158,6 +158,7 @@ export class JpegCleaner {
       }
       if (isFrameHeader(marker)) this.sawFrame = true;
       if (marker === 0xe0) {
+        const payload = input.subarray(pos + 2, end);
         if (payload.length >= 14 && payload.toString('latin1', 0, 5) === 'JFIF\0') {
           // Keep version, units and density; drop the thumbnail.
           const jfif = Buffer.from(input.subarray(markerStart, markerStart + 2 + 2 + 14));
@@ -171,6 +172,7 @@ export class JpegCleaner {
         continue; // JFXX thumbnails and other APP0 go
       }
       if (marker === 0xe1) {
+        const payload = input.subarray(pos + 2, end);
         if (!this.sawExif && payload.length >= 6 && payload.subarray(0, 6).equals(EXIF_HEADER)) {
           this.sawExif = true;
           this.orientation = orientationOfExif(payload);
@@ -178,11 +180,13 @@ export class JpegCleaner {
         continue;
       }
       if (marker === 0xe2) {
+        const payload = input.subarray(pos + 2, end);
         if (payload.length >= 12 && payload.toString('latin1', 0, 12) === 'ICC_PROFILE\0')
           out.keep(markerStart, end);
         continue;
       }
       if (marker === 0xee) {
+        const payload = input.subarray(pos + 2, end);
         if (payload.length >= 5 && payload.toString('latin1', 0, 5) === 'Adobe')
           out.keep(markerStart, end);
         continue;

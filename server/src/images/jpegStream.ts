@@ -23,27 +23,45 @@ class PendingOutput implements JpegOutput {
   private copies: Buffer = Buffer.alloc(0);
   private copiesStart = 0;
   private copiesEnd = 0;
+  /** Kept bytes of the input not yet made a piece: [runStart, runEnd). */
+  private runStart = 0;
+  private runEnd = 0;
   length = 0;
   /** The output length given out so far. */
   given = 0;
 
   keep(start: number, end: number): void {
+    this.length += end - start;
+    if (start === this.runEnd && this.runEnd > this.runStart) {
+      this.runEnd = end; // runs that follow one another are one piece
+      return;
+    }
+    this.flushRun();
+    this.runStart = start;
+    this.runEnd = end;
+  }
+
+  /** Makes the run a piece; before the input changes, and before pieces are given. */
+  flushRun(): void {
+    const { runStart: start, runEnd: end } = this;
     if (end - start >= VIEW_BYTES) {
       this.closeCopies();
       this.pending.push(this.input.subarray(start, end));
-    } else {
+    } else if (end > start) {
       this.copyIn(this.input, start, end);
     }
-    this.length += end - start;
+    this.runStart = this.runEnd = 0;
   }
 
   add(bytes: Uint8Array): void {
+    this.flushRun();
     this.copyIn(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), 0, bytes.length);
     this.length += bytes.length;
   }
 
   /** The pieces up to output position `limit` (a piece there is split). */
   giveUpTo(limit: number, into: Buffer[]): void {
+    this.flushRun();
     this.closeCopies();
     let taken = 0;
     while (taken < this.pending.length && this.given < limit) {
@@ -166,6 +184,7 @@ export class JpegStream {
       const input = this.unread.bytes;
       this.output.input = input;
       cleaner.advance(input, final);
+      this.output.flushRun();
       const settled = Math.min(cleaner.settledUpTo, input.length);
       this.unread.drop(settled);
       cleaner.rebase(settled);

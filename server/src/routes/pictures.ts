@@ -44,6 +44,8 @@ type ReadPicture = { kind: ImageKind } & (
  * back while looking for a boundary), never longer than a boundary.
  */
 const COPIED_CHUNK_BYTES = 4096;
+/** Bytes of kept chunks copied into one buffer between two turns of the event loop. */
+const JOIN_STEP_BYTES = 1024 * 1024;
 
 /**
  * A picture's bytes as they arrive: as the chunks themselves while the picture is also
@@ -84,20 +86,36 @@ class PictureBytes {
     return this.chunks;
   }
 
-  /** From now on, the bytes go into one buffer (those so far copied into it). */
-  intoOneBuffer(): void {
-    this.buffer = Buffer.allocUnsafeSlow(Math.max(this.expected, this.size));
+  /** Whether the chunks are kept as they came (not yet in one buffer). */
+  get keepsChunks(): boolean {
+    return this.buffer === null;
+  }
+
+  /**
+   * From now on, the bytes go into one buffer, those so far copied into it a few at a
+   * time with a turn of the event loop in between, so that joining a large picture's
+   * chunks does not hold the loop.
+   */
+  async intoOneBuffer(): Promise<void> {
+    const buffer = Buffer.allocUnsafeSlow(Math.max(this.expected, this.size));
     let at = 0;
+    let sinceTurn = 0;
     for (const chunk of this.chunks) {
-      this.buffer.set(chunk, at);
+      if (sinceTurn >= JOIN_STEP_BYTES) {
+        await new Promise((resolve) => setImmediate(resolve));
+        sinceTurn = 0;
+      }
+      buffer.set(chunk, at);
       at += chunk.length;
+      sinceTurn += chunk.length;
     }
+    this.buffer = buffer;
     this.chunks = [];
   }
 
   /** All the bytes, in memory of their own. */
-  whole(): Buffer {
-    if (this.buffer === null) this.intoOneBuffer();
+  async whole(): Promise<Buffer> {
+    if (this.buffer === null) await this.intoOneBuffer();
     return this.buffer!.subarray(0, this.size);
   }
 }
@@ -129,6 +147,8 @@ async function readPicture(
     const kept = picture.add(chunk);
     if (kind !== null) {
       streamed?.take(kept);
+      // Stopped on the way: read on into one buffer, as a picture cleaned whole is.
+      if (streamed && !streamed.going && picture.keepsChunks) await picture.intoOneBuffer();
     } else if (picture.size >= SNIFF_BYTES) {
       const head = picture.kept;
       kind = sniffImage(head.length === 1 ? head[0] : Buffer.concat(head));
@@ -137,7 +157,7 @@ async function readPicture(
           closeConnection: true,
         });
       streamed = startStreaming(kind);
-      if (streamed === null) picture.intoOneBuffer();
+      if (streamed === null) await picture.intoOneBuffer();
       else for (const first of picture.kept) streamed.take(first);
     }
   }
@@ -147,7 +167,7 @@ async function readPicture(
     if (streamed.going) return { kind: kind!, streamed };
     await streamed.stop();
   }
-  const bytes = picture.whole();
+  const bytes = await picture.whole();
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');

@@ -3,12 +3,15 @@ import { JpegStream } from '../images/jpegStream.ts';
 import type { PictureWriter } from '../storage/types.ts';
 
 /**
- * Parsing steps a picture cleaned as it arrives may take on the event loop. Real photos
- * take one step per 250 to 400 bytes of coded data (about 30,000 for a 12.6 MB one), so
- * this covers any up to the upload limit; a file of very many markers or segments goes
- * past it and is then cleaned whole, off the event loop, like every other format.
+ * The parsing steps a picture cleaned as it arrives may take on the event loop: a start
+ * for its header, and one step per BYTES_PER_STEP of what has arrived. Real photos take
+ * one step per 250 to 400 bytes of coded data (about 30,000 for a 12.6 MB one); a file
+ * made of markers or tiny segments (a step every few bytes) goes past it within its
+ * first chunks, so at most some thousands of steps in any chunk, and is then cleaned
+ * whole, off the event loop, as every other format is.
  */
-const STREAM_STEPS = 100_000;
+const STREAM_STEPS = 2_000;
+const BYTES_PER_STEP = 32;
 
 /**
  * A JPEG upload cleaned and written to the picture store while its body arrives, so that
@@ -19,7 +22,8 @@ const STREAM_STEPS = 100_000;
  * picture is then cleaned whole, which gives the same answer as ever.
  */
 export class StreamedPicture {
-  private stream: JpegStream | null = new JpegStream(new WorkBudget(STREAM_STEPS));
+  private readonly budget = new WorkBudget(STREAM_STEPS);
+  private stream: JpegStream | null = new JpegStream(this.budget);
   private readonly writer: PictureWriter;
   private stopping: Promise<void> | null = null;
 
@@ -39,6 +43,7 @@ export class StreamedPicture {
 
   /** The next chunk of the picture, which must stay unchanged. */
   take(chunk: Buffer): void {
+    this.budget.grant(chunk.length / BYTES_PER_STEP);
     this.step((stream) => stream.take(chunk));
   }
 

@@ -85,10 +85,12 @@ class TempFileWriter implements PictureWriter {
     this.finished = true;
     this.queued = [];
     await this.writing;
-    await this.opening.then(
-      (handle) => handle.close(),
-      () => {},
-    ).catch(() => {});
+    await this.opening
+      .then(
+        (handle) => handle.close(),
+        () => {},
+      )
+      .catch(() => {});
     await fsp.rm(this.temp, { force: true }).catch(() => {});
   }
 

@@ -159,9 +159,9 @@ export class JpegStream {
   }
 
   /**
-   * The next chunk of the file, which must stay unchanged. The clean pieces now certain, in order; they may be views of
-   * the chunks. Throws what stripJpeg throws for a file that goes on so (ImageError,
-   * OverBudget), or CannotStream.
+   * The next chunk of the file, which must stay unchanged. The clean pieces now certain,
+   * in order; they may be views of the chunks. Throws what stripJpeg throws for a file
+   * that goes on so (ImageError, OverBudget), or CannotStream.
    */
   take(chunk: Buffer): Buffer[] {
     return this.read(chunk, false);

@@ -32,6 +32,34 @@ const engines: [string, () => Promise<PictureStore | string>][] = [
   ],
 ];
 
+test('disk store: a picture written piece by piece is seen only once committed; a discarded one leaves nothing', async () => {
+  const folder = path.join(temp, 'pieces');
+  const store = createDiskStore(folder);
+  const pieces = Array.from({ length: 300 }, (_, i) => randomBytes((i * 7919) % 5000));
+  const writer = store.startPut!();
+  for (let i = 0; i < pieces.length; i += 7) {
+    writer.write(pieces.slice(i, i + 7));
+    await new Promise((resolve) => setImmediate(resolve)); // some writes in flight, some queued
+  }
+  const name = newPictureName('jpg');
+  assert.equal(await store.has(name), false);
+  assert.equal(fs.readdirSync(folder).length, 1, 'one temporary file meanwhile');
+  await writer.commit(name);
+  assert.ok(fs.readFileSync(path.join(folder, name)).equals(Buffer.concat(pieces)));
+  await writer.discard(); // after commit: nothing to do
+  assert.equal(await store.has(name), true);
+
+  const dropped = store.startPut!();
+  dropped.write(pieces);
+  await dropped.discard();
+  const aborted = store.startPut!();
+  aborted.write(pieces);
+  const gone = new AbortController();
+  gone.abort(new Error('the client went away'));
+  await assert.rejects(aborted.commit(newPictureName('jpg'), gone.signal), /went away/);
+  assert.deepEqual(fs.readdirSync(folder), [name]);
+});
+
 for (const [name, open] of engines) {
   describe(`picture store: ${name}`, () => {
     test('put, get, list and remove keep the bytes exactly', async (t) => {

@@ -10,6 +10,11 @@ export class WorkBudget {
     this.left = steps;
   }
 
+  /** More steps, for a budget that grows with what is read. */
+  grant(steps: number): void {
+    this.left += steps;
+  }
+
   spend(steps = 1): void {
     this.left -= steps;
     if (this.left < 0) throw new OverBudget();

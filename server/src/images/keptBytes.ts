@@ -4,9 +4,9 @@
  * So a camera photo comes out as a few views of the upload itself, and a file of millions
  * of tiny segments as a bounded number of pieces (never one object per segment).
  */
-const VIEW_BYTES = 16 * 1024;
+export const VIEW_BYTES = 16 * 1024;
 /** The size of each shared buffer the short pieces are copied into. */
-const COPIES_BYTES = 64 * 1024;
+export const COPIES_BYTES = 64 * 1024;
 
 /**
  * The cleaned copy of a container, written while it is read, as a list of pieces to be

@@ -19,6 +19,7 @@ import {
 import { newPictureName } from '../pictureNames.ts';
 import { fileRecordJson, searchTermJson } from '../records.ts';
 import { requestBody, type ApiHandler } from './apiHandler.ts';
+import { StreamedPicture } from './streamedPicture.ts';
 
 export const MAX_SEARCH_TERM_CHARACTERS = 2000;
 /** Room for the multipart boundaries and the "dataSet" part on top of the file itself. */
@@ -30,51 +31,147 @@ export type FileStream = Readable & { truncated?: boolean };
 const FIRST_PICTURE_BYTES = 1024 * 1024;
 
 /**
- * Reads the "file" part into one buffer of its own, filled as the chunks arrive (sized by
- * the request's length when it gives one, which covers the file), so that no joining
- * copy of the whole picture follows its last chunk. Sniffs the first bytes, and stops at
- * MAX_UPLOAD_BYTES without reading on. The buffer is the picture's alone: it may be
- * moved to a worker thread as it is.
+ * An upload's picture: what it is, and its clean copy when that was written as it came,
+ * else its bytes (in memory of their own, which may be moved to a worker thread).
+ */
+type ReadPicture = { kind: ImageKind } & (
+  { streamed: StreamedPicture } | { streamed: null; bytes: Buffer }
+);
+
+/**
+ * Chunks shorter than this are copied as they arrive when they are kept as they came:
+ * the multipart parser may hand over a view of a buffer it reuses (the bytes it held
+ * back while looking for a boundary), never longer than a boundary.
+ */
+const COPIED_CHUNK_BYTES = 4096;
+/** Bytes of kept chunks copied into one buffer between two turns of the event loop. */
+const JOIN_STEP_BYTES = 1024 * 1024;
+
+/**
+ * A picture's bytes as they arrive: as the chunks themselves while the picture is also
+ * streamed (no copy; joined only if it has to be cleaned whole after all), or in one
+ * buffer of its own, filled as the chunks arrive (sized by the request's length when it
+ * gives one, which covers the file), so that no joining copy follows the last chunk.
+ */
+class PictureBytes {
+  size = 0;
+  private chunks: Buffer[] = [];
+  private buffer: Buffer | null = null;
+  private readonly expected: number;
+
+  constructor(expected: number) {
+    this.expected = expected;
+  }
+
+  /** The chunk as kept (a copy of a short one while the chunks are kept). */
+  add(chunk: Buffer): Buffer {
+    this.size += chunk.length;
+    if (this.buffer === null) {
+      const kept = chunk.length < COPIED_CHUNK_BYTES ? Buffer.from(chunk) : chunk;
+      this.chunks.push(kept);
+      return kept;
+    }
+    const at = this.size - chunk.length;
+    if (this.size > this.buffer.length) {
+      const grown = Buffer.allocUnsafeSlow(Math.max(this.buffer.length * 2, this.size));
+      this.buffer.copy(grown, 0, 0, at);
+      this.buffer = grown;
+    }
+    this.buffer.set(chunk, at);
+    return chunk;
+  }
+
+  /** The chunks so far, while they are kept as they came. */
+  get kept(): readonly Buffer[] {
+    return this.chunks;
+  }
+
+  /** Whether the chunks are kept as they came (not yet in one buffer). */
+  get keepsChunks(): boolean {
+    return this.buffer === null;
+  }
+
+  /**
+   * From now on, the bytes go into one buffer, those so far copied into it a few at a
+   * time with a turn of the event loop in between, so that joining a large picture's
+   * chunks does not hold the loop.
+   */
+  async intoOneBuffer(): Promise<void> {
+    const buffer = Buffer.allocUnsafeSlow(Math.max(this.expected, this.size));
+    let at = 0;
+    let sinceTurn = 0;
+    for (const chunk of this.chunks) {
+      if (sinceTurn >= JOIN_STEP_BYTES) {
+        await new Promise((resolve) => setImmediate(resolve));
+        sinceTurn = 0;
+      }
+      buffer.set(chunk, at);
+      at += chunk.length;
+      sinceTurn += chunk.length;
+    }
+    this.buffer = buffer;
+    this.chunks = [];
+  }
+
+  /** All the bytes, in memory of their own. */
+  async whole(): Promise<Buffer> {
+    if (this.buffer === null) await this.intoOneBuffer();
+    return this.buffer!.subarray(0, this.size);
+  }
+}
+
+/**
+ * Reads the "file" part, sniffing its first bytes, and stops at MAX_UPLOAD_BYTES without
+ * reading on. `startStreaming` may begin cleaning and writing the picture as it arrives,
+ * once the sniffing has said what it is; after a failure the caller stops it.
  */
 async function readPicture(
   stream: FileStream,
   maxBytes: number,
   hold: (bytes: number) => void,
   lengthHint: number,
-): Promise<{ bytes: Buffer; kind: ImageKind }> {
+  startStreaming: (kind: ImageKind) => StreamedPicture | null,
+): Promise<ReadPicture> {
   const tooLarge = () =>
     new ApiError(413, `The file is larger than ${maxBytes} bytes`, { closeConnection: true });
   stream.once('limit', () => stream.destroy(tooLarge()));
-  let buffer = Buffer.allocUnsafeSlow(
+  const picture = new PictureBytes(
     Number.isSafeInteger(lengthHint) && lengthHint > 0
       ? Math.min(lengthHint, maxBytes)
       : FIRST_PICTURE_BYTES,
   );
-  let size = 0;
   let kind: ImageKind | null = null;
+  let streamed: StreamedPicture | null = null;
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     hold(chunk.length);
-    if (size + chunk.length > buffer.length) {
-      const grown = Buffer.allocUnsafeSlow(Math.max(buffer.length * 2, size + chunk.length));
-      buffer.copy(grown, 0, 0, size);
-      buffer = grown;
-    }
-    buffer.set(chunk, size);
-    size += chunk.length;
-    if (kind === null && size >= SNIFF_BYTES) {
-      kind = sniffImage(buffer.subarray(0, size));
+    const kept = picture.add(chunk);
+    if (kind !== null) {
+      streamed?.take(kept);
+      // Stopped on the way: read on into one buffer, as a picture cleaned whole is.
+      if (streamed && !streamed.going && picture.keepsChunks) await picture.intoOneBuffer();
+    } else if (picture.size >= SNIFF_BYTES) {
+      const head = picture.kept;
+      kind = sniffImage(head.length === 1 ? head[0] : Buffer.concat(head));
       if (kind === null)
         throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image', {
           closeConnection: true,
         });
+      streamed = startStreaming(kind);
+      if (streamed === null) await picture.intoOneBuffer();
+      else for (const first of picture.kept) streamed.take(first);
     }
   }
   if (stream.truncated) throw tooLarge();
-  const bytes = buffer.subarray(0, size);
+  if (streamed) {
+    streamed.end();
+    if (streamed.going) return { kind: kind!, streamed };
+    await streamed.stop();
+  }
+  const bytes = await picture.whole();
   kind ??= sniffImage(bytes);
   if (kind === null)
     throw new ApiError(415, 'The file is not a JPEG, PNG, HEIC/HEIF, WebP or GIF image');
-  return { bytes, kind };
+  return { kind, streamed: null, bytes };
 }
 
 /** The picture upload ("upload-my-file") and the keyword store ("store-search-keyword"). */
@@ -100,9 +197,17 @@ export function pictureHandlers(ctx: AppContext) {
         });
       held += bytes;
     };
+    // Every streamed copy begun is removed before the answer, unless it was committed.
+    const streams: StreamedPicture[] = [];
+    const startStreaming = (kind: ImageKind) => {
+      const streamed = streamingFor(kind);
+      if (streamed) streams.push(streamed);
+      return streamed;
+    };
     try {
-      return await storeUpload(request, reply, hold);
+      return await storeUpload(request, reply, hold, startStreaming);
     } finally {
+      for (const streamed of streams) await streamed.stop();
       uploads.give(held);
     }
   };
@@ -111,10 +216,11 @@ export function pictureHandlers(ctx: AppContext) {
     request: FastifyRequest,
     reply: FastifyReply,
     hold: (bytes: number) => void,
+    startStreaming: (kind: ImageKind) => StreamedPicture | null,
   ) {
     const user = ctx.sessionUserOf(request);
     if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
-    let picture: { bytes: Buffer; kind: ImageKind } | null = null;
+    let picture: ReadPicture | null = null;
     let dataSet: JsonObject | null = null;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -127,6 +233,7 @@ export function pictureHandlers(ctx: AppContext) {
           ctx.settings.maxUploadBytes,
           hold,
           Number(request.headers['content-length']),
+          startStreaming,
         );
       } else if (part.fieldname === 'dataSet') {
         if (part.valueTruncated)
@@ -142,19 +249,22 @@ export function pictureHandlers(ctx: AppContext) {
     }
     const isSubscribe = subscribeFlag(dataSet);
 
-    let clean: Buffer[];
-    try {
-      clean = await cleanPicture(picture.bytes, picture.kind, true);
-    } catch (error) {
-      if (error instanceof ImageError)
-        throw new ApiError(415, `The image cannot be read: ${error.message}`);
-      throw error;
+    const streamed = picture.streamed;
+    let clean: Buffer[] = [];
+    if (picture.streamed === null) {
+      try {
+        clean = await cleanPicture(picture.bytes, picture.kind, true);
+      } catch (error) {
+        if (error instanceof ImageError)
+          throw new ApiError(415, `The image cannot be read: ${error.message}`);
+        throw error;
+      }
     }
     const row: FileRow = {
       id: randomUUID(),
       userId: user.userId,
       filename: newPictureName(picture.kind.extension),
-      filesize: clean.reduce((sum, piece) => sum + piece.length, 0),
+      filesize: streamed ? streamed.length : clean.reduce((sum, piece) => sum + piece.length, 0),
       filetype: picture.kind.mime,
       source,
       isSubscribe,
@@ -165,7 +275,8 @@ export function pictureHandlers(ctx: AppContext) {
     // it may have written is queued for removal (the orphan sweep is the last resort).
     const signal = clientGoneSignal(request, reply);
     try {
-      await ctx.store.put(row.filename, clean, row.filetype, signal);
+      if (streamed) await streamed.commit(row.filename, signal);
+      else await ctx.store.put(row.filename, clean, row.filetype, signal);
       signal.throwIfAborted();
       // False: the account was deleted meanwhile, and its session with it.
       if (!(await ctx.db.insertFile(row))) throw new ApiError(401, 'The session token is unknown');
@@ -183,6 +294,13 @@ export function pictureHandlers(ctx: AppContext) {
     }
     const data: UploadData = { file: fileRecordJson(row, ctx.publicBaseUrl()) };
     return sendEnvelope(ctx, reply, 200, { success: true, message: 'File uploaded', data });
+  }
+
+  /** A JPEG on a store that takes pictures piece by piece is written as it arrives. */
+  function streamingFor(kind: ImageKind): StreamedPicture | null {
+    return kind.format === 'jpeg' && ctx.store.startPut
+      ? new StreamedPicture(ctx.store.startPut())
+      : null;
   }
 
   const storeKeyword: ApiHandler = async (request, reply) => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { PictureStore, StoreEntry } from './types.ts';
+import type { PictureStore, PictureWriter, StoreEntry } from './types.ts';
 
 const TEMP_PREFIX = '.incoming-';
 /** Pieces given to one writev call (the system takes at most 1,024 at a time anyway). */
@@ -26,6 +26,95 @@ async function writeAll(handle: fsp.FileHandle, pieces: readonly Buffer[], signa
 }
 
 /**
+ * A temporary file of the folder, written in the order of the writes (those queued while
+ * one is in flight go together in the next writev), renamed into place by commit.
+ */
+class TempFileWriter implements PictureWriter {
+  private readonly temp: string;
+  private readonly fileOf: (name: string) => string;
+  private readonly fsync: boolean;
+  private readonly opening: Promise<fsp.FileHandle>;
+  private queued: Buffer[] = [];
+  private writing: Promise<void> | null = null;
+  private error: unknown = null;
+  /** Set by commit: abandons the writes still queued when it aborts. */
+  private signal: AbortSignal | undefined;
+  /** No more writes: committed, failed or discarded. */
+  private finished = false;
+  private committed = false;
+
+  constructor(temp: string, fileOf: (name: string) => string, fsync: boolean) {
+    this.temp = temp;
+    this.fileOf = fileOf;
+    this.fsync = fsync;
+    this.opening = fsp.open(temp, 'wx', 0o644);
+    this.opening.catch((error: unknown) => this.fail(error));
+  }
+
+  get failed(): boolean {
+    return this.error !== null;
+  }
+
+  write(pieces: readonly Buffer[]): void {
+    if (this.error !== null || this.finished) return;
+    for (const piece of pieces) this.queued.push(piece);
+    this.writing ??= this.drain();
+  }
+
+  async commit(name: string, signal?: AbortSignal): Promise<void> {
+    this.signal = signal;
+    try {
+      signal?.throwIfAborted();
+      await this.writing;
+      if (this.error !== null) throw this.error;
+      const handle = await this.opening;
+      if (this.fsync) await handle.sync();
+      signal?.throwIfAborted();
+      this.finished = true;
+      await handle.close();
+    } catch (error) {
+      await this.discard();
+      throw error;
+    }
+    await fsp.rename(this.temp, this.fileOf(name));
+    this.committed = true;
+  }
+
+  async discard(): Promise<void> {
+    if (this.committed) return;
+    this.finished = true;
+    this.queued = [];
+    await this.writing;
+    await this.opening
+      .then(
+        (handle) => handle.close(),
+        () => {},
+      )
+      .catch(() => {});
+    await fsp.rm(this.temp, { force: true }).catch(() => {});
+  }
+
+  private fail(error: unknown): void {
+    this.error ??= error;
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      const handle = await this.opening;
+      while (this.queued.length > 0 && !this.finished) {
+        const batch = this.queued;
+        this.queued = [];
+        await writeAll(handle, batch, this.signal);
+      }
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.writing = null;
+    }
+  }
+}
+
+/**
  * Pictures as files of one folder. A put writes a temporary file and renames it into
  * place, so a process killed during a write leaves at most a temporary file, which the
  * orphan sweep removes.
@@ -33,24 +122,21 @@ async function writeAll(handle: fsp.FileHandle, pieces: readonly Buffer[], signa
 export function createDiskStore(folder: string, options: { fsync?: boolean } = {}): PictureStore {
   fs.mkdirSync(folder, { recursive: true });
   const fileOf = (name: string) => path.join(folder, path.basename(name));
+  const startPut = () =>
+    new TempFileWriter(
+      path.join(folder, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`),
+      fileOf,
+      options.fsync ?? false,
+    );
 
   return {
     kind: 'disk',
+    startPut,
     async put(name, bytes, _contentType, signal) {
       signal?.throwIfAborted();
-      const temp = path.join(folder, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
-      const handle = await fsp.open(temp, 'wx', 0o644);
-      try {
-        await writeAll(handle, Buffer.isBuffer(bytes) ? [bytes] : bytes, signal);
-        if (options.fsync) await handle.sync();
-        signal?.throwIfAborted();
-      } catch (error) {
-        await handle.close().catch(() => {});
-        await fsp.rm(temp, { force: true });
-        throw error;
-      }
-      await handle.close();
-      await fsp.rename(temp, fileOf(name));
+      const writer = startPut();
+      writer.write(Buffer.isBuffer(bytes) ? [bytes] : bytes);
+      await writer.commit(name, signal);
     },
     async get(name) {
       const file = fileOf(name);

@@ -14,6 +14,22 @@ export interface StoreEntry {
 }
 
 /**
+ * A picture being written piece by piece to a temporary place, invisible under any name
+ * until commit. After a failed write the rest is ignored and commit rejects with its
+ * error; what was written is removed by commit's failure or by discard.
+ */
+export interface PictureWriter {
+  /** Queues bytes to be written after those queued before; the pieces must stay unchanged. */
+  write(pieces: readonly Buffer[]): void;
+  /** Whether a write has failed already. */
+  readonly failed: boolean;
+  /** Waits for the writes and puts the picture in place under `name`, all or nothing. */
+  commit(name: string, signal?: AbortSignal): Promise<void>;
+  /** Waits for the writes in flight and removes what was written; never rejects. */
+  discard(): Promise<void>;
+}
+
+/**
  * Where the public copies of pictures live, under the names the server generates: a
  * folder on disk (the default) or an S3-compatible bucket. A put is all or nothing: a
  * reader never sees half a picture under its final name. Every operation takes a signal
@@ -29,6 +45,11 @@ export interface PictureStore {
     contentType: string,
     signal?: AbortSignal,
   ): Promise<void>;
+  /**
+   * A picture written while its bytes are still being made, put under its name only by
+   * commit; absent where the store takes a picture only whole (S3).
+   */
+  startPut?(): PictureWriter;
   /** null when no picture has this name. */
   get(name: string, signal?: AbortSignal): Promise<StoredPicture | null>;
   /** Whether a picture has this name, without reading it. */

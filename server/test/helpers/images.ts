@@ -149,7 +149,8 @@ export function cameraExifTiff(orientation: number): Buffer {
 
 // JPEG
 
-function segment(marker: number, payload: Buffer): Buffer {
+/** A JPEG segment: marker, length, payload. */
+export function segment(marker: number, payload: Buffer): Buffer {
   const head = Buffer.alloc(4);
   head[0] = 0xff;
   head[1] = marker;

@@ -55,6 +55,8 @@ export function holdUpload(
     request.on('error', reject);
   });
   request.write(body.subarray(0, firstBytes));
+  // Aborted without finish, the hang-up is what the test wants: no unhandled rejection.
+  answer.catch(() => {});
   return {
     finish() {
       request.end(body.subarray(firstBytes));

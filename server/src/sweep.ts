@@ -43,7 +43,9 @@ export async function sweepOrphans(
 
   for await (const entry of store.list(options.signal)) {
     const picture = isPictureName(entry.name) ? entry.name : pictureOfPreview(entry.name);
-    if (entry.modifiedAt > cutoff) {
+    // Whole milliseconds, as Date.now gives them: a file's time has a fraction, and one
+    // written in the same millisecond as the sweep began would otherwise count as newer.
+    if (Math.floor(entry.modifiedAt) > cutoff) {
       result.kept++;
     } else if (entry.incomplete) {
       await store.remove(entry.name, options.signal);

@@ -163,6 +163,23 @@ test('the disk store leaves no temporary file behind and sweeps one left by a cr
   await db.close();
 });
 
+test('with no grace, a file written in the millisecond the sweep starts is swept: file times have a fraction, the clock has none', async () => {
+  const db = openSqliteDatabase(path.join(temp, 'same-millisecond.sqlite'));
+  const now = Date.now();
+  const store = createDiskStore(path.join(temp, 'same-millisecond'));
+  const name = newPictureName('gif');
+  await store.put(name, Buffer.from('GIF89a'), 'image/gif');
+  const file = path.join(temp, 'same-millisecond', name);
+  const written = (now + 0.6) / 1000; // seconds, as utimes takes them with a fraction
+  fs.utimesSync(file, written, written);
+  assert.ok(fs.statSync(file).mtimeMs > now, 'the file time keeps its fraction');
+  const result = await sweepOrphans(db, store, { graceMs: 0, now });
+  assert.equal(result.removed, 1);
+  assert.equal(await store.has(name), false);
+  await db.close();
+  await store.close();
+});
+
 test('the S3 store lists and sweeps past 1,000 objects, page by page', async (t) => {
   s3 ??= await startTestS3('storage-test');
   if ('skip' in s3) return t.skip(s3.skip);

@@ -103,6 +103,8 @@ export const Colors = {
   textShadow: withOpacity(BLACK, 0.7),
   /** The crop frame and its handles, over the picture. */
   cropFrame: withOpacity(WHITE, 0.7),
+  /** The in-app toast's bubble (white text on it), as dark as the system's own toast. */
+  toast: withOpacity('#323232', 0.92),
 } as const;
 
 /**

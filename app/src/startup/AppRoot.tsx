@@ -1,10 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ToastHost } from '@platform/toast/ToastHost';
+import { Colors } from '@config/colors';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/common/ErrorBoundary';
 import { MyApp } from '../ui/MyApp';
 import { reportToGuard } from './errorGuard';
 import { startValues, type StartResult } from './startApp';
+
+const TOAST_COLORS = { ground: Colors.toast, text: Colors.white };
 
 /**
  * The root component the platform draws. Every mount is a start: when Android rebuilds
@@ -45,7 +48,7 @@ export function createAppRoot(platform: Platform): ComponentType {
         }}
       >
         <MyApp showHomePage={start.showHomePage} initData={start.initData} />
-        <ToastHost />
+        <ToastHost colors={TOAST_COLORS} />
       </ErrorBoundary>
     );
   };

@@ -1,4 +1,5 @@
 import { getForceUpdate } from '../config/remoteValues';
+import { COULD_NOT_LAUNCH } from '../config/texts';
 import { getPlatform } from '../platform/registry';
 
 // The user skipped the optional update during this run; every start asks again.
@@ -26,5 +27,5 @@ export function isForceUpdateDue(): boolean {
 export async function openStorePage(): Promise<void> {
   const { launcher, settings } = getPlatform();
   if (!(await launcher.open(settings.storeUrl)))
-    throw new Error(`Could not launch ${settings.storeUrl}`);
+    throw new Error(COULD_NOT_LAUNCH + settings.storeUrl);
 }

@@ -5,8 +5,20 @@ import { toastQueue, type ToastQueue } from './queue';
 /** How long a toast stays, as the system's short toast does. */
 const TOAST_MILLIS = 2000;
 
+/** The bubble's colours, which the app's palette gives (this layer does not read it). */
+export interface ToastColors {
+  ground: string;
+  text: string;
+}
+
 /** Shows the in-app toasts; rendered once at the root, above every screen. */
-export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
+export function ToastHost({
+  colors,
+  queue = toastQueue,
+}: {
+  colors: ToastColors;
+  queue?: ToastQueue;
+}) {
   const toast = useSyncExternalStore(queue.subscribe, queue.current);
 
   useEffect(() => {
@@ -18,8 +30,8 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   if (!toast) return null;
   return (
     <View style={styles.layer}>
-      <View style={styles.toast} accessibilityRole="alert">
-        <Text style={styles.text}>{toast.message}</Text>
+      <View style={[styles.toast, { backgroundColor: colors.ground }]} accessibilityRole="alert">
+        <Text style={[styles.text, { color: colors.text }]}>{toast.message}</Text>
       </View>
     </View>
   );
@@ -39,7 +51,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center' },
 });

@@ -11,6 +11,8 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
 import { openPostgresDatabase } from '../src/db/postgres.ts';
 import { openSqliteDatabase } from '../src/db/sqlite.ts';
@@ -22,6 +24,30 @@ export async function openBenchDatabase(dataDir: string, databaseUrl?: string): 
   return databaseUrl
     ? openPostgresDatabase(databaseUrl, { poolSize: 2 })
     : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
+}
+
+/**
+ * Rewrites a picture's record as it stands, as a maintenance script would (an UPDATE of
+ * the files table, past the server's code): no process follows a record changed in its
+ * kept listing, so the next whole read is built from the database. One connection, kept.
+ */
+export async function recordRewriter(dataDir: string, databaseUrl?: string) {
+  const sql = 'UPDATE files SET source = source WHERE id = ';
+  if (databaseUrl) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    return {
+      rewrite: async (id: string) => void (await client.query(`${sql}$1`, [id])),
+      close: () => client.end(),
+    };
+  }
+  const file = new BetterSqlite3(path.join(dataDir, 'vostrel.sqlite'));
+  file.pragma('busy_timeout = 5000');
+  const update = file.prepare(`${sql}?`);
+  return {
+    rewrite: async (id: string) => void update.run(id),
+    close: async () => void file.close(),
+  };
 }
 
 /** A guest account named `id` with a fresh session: its user id and bearer token. */

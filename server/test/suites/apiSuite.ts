@@ -829,22 +829,27 @@ export function defineApiSuite(
         await removeOn(api, [files[1].user_file_id]);
         await removeOn(other, [files[3].user_file_id, files[500].user_file_id]);
         files = await answersFresh('removals by both servers in turn', ['changed'], 2_502);
+        await removeOn(
+          api,
+          Array.from({ length: 40 }, (_, i) => files[3 + i * 61].user_file_id),
+        );
+        files = await answersFresh('forty at once, spread', ['changed'], 2_462);
         await byHand(
           'DELETE FROM files WHERE id IN (?, ?, ?)',
           files[0].user_file_id,
           files[7].user_file_id,
           files[2_000].user_file_id,
         );
-        files = await answersFresh('three by one statement by hand', ['changed'], 2_499);
+        files = await answersFresh('three by one statement by hand', ['changed'], 2_459);
         await removeOn(other, [files[0].user_file_id, files[10].user_file_id]);
         await add(second, Date.now() + 9000);
         await add(server, Date.now() + 9001);
-        files = await answersFresh('removals and additions in one step', ['changed'], 2_499);
+        files = await answersFresh('removals and additions in one step', ['changed'], 2_459);
         await removeOn(api, [files[0].user_file_id]);
         await byHand('DELETE FROM files_removal_log WHERE user_id = ?', userId);
-        await answersFresh('a removal the log no longer holds', ['changed', 'all'], 2_498);
+        await answersFresh('a removal the log no longer holds', ['changed', 'all'], 2_458);
         const spread = Array.from({ length: 1_013 }, (_, i) => 1 + i * 2);
-        files = await answersFresh('as kept again', [], 2_498);
+        files = await answersFresh('as kept again', [], 2_458);
         assert.notEqual(
           await second.server.db.deleteFiles(
             userId,
@@ -852,22 +857,22 @@ export function defineApiSuite(
           ),
           null,
         );
-        await answersFresh('more removed at once than the log holds', ['changed', 'all'], 1_485);
+        await answersFresh('more removed at once than the log holds', ['changed', 'all'], 1_445);
         await add(second, Date.now() + 9002);
-        await answersFresh('an addition after that', ['newer'], 1_486);
+        await answersFresh('an addition after that', ['newer'], 1_446);
 
         // Changes made by hand, past the servers' own code: the database's triggers still
         // tell that more than an addition happened, though the version stands still.
-        const [top, next] = await answersFresh('as kept', [], 1_486);
+        const [top, next] = await answersFresh('as kept', [], 1_446);
         await byHand('DELETE FROM files WHERE id = ?', top.user_file_id);
-        await answersFresh('a record deleted by hand', ['changed'], 1_485);
+        await answersFresh('a record deleted by hand', ['changed'], 1_445);
         await byHand(
           'UPDATE files SET json_tail = replace(json_tail, ?, ?) WHERE id = ?',
           '}',
           ',"x":1}',
           next.user_file_id,
         );
-        const changed = await answersFresh('a record changed by hand', ['changed', 'all'], 1_485);
+        const changed = await answersFresh('a record changed by hand', ['changed', 'all'], 1_445);
         assert.equal((changed[0] as FileRecordJson & { x?: number }).x, 1);
 
         // Clearings: followed while the log holds every record they took (up to 1,000).

@@ -27,25 +27,25 @@ export async function openBenchDatabase(dataDir: string, databaseUrl?: string): 
 }
 
 /**
- * Rewrites a picture's record as it stands, as a maintenance script would (an UPDATE of
- * the files table, past the server's code): no process follows a record changed in its
+ * Drops the user's entries of the removal log by hand, as its bound does once a user has
+ * removed 1,000 records more: after that no process can follow the removals since its
  * kept listing, so the next whole read is built from the database. One connection, kept.
  */
-export async function recordRewriter(dataDir: string, databaseUrl?: string) {
-  const sql = 'UPDATE files SET source = source WHERE id = ';
+export async function removalLogDropper(dataDir: string, databaseUrl?: string) {
+  const sql = 'DELETE FROM files_removal_log WHERE user_id = ';
   if (databaseUrl) {
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
     return {
-      rewrite: async (id: string) => void (await client.query(`${sql}$1`, [id])),
+      drop: async (userId: string) => void (await client.query(`${sql}$1`, [userId])),
       close: () => client.end(),
     };
   }
   const file = new BetterSqlite3(path.join(dataDir, 'vostrel.sqlite'));
   file.pragma('busy_timeout = 5000');
-  const update = file.prepare(`${sql}?`);
+  const drop = file.prepare(`${sql}?`);
   return {
-    rewrite: async (id: string) => void update.run(id),
+    drop: async (userId: string) => void drop.run(userId),
     close: async () => void file.close(),
   };
 }

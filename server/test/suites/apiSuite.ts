@@ -850,12 +850,10 @@ export function defineApiSuite(
         await answersFresh('a removal the log no longer holds', ['changed', 'all'], 2_458);
         const spread = Array.from({ length: 1_013 }, (_, i) => 1 + i * 2);
         files = await answersFresh('as kept again', [], 2_458);
-        assert.notEqual(
-          await second.server.db.deleteFiles(
-            userId,
-            spread.map((i) => files[i].user_file_id),
-          ),
-          null,
+        // By hand, in one statement: these records have no pictures for the store to lose.
+        await byHand(
+          `DELETE FROM files WHERE id IN (${spread.map(() => '?').join(', ')})`,
+          ...spread.map((i) => files[i].user_file_id),
         );
         await answersFresh('more removed at once than the log holds', ['changed', 'all'], 1_445);
         await add(second, Date.now() + 9002);
@@ -896,6 +894,9 @@ export function defineApiSuite(
         await answersFresh('one added to the listing emptied so', ['all'], 1);
       } finally {
         db.listFilesJsonNewer = listNewer;
+        // Closing abandons a removal pass, whose claimed names would then wait for the
+        // retry: let the second server's passes end first.
+        await second.server.background.removals.runNow();
         await second.close();
       }
     });

@@ -40,7 +40,13 @@ import { createPayloadCipher, DEFAULT_CIPHER_KEY } from '@vostrel/protocol';
 import { cameraExifTiff } from '../test/helpers/images.ts';
 import { attackerFiles, craftedFiles } from './craftedFiles.ts';
 import type { ProbeReading } from './loopProbe.ts';
-import { openBenchDatabase, seededGuest, seedKeywords, seedPictures } from './seed.ts';
+import {
+  openBenchDatabase,
+  removalLogDropper,
+  seededGuest,
+  seedKeywords,
+  seedPictures,
+} from './seed.ts';
 import { startTestPostgres } from '../test/helpers/postgres.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -660,12 +666,14 @@ const OTHERS_ROUNDS = 2;
  * 11. OTHER_USERS guests storing keywords and reading their own (short) picture lists,
  * one request at a time each, in windows of OTHERS_SECONDS: alternately with the server
  * otherwise idle and while one more user reads a history of 100,000 pictures whole, again
- * and again, each read after a removal (so that no kept answer serves). Their latencies
+ * and again, each read after a removal the removal log no longer holds (so that no kept
+ * answer serves: a removal it holds is followed in the kept answer). Their latencies
  * (sorted) in both kinds of window, and how many whole reads were made.
  */
 async function othersDuringLongRead(port: number, dataDir: string) {
   const huge = await seededGuestOf(dataDir, `huge-${randomUUID()}`);
   const seeded = await seedPictures(huge.db, huge.userId, Date.now(), 0, 100_000);
+  const removalLog = await removalLogDropper(dataDir, DATABASE_URL);
   const others = await Promise.all(
     Array.from({ length: OTHER_USERS }, (_, i) => guest(port, `other-${i}-${randomUUID()}`)),
   );
@@ -678,6 +686,7 @@ async function othersDuringLongRead(port: number, dataDir: string) {
     const reader = async () => {
       while (withLongRead && performance.now() < until) {
         await huge.db.deleteFiles(huge.userId, [seeded.pop()!]);
+        await removalLog.drop(huge.userId);
         // Its 41 MiB are dropped as they come: turning them into one text would hold this
         // process, which times the other users, for tens of milliseconds each time.
         const r = await call(port, 'get-my-files', {}, huge.token, false);
@@ -712,6 +721,7 @@ async function othersDuringLongRead(port: number, dataDir: string) {
     }
   } finally {
     await huge.db.close();
+    await removalLog.close();
   }
   idle.sort((a, b) => a - b);
   busy.sort((a, b) => a - b);
@@ -866,7 +876,7 @@ async function main() {
       };
       // The first read after each change: a record added before every run (the list grows
       // from 10,000 to 10,100 entries), then one of those removed before every run (back
-      // to 10,000), which nothing kept can follow: the answer is built from the database.
+      // to 10,000); both are followed in the kept answer.
       const added: string[] = [];
       let i = 0;
       const changedSamples = await firstReadAfter(async () =>
@@ -894,7 +904,7 @@ async function main() {
       ]);
       rows.push([
         '3',
-        'the same, first read after a removal (built from the database; a record removed before each of 100 runs)',
+        'the same, first read after a removal (a record removed before each of 100 runs)',
         `p50 ${ms(percentile(coldSamples, 50))}`,
         `p99 ${ms(percentile(coldSamples, 99))}`,
         '',
@@ -937,12 +947,14 @@ async function main() {
     }
 
     // 8. A history of 100,000 pictures (seeded into the database): a page of 60 (the newest,
-    //    and one from the middle), and the whole answer, each read after a removal so that
-    //    no kept answer serves, with the /health probe of benchmark 6 meanwhile.
+    //    and one from the middle), and the whole answer, each read after a removal the
+    //    removal log no longer holds so that no kept answer serves (one it holds is
+    //    followed in the kept answer), with the /health probe of benchmark 6 meanwhile.
     if (ONLY.has('8')) {
       const huge = await seededGuestOf(path.join(work, 'data'), `huge-${randomUUID()}`);
       const { db, userId } = huge;
       const seeded = await seedPictures(db, userId, Date.now(), 0, 100_000);
+      const removalLog = await removalLogDropper(path.join(work, 'data'), DATABASE_URL);
       const page = async (body: Record<string, unknown>) => {
         const r = await call(vostrel.port, 'get-my-files', body, huge.token);
         if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
@@ -964,13 +976,15 @@ async function main() {
       let whole: number[] = [];
       const waits = await probedWhile(vostrel.port, async () => {
         whole = await timeMany(5, 1, async () => {
-          await db.deleteFiles(userId, [seeded.pop()!]); // the kept answer does not serve
+          await db.deleteFiles(userId, [seeded.pop()!]);
+          await removalLog.drop(userId); // the kept answer does not serve
           const r = await call(vostrel.port, 'get-my-files', {}, huge.token);
           if (r.status !== 200) throw new Error(`get-my-files failed: ${r.status}`);
           size = r.body.length;
         });
       });
       await db.close();
+      await removalLog.close();
       const worst = waits[waits.length - 1];
       const p50 = Math.max(percentile(first, 50), percentile(middle, 50));
       rows.push(
@@ -990,7 +1004,7 @@ async function main() {
         ],
         [
           '8',
-          `the whole answer of 100,000 entries (${(size / 1048576).toFixed(0)} MiB enciphered, first read after a removal, 5 runs); a /health probe every 5 ms meanwhile`,
+          `the whole answer of 100,000 entries (${(size / 1048576).toFixed(0)} MiB enciphered, first read after a removal the log no longer holds, 5 runs); a /health probe every 5 ms meanwhile`,
           `answer p50 ${ms(percentile(whole, 50))}`,
           `probe worst ${ms(worst)}, p99 ${ms(percentile(waits, 99))}`,
           worst <= 50 ? 'met (goal: probe worst ≤ 50 ms)' : 'NOT MET (goal: probe worst ≤ 50 ms)',
@@ -1015,7 +1029,7 @@ async function main() {
         ],
         [
           '11',
-          `the same, ${OTHERS_ROUNDS} windows alternating with those while one user reads 100,000 entries whole (${longReads} reads, each after a removal; ${busy.length} requests)`,
+          `the same, ${OTHERS_ROUNDS} windows alternating with those while one user reads 100,000 entries whole (${longReads} reads, each after a removal the log no longer holds; ${busy.length} requests)`,
           `p50 ${ms(percentile(busy, 50))}`,
           `p99 ${ms(percentile(busy, 99))}`,
           '',

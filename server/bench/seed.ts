@@ -11,6 +11,8 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
 import { openPostgresDatabase } from '../src/db/postgres.ts';
 import { openSqliteDatabase } from '../src/db/sqlite.ts';
@@ -22,6 +24,30 @@ export async function openBenchDatabase(dataDir: string, databaseUrl?: string): 
   return databaseUrl
     ? openPostgresDatabase(databaseUrl, { poolSize: 2 })
     : openSqliteDatabase(path.join(dataDir, 'vostrel.sqlite'));
+}
+
+/**
+ * Drops the user's entries of the removal log by hand, as its bound does once a user has
+ * removed 1,000 records more: after that no process can follow the removals since its
+ * kept listing, so the next whole read is built from the database. One connection, kept.
+ */
+export async function removalLogDropper(dataDir: string, databaseUrl?: string) {
+  const sql = 'DELETE FROM files_removal_log WHERE user_id = ';
+  if (databaseUrl) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    return {
+      drop: async (userId: string) => void (await client.query(`${sql}$1`, [userId])),
+      close: () => client.end(),
+    };
+  }
+  const file = new BetterSqlite3(path.join(dataDir, 'vostrel.sqlite'));
+  file.pragma('busy_timeout = 5000');
+  const drop = file.prepare(`${sql}?`);
+  return {
+    drop: async (userId: string) => void drop.run(userId),
+    close: async () => void file.close(),
+  };
 }
 
 /** A guest account named `id` with a fresh session: its user id and bearer token. */

@@ -1,9 +1,15 @@
 import type { Database, FilesState, NewerFiles, PageCursor } from './db/types.ts';
 import { FilesListCache, type KeptFilesList } from './filesListCache.ts';
 import { allPages, FILE_PAGE_ROWS, listEnvelopeBytes } from './http/listAnswer.ts';
+import { withoutRecords } from './keptRecords.ts';
 
 /** More records added than this since a kept listing, and it is built again instead. */
 const ADDED_AT_MOST = FILE_PAGE_ROWS - 1;
+/**
+ * More records removed than this since a kept listing, and it is built again instead:
+ * the removal log keeps no more per user (migration 8 in src/db/migrations.ts).
+ */
+const REMOVED_AT_MOST = 1000;
 /** Added records go into the front piece while it is smaller than this, so pieces stay few. */
 const SMALL_PIECE_BYTES = 64 * 1024;
 
@@ -18,14 +24,33 @@ const sameState = (a: FilesState, b: FilesState) =>
   a.version === b.version && a.removals === b.removals;
 
 /**
+ * The ids of the records the removal log says went between the removal counts `from`
+ * and the snapshot's; null when it does not say all (a count with no entries: a record
+ * changed, entries dropped as too old or never written for a large deletion).
+ */
+function removedSince(from: number, read: NewerFiles): Set<string> | null {
+  if (read.removed.length > REMOVED_AT_MOST) return null;
+  const ids = new Set<string>();
+  let reached = from;
+  for (const entry of read.removed) {
+    if (entry.removals === reached + 1) reached++;
+    else if (entry.removals !== reached || reached === from) return null;
+    ids.add(entry.fileId);
+  }
+  return reached === read.state.removals ? ids : null;
+}
+
+/**
  * The whole "get-my-files" answers (their JSON bytes, before encipherment) of one process,
  * exactly what a listing read from the database now would be. Each user's last listing
  * is kept (up to `maxBytes` in all) under the files state of the database, which every
- * request reads. When another change came since, whichever process made it: while the
- * removal count stands still every change was an addition, so the records added are
- * read, in one snapshot with the number of pictures. If the two add up, the kept
- * listing is those records followed by the kept ones (an addition older than the kept
- * newest would not add up); else, and after any removal, the listing is built again.
+ * request reads. When another change came since, whichever process made it, one
+ * snapshot gives the number of pictures, the records newer than the kept newest and,
+ * when the removal count moved, the removal log since the kept one. When the log tells
+ * every removal, the kept records without the removed ones, and the newer ones in
+ * front, are the listing if they add up to that number (an addition older than the kept
+ * newest would not add up); else, after a record changed, or more than a thousand
+ * removed or added, the listing is built again.
  */
 export class FilesLists {
   private readonly db: Database;
@@ -48,8 +73,9 @@ export class FilesLists {
     const state = await this.db.filesState(userId);
     let list = this.kept.get(userId);
     if (list && list.baseUrl === baseUrl && sameState(list.state, state)) return this.around(list);
-    if (list && (list.baseUrl !== baseUrl || list.state.removals !== state.removals)) list = null;
-    list = (list && (await this.updated(userId, list))) ?? (await this.built(userId, baseUrl));
+    if (list && list.baseUrl !== baseUrl) list = null;
+    list =
+      (list && (await this.updated(userId, list, state))) ?? (await this.built(userId, baseUrl));
     this.kept.set(userId, list);
     return this.around(list);
   }
@@ -58,37 +84,48 @@ export class FilesLists {
     return [list.count ? this.heads.found : this.heads.none, ...list.pieces, this.tail];
   }
 
-  /** `list` with what was added since in front, or null when more than that changed. */
-  private async updated(userId: string, list: KeptFilesList): Promise<KeptFilesList | null> {
-    const added: NewerFiles = await this.db.listFilesJsonNewer(
+  /**
+   * `list` without what was removed since and with what was added in front, or null
+   * when that is not all that changed. `state`: the files state read just before.
+   */
+  private async updated(
+    userId: string,
+    list: KeptFilesList,
+    state: FilesState,
+  ): Promise<KeptFilesList | null> {
+    const removing = state.removals !== list.state.removals;
+    const read: NewerFiles = await this.db.listFilesJsonNewer(
       userId,
       list.baseUrl,
       list.newest,
       ADDED_AT_MOST + 1,
+      removing ? { after: list.state.removals, limit: REMOVED_AT_MOST + 1 } : undefined,
     );
-    if (
-      added.state.removals !== list.state.removals ||
-      added.run.count > ADDED_AT_MOST ||
-      list.count + added.run.count !== added.total
-    )
-      return null;
+    if (read.run.count > ADDED_AT_MOST) return null;
+    let kept: { pieces: Buffer[]; count: number } | null = list;
+    if (read.state.removals !== list.state.removals) {
+      const removed = removedSince(list.state.removals, read);
+      kept = removed && withoutRecords(list.pieces, list.count, removed);
+    }
+    if (!kept || kept.count + read.run.count !== read.total) return null;
     return {
-      state: added.state,
+      state: read.state,
       baseUrl: list.baseUrl,
-      pieces: added.run.count ? this.prepended(added.run.json, list) : list.pieces,
-      count: added.total,
-      newest: added.newest ?? list.newest,
+      pieces: read.run.count ? this.prepended(read.run.json, kept) : kept.pieces,
+      count: read.total,
+      // A listing left empty has no newest: whatever comes next is read whole.
+      newest: read.newest ?? (kept.count ? list.newest : null),
     };
   }
 
-  /** The pieces of `list` after the records of `json`, without copying what is large. */
-  private prepended(json: string, list: KeptFilesList): Buffer[] {
-    const piece = Buffer.from(list.count ? `${json},` : json);
-    const [front, ...rest] = list.pieces;
+  /** The pieces of `kept` after the records of `json`, without copying what is large. */
+  private prepended(json: string, kept: { pieces: Buffer[]; count: number }): Buffer[] {
+    const piece = Buffer.from(kept.count ? `${json},` : json);
+    const [front, ...rest] = kept.pieces;
     if (!front) return [piece];
     return front.length < SMALL_PIECE_BYTES
       ? [Buffer.concat([piece, front]), ...rest]
-      : [piece, ...list.pieces];
+      : [piece, ...kept.pieces];
   }
 
   /**

@@ -190,7 +190,8 @@ describe('the history query reads its index in order', () => {
     if ('skip' in postgres) return t.skip(postgres.skip);
     await withServerAndClient({}, async (server, client) => {
       await seedInterleaved(client); // one INSERT of 310,000 rows
-      const values = ['u5', 'http://x', Number.MIN_SAFE_INTEGER, '', FILE_PAGE_ROWS];
+      // As a build asks it: no part of the removal log (above count 0, none of it).
+      const values = ['u5', 'http://x', Number.MIN_SAFE_INTEGER, '', FILE_PAGE_ROWS, 0, 0];
       await client.query('BEGIN READ ONLY');
       await client.query(LIST_FILES_IN_INDEX_ORDER);
       const plan = await client.query({

@@ -242,4 +242,63 @@ export const MIGRATIONS: Migration[] = [
         REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION files_changed();
     `,
   },
+  {
+    // Which records each rise of files_removals took away, written by the removal trigger
+    // in the deleting statement's transaction: a process keeping a listing made at
+    // removal count R reads the entries above R and cuts those records out of it
+    // (src/filesList.ts). Every removal count a deletion produced has its entries, so a
+    // count with none (a record changed, entries dropped as too old, a statement that
+    // removed more than 1,000 of the user's records on PostgreSQL) tells that the log
+    // does not say all, and the listing is built again. Bounded per user: SQLite (one
+    // count per deleted row) keeps the last 1,000 counts, PostgreSQL (one count per
+    // statement) drops whole counts beyond the newest 1,000 entries.
+    version: 8,
+    name: 'files_removal_log',
+    sqlite: `
+      CREATE TABLE files_removal_log (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        removals INTEGER NOT NULL,
+        file_id TEXT NOT NULL,
+        PRIMARY KEY (user_id, removals, file_id)
+      ) WITHOUT ROWID;
+      DROP TRIGGER files_removed;
+      CREATE TRIGGER files_removed AFTER DELETE ON files BEGIN
+        UPDATE users SET files_count = files_count - 1, files_removals = files_removals + 1
+          WHERE id = OLD.user_id;
+        INSERT INTO files_removal_log (user_id, removals, file_id)
+          SELECT id, files_removals, OLD.id FROM users WHERE id = OLD.user_id;
+        DELETE FROM files_removal_log WHERE user_id = OLD.user_id
+          AND removals <= (SELECT files_removals FROM users WHERE id = OLD.user_id) - 1000;
+      END;
+    `,
+    postgres: `
+      CREATE TABLE files_removal_log (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        removals BIGINT NOT NULL,
+        file_id TEXT NOT NULL,
+        PRIMARY KEY (user_id, removals, file_id)
+      );
+      CREATE OR REPLACE FUNCTION files_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        WITH removed AS (SELECT user_id, count(*) AS n FROM gone GROUP BY user_id),
+          raised AS (
+            UPDATE users SET files_count = files_count - removed.n,
+              files_removals = files_removals + 1
+            FROM removed WHERE users.id = removed.user_id
+            RETURNING users.id, users.files_removals, removed.n
+          )
+        INSERT INTO files_removal_log (user_id, removals, file_id)
+          SELECT gone.user_id, raised.files_removals, gone.id
+          FROM gone JOIN raised ON raised.id = gone.user_id
+          WHERE raised.n <= 1000;
+        DELETE FROM files_removal_log l
+          USING (SELECT DISTINCT user_id FROM gone) u
+          WHERE l.user_id = u.user_id AND l.removals <= (
+            SELECT removals FROM files_removal_log
+            WHERE user_id = u.user_id ORDER BY removals DESC OFFSET 1000 LIMIT 1
+          );
+        RETURN NULL;
+      END $$;
+    `,
+  },
 ];

@@ -25,20 +25,27 @@ export const LIST_FILES_RUN = `WITH page AS MATERIALIZED (${LIST_FILES_PAGE})
   FROM page`;
 /**
  * In one statement, so in one snapshot: the user's files state and number of pictures,
- * and the newest records newer than the place ($3, $4), newest first, as
- * LIST_FILES_RUN gives them, with the newest one's place. No row for no such user.
+ * the newest records newer than the place ($3, $4), newest first, as LIST_FILES_RUN
+ * gives them, with the newest one's place, and up to $7 entries of the removal log
+ * above the removal count $6, oldest first. No row for no such user.
  */
 export const LIST_FILES_NEWER = `WITH page AS MATERIALIZED (
     SELECT json_head || $2 || json_tail AS json, created_at, id FROM files
     WHERE user_id = $1 AND (created_at, id) > ($3, $4) ORDER BY created_at DESC, id DESC LIMIT $5
   )
-  SELECT u.files_version, u.files_removals, u.files_count, run.*
+  SELECT u.files_version, u.files_removals, u.files_count, run.*, log.*
   FROM users u, (
     SELECT coalesce(string_agg(json, ','), ''), count(*), min(created_at),
       min(id) FILTER (WHERE created_at = (SELECT min(created_at) FROM page)),
       max(created_at), max(id) FILTER (WHERE created_at = (SELECT max(created_at) FROM page))
     FROM page
-  ) run
+  ) run, (
+    SELECT coalesce(json_agg(json_build_array(l.removals::text, l.file_id) ORDER BY l.removals), '[]')
+    FROM (
+      SELECT removals, file_id FROM files_removal_log
+      WHERE user_id = $1 AND removals > $6 ORDER BY removals LIMIT $7
+    ) l
+  ) log
   WHERE u.id = $1`;
 /**
  * files_user_created holds a user's rows in LIST_FILES_PAGE's very order (read backward), so
@@ -363,10 +370,14 @@ export async function openPostgresDatabase(
       const [version, removals] = r.rows[0] ?? [0, 0];
       return { version: Number(version), removals: Number(removals) };
     },
-    async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
+    async listFilesJsonNewer(userId, publicBaseUrl, than, limit, since) {
       const query = {
         text: LIST_FILES_NEWER,
-        values: listingValues(userId, publicBaseUrl, than, limit, Number.MIN_SAFE_INTEGER),
+        values: [
+          ...listingValues(userId, publicBaseUrl, than, limit, Number.MIN_SAFE_INTEGER),
+          since?.after ?? 0,
+          since?.limit ?? 0,
+        ],
         rowMode: 'array' as const,
       };
       // From the newest of all, this is the first run of a whole listing: read in index
@@ -382,9 +393,10 @@ export async function openPostgresDatabase(
       const row = r.rows[0];
       if (!row) {
         const run = { json: '', count: 0, next: null };
-        return { state: { version: 0, removals: 0 }, total: 0, run, newest: null };
+        return { state: { version: 0, removals: 0 }, total: 0, run, newest: null, removed: [] };
       }
       const [version, removals, total, json, count, lastAt, lastId, newestAt, newestId] = row;
+      const log = row[9] as unknown as [string, string][]; // json_agg, parsed by pg
       const full = Number(count) === limit && lastId !== null;
       return {
         state: { version: Number(version), removals: Number(removals) },
@@ -395,6 +407,7 @@ export async function openPostgresDatabase(
           next: full ? { createdAt: Number(lastAt), id: lastId } : null,
         },
         newest: newestId === null ? null : { createdAt: Number(newestAt), id: newestId },
+        removed: log.map(([at, fileId]) => ({ removals: Number(at), fileId })),
       };
     },
     async fileByName(filename) {

@@ -9,6 +9,7 @@ import type {
   FileRow,
   FilesState,
   PageCursor,
+  RemovedSince,
   SessionUser,
   SignInInput,
   StoredFileInfo,
@@ -143,6 +144,12 @@ export function openSqliteDatabase(file: string): Database {
          WHERE user_id = ? AND (created_at, id) > (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
       )
       .raw(true),
+    removedSince: db
+      .prepare(
+        `SELECT removals, file_id FROM files_removal_log
+         WHERE user_id = ? AND removals > ? ORDER BY removals LIMIT ?`,
+      )
+      .raw(true),
     filesState: db
       .prepare('SELECT files_version, files_removals, files_count FROM users WHERE id = ?')
       .raw(true),
@@ -268,8 +275,19 @@ export function openSqliteDatabase(file: string): Database {
 
   // Deferred: a read transaction, whose statements all see the snapshot of its first.
   const filesNewer = db.transaction(
-    (userId: string, publicBaseUrl: string, than: PageCursor | null, limit: number) => {
+    (
+      userId: string,
+      publicBaseUrl: string,
+      than: PageCursor | null,
+      limit: number,
+      since: RemovedSince | undefined,
+    ) => {
       const { total, ...state } = filesStateOf(userId);
+      const removed = since
+        ? (q.removedSince.all(userId, since.after, since.limit) as [number, string][]).map(
+            ([removals, fileId]) => ({ removals: Number(removals), fileId }),
+          )
+        : [];
       const rows = q.filesNewer.all(
         jsonStringContent(publicBaseUrl),
         userId,
@@ -277,7 +295,7 @@ export function openSqliteDatabase(file: string): Database {
         than?.id ?? '',
         limit,
       ) as [string, number, string][];
-      return { state, total, rows };
+      return { state, total, rows, removed };
     },
   );
 
@@ -348,9 +366,9 @@ export function openSqliteDatabase(file: string): Database {
       const { version, removals } = await whenFree(() => filesStateOf(userId));
       return { version, removals };
     },
-    async listFilesJsonNewer(userId, publicBaseUrl, than, limit) {
-      const { state, total, rows } = await whenFree(() =>
-        filesNewer(userId, publicBaseUrl, than, limit),
+    async listFilesJsonNewer(userId, publicBaseUrl, than, limit, since) {
+      const { state, total, rows, removed } = await whenFree(() =>
+        filesNewer(userId, publicBaseUrl, than, limit, since),
       );
       const first = rows[0];
       const page = jsonPageOf(rows, limit);
@@ -359,6 +377,7 @@ export function openSqliteDatabase(file: string): Database {
         total,
         run: { json: page.items.join(','), count: rows.length, next: page.next },
         newest: first ? { createdAt: Number(first[1]), id: first[2] } : null,
+        removed,
       };
     },
     async fileByName(filename): Promise<StoredFileInfo | null> {

@@ -91,6 +91,20 @@ export interface NewerFiles {
   run: JsonRun;
   /** The place of the run's newest record; null when the run is empty. */
   newest: PageCursor | null;
+  /** The removal log above the count asked for, oldest first (none when not asked). */
+  removed: RemovedFile[];
+}
+
+/** A record a deletion took away, under the removal count that deletion produced. */
+export interface RemovedFile {
+  removals: number;
+  fileId: string;
+}
+
+/** Which part of the removal log to read: the entries above `after`, up to `limit` of them. */
+export interface RemovedSince {
+  after: number;
+  limit: number;
 }
 
 export interface SessionUser {
@@ -163,13 +177,15 @@ export interface Database {
    * In one snapshot: the user's files state and number of pictures, and the records
    * newer than `than` (the ones the listing puts before it; null: all), the newest
    * `limit` of them, newest first, as listFilesJsonRun gives them. Asked with the place
-   * of a kept listing's newest record, this is what was added since.
+   * of a kept listing's newest record, this is what was added since; with `removed`,
+   * the log of what was deleted since its removal count comes in the same snapshot.
    */
   listFilesJsonNewer(
     userId: string,
     publicBaseUrl: string,
     than: PageCursor | null,
     limit: number,
+    removed?: RemovedSince,
   ): Promise<NewerFiles>;
   fileByName(filename: string): Promise<StoredFileInfo | null>;
   /**

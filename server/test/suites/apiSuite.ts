@@ -687,13 +687,14 @@ export function defineApiSuite(
       });
       const { db } = server.server;
       // What this server read for each answer: "newer" (the records newer than its kept
-      // listing's newest), "all" (the newest run of all: a build, or what is added to a
-      // kept empty listing), nothing (the kept listing served as it is).
+      // listing's newest), "changed" (those and the removal log since the kept listing),
+      // "all" (the newest run of all: a build, or what is added to a kept empty listing),
+      // nothing (the kept listing served as it is).
       const ways: string[] = [];
       const listNewer = db.listFilesJsonNewer;
-      db.listFilesJsonNewer = (userId, baseUrl, than, limit) => {
-        ways.push(than === null ? 'all' : 'newer');
-        return listNewer.call(db, userId, baseUrl, than, limit);
+      db.listFilesJsonNewer = (userId, baseUrl, than, limit, removed) => {
+        ways.push(removed ? 'changed' : than === null ? 'all' : 'newer');
+        return listNewer.call(db, userId, baseUrl, than, limit, removed);
       };
       try {
         const other = new ApiClient(second.baseUrl, second.cipherKey);
@@ -783,14 +784,14 @@ export function defineApiSuite(
             .status,
           200,
         );
-        await answersFresh('a removal on the second server', ['all'], 9);
+        await answersFresh('a removal on the second server', ['changed'], 9);
         await add(second, Date.now() + 1000);
         await add(second, Date.now() + 2000);
         const [gone] = await answersFresh('additions after the removal', ['newer'], 11);
         // A removal and an older addition: the count alone would not tell.
         await db.deleteFiles(userId, [gone.user_file_id]);
         await add(second, t - 3000);
-        await answersFresh('a removal and an older addition', ['all'], 11);
+        await answersFresh('a removal and an older addition', ['changed', 'all'], 11);
 
         // Thousands added at once: read whole, in more than one run, and then kept up to
         // date in front of pieces that are large.
@@ -808,33 +809,94 @@ export function defineApiSuite(
           await Promise.all(newest.slice(from, from + 100).map((at) => add(second, at)));
         await answersFresh('more added than one read takes', ['newer', 'all'], 2_513);
 
+        // Removals cut out of the kept listing: the oldest, records on both sides of where
+        // the pieces and the build's runs meet, several at once, by either server or by
+        // one statement by hand, and with an addition in the same step.
+        const removeOn = async (on: ApiClient, ids: string[]) => {
+          const r = await on.call('delete-my-files', { user_file_ids: ids.join(',') }, { token });
+          assert.equal(r.status, 200);
+        };
+        let files = await answersFresh('as kept before the removals', [], 2_513);
+        await removeOn(api, [files.at(-1)!.user_file_id]);
+        files = await answersFresh('the oldest removed', ['changed'], 2_512);
+        const across = [998, 999, 1000, 1001, 1999, 2000, 2001].map((i) => files[i].user_file_id);
+        await removeOn(other, across);
+        files = await answersFresh(
+          'several where the runs met, on the second server',
+          ['changed'],
+          2_505,
+        );
+        await removeOn(api, [files[1].user_file_id]);
+        await removeOn(other, [files[3].user_file_id, files[500].user_file_id]);
+        files = await answersFresh('removals by both servers in turn', ['changed'], 2_502);
+        await removeOn(
+          api,
+          Array.from({ length: 40 }, (_, i) => files[3 + i * 61].user_file_id),
+        );
+        files = await answersFresh('forty at once, spread', ['changed'], 2_462);
+        await byHand(
+          'DELETE FROM files WHERE id IN (?, ?, ?)',
+          files[0].user_file_id,
+          files[7].user_file_id,
+          files[2_000].user_file_id,
+        );
+        files = await answersFresh('three by one statement by hand', ['changed'], 2_459);
+        await removeOn(other, [files[0].user_file_id, files[10].user_file_id]);
+        await add(second, Date.now() + 9000);
+        await add(server, Date.now() + 9001);
+        files = await answersFresh('removals and additions in one step', ['changed'], 2_459);
+        await removeOn(api, [files[0].user_file_id]);
+        await byHand('DELETE FROM files_removal_log WHERE user_id = ?', userId);
+        await answersFresh('a removal the log no longer holds', ['changed', 'all'], 2_458);
+        const spread = Array.from({ length: 1_013 }, (_, i) => 1 + i * 2);
+        files = await answersFresh('as kept again', [], 2_458);
+        // By hand, in one statement: these records have no pictures for the store to lose.
+        await byHand(
+          `DELETE FROM files WHERE id IN (${spread.map(() => '?').join(', ')})`,
+          ...spread.map((i) => files[i].user_file_id),
+        );
+        await answersFresh('more removed at once than the log holds', ['changed', 'all'], 1_445);
+        await add(second, Date.now() + 9002);
+        await answersFresh('an addition after that', ['newer'], 1_446);
+
         // Changes made by hand, past the servers' own code: the database's triggers still
         // tell that more than an addition happened, though the version stands still.
-        const [top, next] = await answersFresh('as kept', [], 2_513);
+        const [top, next] = await answersFresh('as kept', [], 1_446);
         await byHand('DELETE FROM files WHERE id = ?', top.user_file_id);
-        await answersFresh('a record deleted by hand', ['all'], 2_512);
+        await answersFresh('a record deleted by hand', ['changed'], 1_445);
         await byHand(
           'UPDATE files SET json_tail = replace(json_tail, ?, ?) WHERE id = ?',
           '}',
           ',"x":1}',
           next.user_file_id,
         );
-        const changed = await answersFresh('a record changed by hand', ['all'], 2_512);
+        const changed = await answersFresh('a record changed by hand', ['changed', 'all'], 1_445);
         assert.equal((changed[0] as FileRecordJson & { x?: number }).x, 1);
 
+        // Clearings: followed while the log holds every record they took (up to 1,000).
+        const older = changed.filter((f) => f.created_at <= old).length;
+        const follows = (removed: number) => (removed > 1_000 ? ['changed', 'all'] : ['changed']);
         assert.equal(
           (await api.call('delete-history', { history_type: 'last_30_days' }, { token })).status,
           200,
         );
-        await answersFresh('the last 30 days cleared', ['all'], 1_500);
+        await answersFresh('the last 30 days cleared', follows(changed.length - older), older);
         await add(second, Date.now() + 10_000);
-        await answersFresh('an addition after clearing', ['newer'], 1_501);
+        await answersFresh('an addition after clearing', ['newer'], older + 1);
         await byHand('DELETE FROM files WHERE user_id = ?', userId);
-        await answersFresh('everything deleted by hand', ['all'], 0);
+        await answersFresh('everything deleted by hand', follows(older + 1), 0);
         await add(server, t);
         await answersFresh('a record into the emptied history', ['all'], 1);
+        const [only] = await answersFresh('the only record, as kept', [], 1);
+        await removeOn(other, [only.user_file_id]);
+        await answersFresh('the only record removed', ['changed'], 0);
+        await add(second, t + 1);
+        await answersFresh('one added to the listing emptied so', ['all'], 1);
       } finally {
         db.listFilesJsonNewer = listNewer;
+        // Closing abandons a removal pass, whose claimed names would then wait for the
+        // retry: let the second server's passes end first.
+        await second.server.background.removals.runNow();
         await second.close();
       }
     });

@@ -882,7 +882,15 @@ async function main() {
       const changedSamples = await firstReadAfter(async () =>
         added.push(...(await seed(-1 - i++))),
       );
-      const coldSamples = await firstReadAfter(() => db.deleteFiles(userId, [added.pop()!]));
+      const removalSamples = await firstReadAfter(() => db.deleteFiles(userId, [added.pop()!]));
+      // Built from the database: a removal the removal log no longer holds (dropped by
+      // hand, as its bound does after 1,000 more), which no kept answer can follow.
+      const removalLog = await removalLogDropper(path.join(work, 'data'), DATABASE_URL);
+      const coldSamples = await firstReadAfter(async () => {
+        await db.deleteFiles(userId, await seed(-1 - i++));
+        await removalLog.drop(userId);
+      });
+      await removalLog.close();
       await db.close();
       const sendOnly = await timeMany(100, 10, async () => {
         await post(bare.port, `/answer/${answerBytes}`, '{}', {});
@@ -905,6 +913,13 @@ async function main() {
       rows.push([
         '3',
         'the same, first read after a removal (a record removed before each of 100 runs)',
+        `p50 ${ms(percentile(removalSamples, 50))}`,
+        `p99 ${ms(percentile(removalSamples, 99))}`,
+        '',
+      ]);
+      rows.push([
+        '3',
+        'the same, built from the database (a removal the removal log no longer holds before each of 100 runs)',
         `p50 ${ms(percentile(coldSamples, 50))}`,
         `p99 ${ms(percentile(coldSamples, 99))}`,
         '',

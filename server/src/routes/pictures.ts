@@ -251,7 +251,7 @@ export function pictureHandlers(ctx: AppContext) {
 
     const streamed = picture.streamed;
     let clean: Buffer[] = [];
-    if (picture.streamed === null) {
+    if (streamed === null) {
       try {
         clean = await cleanPicture(picture.bytes, picture.kind, true);
       } catch (error) {

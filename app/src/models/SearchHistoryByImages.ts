@@ -52,7 +52,13 @@ export class Files implements FilesFields {
   isSubscribe?: boolean;
   createdAt?: number;
 
-  constructor(fields: FilesFields = {}) {
+  /**
+   * Without fields, an empty record for `fromJson` to fill: copying from an empty object
+   * would look up nine missing keys per record, more than a third of reading a long
+   * history on the phone's interpreter.
+   */
+  constructor(fields?: FilesFields) {
+    if (fields === undefined) return;
     this.userFileId = fields.userFileId;
     this.userId = fields.userId;
     this.filename = fields.filename;

@@ -37,7 +37,9 @@ export class SearchTerms implements SearchTermsFields {
   isSubscribe?: boolean;
   createdAt?: number;
 
-  constructor(fields: SearchTermsFields = {}) {
+  /** Without fields, an empty record for `fromJson` to fill (see `Files`). */
+  constructor(fields?: SearchTermsFields) {
+    if (fields === undefined) return;
     this.userSearchHistoryId = fields.userSearchHistoryId;
     this.userId = fields.userId;
     this.searchTerm = fields.searchTerm;
@@ -47,13 +49,13 @@ export class SearchTerms implements SearchTermsFields {
 
   static fromJson(json: unknown): SearchTerms {
     const object = asJsonObject(json);
-    return new SearchTerms({
-      userSearchHistoryId: readText(object, 'user_search_history_id'),
-      userId: readText(object, 'user_id'),
-      searchTerm: readText(object, 'search_term'),
-      isSubscribe: readBool(object, 'is_subscribe'),
-      createdAt: readInt(object, 'created_at'),
-    });
+    const terms = new SearchTerms();
+    terms.userSearchHistoryId = readText(object, 'user_search_history_id');
+    terms.userId = readText(object, 'user_id');
+    terms.searchTerm = readText(object, 'search_term');
+    terms.isSubscribe = readBool(object, 'is_subscribe');
+    terms.createdAt = readInt(object, 'created_at');
+    return terms;
   }
 
   toJson(): SearchTermsJson {

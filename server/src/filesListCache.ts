@@ -17,7 +17,27 @@ export interface KeptFilesList {
 }
 
 /**
- * The kept listings of recent users, each under the user's id, bounded by total size;
+ * The memory a listing holds: its pieces are often views of the buffers a build or an
+ * earlier listing made (a removal cuts records out as views), and a view keeps its whole
+ * buffer alive, so each buffer counts once and in full. A piece in Node's shared pool of
+ * small buffers counts only its own bytes, the pool being shared with everything else.
+ */
+export function heldBytes(pieces: readonly Buffer[]): number {
+  const buffers = new Set<ArrayBufferLike>();
+  let size = 0;
+  for (const piece of pieces) {
+    const whole = piece.buffer.byteLength;
+    if (whole <= Buffer.poolSize) size += piece.length;
+    else if (!buffers.has(piece.buffer)) {
+      buffers.add(piece.buffer);
+      size += whole;
+    }
+  }
+  return size;
+}
+
+/**
+ * The kept listings of recent users, each under the user's id, bounded by the memory they hold;
  * the least recently used go first. Whether one is still current is for the caller to
  * judge against the database, which every process writes to.
  */
@@ -41,7 +61,7 @@ export class FilesListCache {
 
   set(userId: string, list: KeptFilesList): void {
     this.drop(userId);
-    const size = list.pieces.reduce((sum, piece) => sum + piece.length, 0);
+    const size = heldBytes(list.pieces);
     if (size > this.maxBytes) return;
     this.entries.set(userId, { list, size });
     this.size += size;

@@ -172,6 +172,12 @@ test('the user chooses, orders and adds engines; the results follow, and a reloa
   await page.getByRole('button', { name: 'Add an engine' }).click();
   await page.getByTestId('own-engine-form').waitFor();
   await page.getByTestId('own-engine-name').fill(OWN_NAME);
+  // Enter in the name goes on to the address, saving nothing yet.
+  await page.getByTestId('own-engine-name').press('Enter');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'own-engine-template',
+  );
+  assert.equal(await page.getByTestId('own-engine-form').count(), 1);
   await page.getByTestId('own-engine-template').fill(`${OWN_TEMPLATE}&again={keyword}`);
   await page.getByRole('button', { name: 'Save' }).click();
   assert.equal(

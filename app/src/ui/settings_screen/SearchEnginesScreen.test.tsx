@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 import { State, type LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakePlatform } from '@testing/fakePlatform';
@@ -121,7 +121,7 @@ test('an own engine: mistakes are shown, the preview follows, save adds it on at
   expect(onIds()).toEqual(['google', 'bing', 'yandex', 'tineye', own[0].id]);
 });
 
-test('Enter in the address field saves as "Save" does, mistakes included; Enter in the name field does not', async () => {
+test('Enter in the address field saves as "Save" does, mistakes included; Enter in the name field goes on to the address', async () => {
   await openEnginesScreen();
   await press('Add an engine');
   await screen.findByTestId('own-engine-form');
@@ -140,9 +140,17 @@ test('Enter in the address field saves as "Save" does, mistakes included; Enter 
     screen.getByTestId('own-engine-template'),
     'https://find.test/?q={keyword}',
   );
+  // The test renderer's inputs share one focus mock; each call's `this` is the input focused.
+  // (The mock is a class component; its instances hold the props they were given.)
+  const focus = jest.mocked(
+    (TextInput as unknown as { prototype: TextInputInstance }).prototype.focus,
+  );
+  focus.mockClear();
   await enter('own-engine-name');
   expect(screen.getByTestId('own-engine-form')).toBeTruthy();
   expect((await stored()).own).toEqual([]);
+  const testIdOf = (input: unknown) => (input as { props: { testID?: string } }).props.testID;
+  expect(focus.mock.contexts.map(testIdOf)).toEqual(['own-engine-template']);
 
   await enter('own-engine-template');
   await screen.findByTestId('search-engines-screen');

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { Colors, FIELD_BORDER_COLOR, PLACEHOLDER_COLOR } from '@config/colors';
 import {
   OWN_ENGINE_CANCEL,
@@ -45,6 +52,7 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
   const [tried, setTried] = useState(false);
   // Deleting takes a second press, so one slip loses nothing.
   const [deleteArmed, setDeleteArmed] = useState(false);
+  const inputs = useRef<Partial<Record<FieldName, TextInputInstance | null>>>({});
   const check = checkForm(set, edited, name, template);
   const preview = previewOf(template, check);
   const errors: Partial<Record<FieldName, string>> =
@@ -66,8 +74,16 @@ export function OwnEngineForm({ set, edited, onClose }: Props) {
           error={errors[field.name]}
           testID={`own-engine-${field.name}`}
           isAddress={field.isAddress}
-          // Enter in the last field saves, as the button does.
-          onSubmit={index === FIELDS.length - 1 ? save : undefined}
+          inputRef={(input) => {
+            inputs.current[field.name] = input;
+          }}
+          // Enter in the last field saves, as the button does; in another, it goes on to the next.
+          isLast={index === FIELDS.length - 1}
+          onSubmit={
+            index === FIELDS.length - 1
+              ? save
+              : () => inputs.current[FIELDS[index + 1].name]?.focus()
+          }
         />
       ))}
       <Text style={styles.previewTitle}>{OWN_ENGINE_PREVIEW}</Text>
@@ -99,6 +115,8 @@ function Field({
   error,
   testID,
   isAddress = false,
+  inputRef,
+  isLast,
   onSubmit,
 }: {
   label: string;
@@ -107,7 +125,9 @@ function Field({
   error?: string;
   testID: string;
   isAddress?: boolean;
-  onSubmit?: () => void;
+  inputRef: Ref<TextInputInstance>;
+  isLast: boolean;
+  onSubmit(): void;
 }) {
   return (
     <View style={styles.field}>
@@ -122,7 +142,10 @@ function Field({
         autoCapitalize={isAddress ? 'none' : 'sentences'}
         autoCorrect={!isAddress}
         keyboardType={isAddress ? 'url' : 'default'}
-        returnKeyType={onSubmit ? 'done' : undefined}
+        ref={inputRef}
+        returnKeyType={isLast ? 'done' : 'next'}
+        // Going on to the next field keeps the keyboard up.
+        submitBehavior={isLast ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={onSubmit}
         testID={testID}
       />

@@ -89,6 +89,8 @@ test(`decode of a ${ENTRIES.toLocaleString('en')}-entry get-my-files answer`, as
       'json',
       'records',
     ]),
+    `  ${'  where atob gives a binary text: UTF-8 from it (atob not timed)'.padEnd(60)}${ms(node.fromBinaryText.utf8)}${ms(onHermes?.fromBinaryText.utf8)}`,
+    `  ${'    the sequence from the binary text, median round'.padEnd(60)}${ms(node.fromBinaryText.phoneThread.median)}${ms(onHermes?.fromBinaryText.phoneThread.median)}`,
     row('everything in JavaScript (no native cipher)', ALL_STEPS),
     `  ${`UTF-8 of 10,000 keywords mostly outside ASCII (${mib(node.wideUtf8.bytes)}), chosen codec`.padEnd(60)}${ms(node.wideUtf8.chosen)}${ms(onHermes?.wideUtf8.chosen)}`,
     `  ${'  the same decoded byte by byte in JavaScript'.padEnd(60)}${ms(node.wideUtf8.script)}${ms(onHermes?.wideUtf8.script)}`,

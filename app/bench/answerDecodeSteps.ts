@@ -10,6 +10,7 @@ import {
   fallbackUtf8Decode,
   keyBytesOf,
   NONCE_BYTES,
+  percentBinaryDecoderOf,
   utf8CodecOf,
   utf8Decode,
   utf8Encode,
@@ -34,6 +35,13 @@ export interface StepTimes {
   phoneThread: { fastest: number; median: number };
   /** UTF-8 of a keyword history written mostly outside ASCII: the chosen codec, then the JavaScript one. */
   wideUtf8: { chosen: number; script: number; bytes: number };
+  /**
+   * The phone's way where its engine has atob: the native cipher hands the plain bytes
+   * over as base64 and atob makes them a binary text (one character per byte), which the
+   * percent codecs read. This engine has no atob, so the binary text is made beforehand
+   * and atob's own pass is not timed: UTF-8 from the binary text, and the same sequence.
+   */
+  fromBinaryText: { utf8: number; phoneThread: StepTimes['phoneThread'] };
 }
 
 /** 10,000 keywords in Cyrillic, Japanese and with accents, as a keyword history holds them. */
@@ -75,12 +83,14 @@ function utf8CodecName(): string {
 /** The engine's collector where it lets a script call it (the command-line Hermes does). */
 const collect = (globalThis as { gc?: () => void }).gc;
 
-function timePhoneThread(plain: Uint8Array, rounds: number): StepTimes['phoneThread'] {
-  const read = () => {
-    const text = utf8Decode(plain);
-    if (text === null) throw new Error('the answer is not UTF-8');
-    return SearchHistoryByImages.fromJson(JSON.parse(text));
-  };
+/** UTF-8, JSON and the records of an answer, `decode` giving its text. */
+function readAnswer(decode: () => string | null): SearchHistoryByImages {
+  const text = decode();
+  if (text === null) throw new Error('the answer is not UTF-8');
+  return SearchHistoryByImages.fromJson(JSON.parse(text));
+}
+
+function timePhoneThread(read: () => unknown, rounds: number): StepTimes['phoneThread'] {
   read();
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -129,7 +139,29 @@ export function timeDecodeSteps(enciphered: string, keyText: string, rounds: num
     },
     entries: records.value.data?.files?.length ?? 0,
     utf8Codec: utf8CodecName(),
-    phoneThread: timePhoneThread(cipher.value, rounds),
+    phoneThread: timePhoneThread(() => readAnswer(() => utf8Decode(cipher.value)), rounds),
     wideUtf8: timeWideUtf8(rounds),
+    fromBinaryText: timeFromBinaryText(cipher.value, text, rounds),
+  };
+}
+
+function timeFromBinaryText(
+  plain: Uint8Array,
+  text: string,
+  rounds: number,
+): StepTimes['fromBinaryText'] {
+  const textOf = percentBinaryDecoderOf(globalThis as TextCodecGlobals);
+  if (!textOf) throw new Error('this engine has no percent codecs');
+  const pieces: string[] = [];
+  for (let at = 0; at < plain.length; at += 4096) {
+    const chunk = plain.subarray(at, at + 4096);
+    pieces.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
+  const binary = pieces.join('');
+  const utf8 = fastest(rounds, () => textOf(binary));
+  if (utf8.value !== text) throw new Error('the binary text did not read back');
+  return {
+    utf8: utf8.ms,
+    phoneThread: timePhoneThread(() => readAnswer(() => textOf(binary)), rounds),
   };
 }

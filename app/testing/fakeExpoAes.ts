@@ -14,7 +14,8 @@ import type { ExpoAesApi } from '@platform/nativeCompanion/expoAes';
  *   is shorter than its 12-byte nonce and 16-byte tag;
  * - decryption that does not authenticate rejects ("AES decryption failed: ...");
  * - `aesEncryptAsync` draws a 12-byte nonce unless given one, and the tag is 16 bytes;
- * - decryption answers a Uint8Array; `combined('base64')` answers padded standard base64.
+ * - decryption answers a Uint8Array, or with `{ output: 'base64' }` the bytes as padded
+ *   standard base64 (android.util.Base64 NO_WRAP); `combined('base64')` answers the same.
  * Errors carry the code the native module gives them, as expo's CodedError does.
  */
 
@@ -163,6 +164,10 @@ export class FakeExpoAes implements ExpoAesApi<FakeAesKey, FakeSealedData> {
     });
     const body = Buffer.concat([cipher.update(bytesOf(plaintext)), cipher.final()]);
     return new FakeSealedData(Uint8Array.from(Buffer.concat([iv, body, cipher.getAuthTag()])));
+  }
+
+  async decryptToBase64Async(sealed: FakeSealedData, key: FakeAesKey): Promise<string> {
+    return Buffer.from(await this.decryptAsync(sealed, key)).toString('base64');
   }
 
   async decryptAsync(sealed: FakeSealedData, key: FakeAesKey): Promise<Uint8Array> {

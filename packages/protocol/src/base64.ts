@@ -137,19 +137,24 @@ function bytesOfBinaryString(binary: string): Uint8Array {
   return out;
 }
 
-/** A decoder of the engine, held to strict input: its answer must have the strict length. */
-function strictly(decodeLoosely: (text: string) => Uint8Array): Base64Codec['decode'] {
+/**
+ * A decoder of the engine (to bytes, or to a binary text of one character per byte),
+ * held to strict input: its answer must have the strict length.
+ */
+function strictly<Decoded extends { length: number }>(
+  decodeLoosely: (text: string) => Decoded,
+): (text: string) => Decoded | null {
   return (text) => {
     const size = base64DecodedLength(text);
     if (size < 0) return null;
-    let bytes: Uint8Array;
+    let decoded: Decoded;
     try {
-      bytes = decodeLoosely(text);
+      decoded = decodeLoosely(text);
     } catch {
       return null;
     }
     // Skipped whitespace always leaves fewer bytes than the length of the text promises.
-    return bytes.length === size ? bytes : null;
+    return decoded.length === size ? decoded : null;
   };
 }
 
@@ -198,14 +203,38 @@ function runtimeCandidates(globals: Base64Globals): Base64Codec[] {
       decode: strictly((text) => fromBase64.call(typedArray, text, { lastChunkHandling: 'loose' })),
     });
   }
-  const { atob, btoa } = globals;
-  if (typeof atob === 'function' && typeof btoa === 'function') {
-    candidates.push({
-      encode: (bytes) => btoa(binaryStringOf(bytes)),
-      decode: strictly((text) => bytesOfBinaryString(atob(text))),
-    });
-  }
+  const viaAtob = atobCodecOf(globals);
+  if (viaAtob) candidates.push(viaAtob.codec);
   return candidates;
+}
+
+/** The codec of atob and btoa, and atob held to strict input, where the engine has both. */
+function atobCodecOf(
+  globals: Base64Globals,
+): { codec: Base64Codec; binaryOf: (text: string) => string | null } | null {
+  const { atob, btoa } = globals;
+  if (typeof atob !== 'function' || typeof btoa !== 'function') return null;
+  const binaryOf = strictly((text: string) => atob(text));
+  return {
+    codec: {
+      encode: (bytes) => btoa(binaryStringOf(bytes)),
+      decode: (text) => {
+        const binary = binaryOf(text);
+        return binary === null ? null : bytesOfBinaryString(binary);
+      },
+    },
+    binaryOf,
+  };
+}
+
+/**
+ * The engine's atob, held to strict input, where it and btoa behave as the fallback does:
+ * the bytes a base64 text encodes as a binary text (one character per byte), null for a
+ * text that is not padded standard base64. Null where the engine has no such atob.
+ */
+export function strictAtobOf(globals: Base64Globals): ((text: string) => string | null) | null {
+  const viaAtob = atobCodecOf(globals);
+  return viaAtob && conforms(viaAtob.codec) ? viaAtob.binaryOf : null;
 }
 
 /** The engine's codec where it behaves as the fallback does, else the fallback. */

@@ -206,7 +206,8 @@ function conformingDecoder(decode: Utf8Codec['decode']): Utf8Codec['decode'] | n
   }
 }
 
-function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
+/** The engine's TextDecoder where it behaves as the fallback does, else null. */
+export function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
   if (typeof globals.TextDecoder !== 'function') return null;
   try {
     // ignoreBOM keeps a leading U+FEFF in the text, as the fallback does.
@@ -224,25 +225,41 @@ function runtimeDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
 }
 
 /**
- * Where the engine has no TextDecoder (React Native's Hermes), its percent codecs still
- * decode UTF-8 natively, and as strictly: `escape` turns each byte of a Latin-1 text
- * above 0x7f into `%XX`, and `decodeURIComponent` throws on any sequence that is not
- * UTF-8 (cut, overlong, a surrogate, beyond U+10FFFF). An answer that is all ASCII,
- * nearly every one, is its own text and skips both. On an interpreter this is several
- * times faster than decoding byte by byte in JavaScript.
+ * Strict decoding of UTF-8 bytes held as a binary text (one character per byte, as atob
+ * gives them) by the language's own percent codecs, natively: `escape` turns each
+ * character above 0x7f into `%XX`, and `decodeURIComponent` throws on any sequence that is
+ * not UTF-8 (cut, overlong, a surrogate, beyond U+10FFFF), and on the `%uXXXX` that
+ * `escape` makes of a character that is no byte. Null where the engine's percent codecs
+ * are missing or do not behave so.
  */
-function percentDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
+export function percentBinaryDecoderOf(
+  globals: TextCodecGlobals,
+): ((binary: string) => string | null) | null {
   const { escape: percentEscape, decodeURIComponent: percentDecode } = globals;
   if (typeof percentEscape !== 'function' || typeof percentDecode !== 'function') return null;
-  return conformingDecoder((bytes) => {
-    const text = latin1Text(bytes);
-    if (isAscii(bytes)) return text;
+  const decodeBinary = (binary: string) => {
     try {
-      return percentDecode(percentEscape(text));
+      return percentDecode(percentEscape(binary));
     } catch {
       return null;
     }
-  });
+  };
+  return conformingDecoder((bytes) => decodeBinary(latin1Text(bytes))) ? decodeBinary : null;
+}
+
+/**
+ * Where the engine has no TextDecoder (React Native's Hermes), its percent codecs still
+ * decode UTF-8 natively, and as strictly. An answer that is all ASCII, nearly every one,
+ * is its own text and skips them. On an interpreter this is several times faster than
+ * decoding byte by byte in JavaScript.
+ */
+function percentDecoder(globals: TextCodecGlobals): Utf8Codec['decode'] | null {
+  const decodeBinary = percentBinaryDecoderOf(globals);
+  if (!decodeBinary) return null;
+  return (bytes) => {
+    const text = latin1Text(bytes);
+    return isAscii(bytes) ? text : decodeBinary(text);
+  };
 }
 
 /** The engine's codec in each direction where it behaves as the fallback does, else the fallback. */

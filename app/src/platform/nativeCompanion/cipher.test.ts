@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import {
+  base64TextDecoderOf,
   base64ToBytes,
   bytesToBase64,
   CipherError,
@@ -19,9 +20,19 @@ const fixedNonce = () => Uint8Array.from({ length: 12 }, (_, i) => i);
 /** The protocol's fixed vector: '{"success":true}' under the default key and nonce 00..0b. */
 const VECTOR = 'AAECAwQFBgcICQoLLa9auV+4VtXi/mLAHfCiXPfOQcJJ5PoARJTuf7CW1/g=';
 
+/** What the phone's Hermes offers to read text with: atob and the percent codecs, no TextDecoder. */
+const hermesText = base64TextDecoderOf({ atob, btoa, escape, decodeURIComponent });
+
 type Make = (random: (length: number) => Uint8Array) => CompanionCipher;
 const ciphers: [name: string, make: Make][] = [
-  ['expo-crypto (phone)', (random) => companionCipherOf(expoAesEngine(new FakeExpoAes()), random)],
+  [
+    'expo-crypto (phone, text from bytes)',
+    (random) => companionCipherOf(expoAesEngine(new FakeExpoAes()), random, null),
+  ],
+  [
+    'expo-crypto (phone, text from base64 by atob and the percent codecs)',
+    (random) => companionCipherOf(expoAesEngine(new FakeExpoAes()), random, hermesText),
+  ],
   [
     'WebCrypto (browser)',
     (random) => companionCipherOf(webCryptoEngine(globalThis.crypto.subtle), random),
@@ -100,6 +111,19 @@ test('on the phone the cipher work is done by the native module, not by JavaScri
   const cipher = companionCipherOf(expoAesEngine(aes), strongRandom);
   await cipher.decrypt(key, await cipher.encrypt(key, '{"a":1}'));
   expect([aes.encryptions, aes.decryptions]).toEqual([1, 1]);
+});
+
+test('the plain bytes come as base64 only where the text is read from base64', async () => {
+  for (const [textOfBase64, asBase64] of [
+    [hermesText, 1],
+    [null, 0],
+  ] as const) {
+    const aes = new FakeExpoAes();
+    const toBase64 = jest.spyOn(aes, 'decryptToBase64Async');
+    const cipher = companionCipherOf(expoAesEngine(aes), strongRandom, textOfBase64);
+    expect(await cipher.decrypt(key, VECTOR)).toBe('{"success":true}');
+    expect([aes.decryptions, toBase64.mock.calls.length]).toEqual([1, asBase64]);
+  }
 });
 
 describe('the expo-crypto fake behaves as the library does on Android', () => {

@@ -1,4 +1,5 @@
 import {
+  BASE64_TEXT_DECODER,
   base64DecodedLength,
   CipherError,
   CipherFailure,
@@ -8,6 +9,7 @@ import {
   TAG_BYTES,
   utf8Decode,
   utf8Encode,
+  type Base64TextDecoder,
   type PayloadCipher,
   type RandomBytes,
 } from '@vostrel/protocol';
@@ -34,11 +36,19 @@ export interface AesGcmEngine<Key> {
    * does not authenticate.
    */
   open(key: Key, message: string, size: number): Promise<Uint8Array>;
+  /** The same plain bytes as padded standard base64, where the platform can give them so. */
+  openToBase64?(key: Key, message: string, size: number): Promise<string>;
 }
 
+/**
+ * `textOfBase64`: where the engine reads a base64 text of UTF-8 faster than bytes (its
+ * own atob and percent codecs, no TextDecoder: React Native's Hermes), the platform is
+ * asked for the plain bytes as base64 and the text is read from that.
+ */
 export function companionCipherOf<Key>(
   engine: AesGcmEngine<Key>,
   randomBytes: RandomBytes,
+  textOfBase64: Base64TextDecoder | null = BASE64_TEXT_DECODER,
 ): CompanionCipher {
   // One imported key per key text: importing costs a trip to the platform.
   const keys = new Map<string, Promise<Key>>();
@@ -64,8 +74,11 @@ export function companionCipherOf<Key>(
       const size = base64DecodedLength(message);
       if (size < 0) throw new CipherError(CipherFailure.notBase64);
       if (size < NONCE_BYTES + TAG_BYTES) throw new CipherError(CipherFailure.tooShort);
-      const plain = await engine.open(await keyFor(keyText), message, size);
-      const text = utf8Decode(plain);
+      const key = await keyFor(keyText);
+      const text =
+        engine.openToBase64 && textOfBase64
+          ? textOfBase64(await engine.openToBase64(key, message, size))
+          : utf8Decode(await engine.open(key, message, size));
       if (text === null) throw new CipherError(CipherFailure.notUtf8);
       return text;
     },

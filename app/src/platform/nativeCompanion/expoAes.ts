@@ -23,6 +23,8 @@ export interface ExpoAesApi<Key, Sealed extends ExpoSealedData> {
     options: { nonce: { bytes: string } },
   ): Promise<Sealed>;
   decryptAsync(sealed: Sealed, key: Key): Promise<Uint8Array>;
+  /** The same with `{ output: 'base64' }`: the plain bytes as padded standard base64. */
+  decryptToBase64Async(sealed: Sealed, key: Key): Promise<string>;
 }
 
 /**
@@ -41,19 +43,29 @@ export function expoAesEngine<Key, Sealed extends ExpoSealedData>(
       const sealed = await aes.encryptAsync(plain, key, { nonce: { bytes: bytesToBase64(nonce) } });
       return sealed.combined('base64');
     },
-    async open(key, message, size) {
-      let sealed: Sealed;
-      try {
-        sealed = aes.sealedFromCombined(message);
-      } catch {
-        throw new CipherError(CipherFailure.notBase64);
-      }
-      if (sealed.combinedSize !== size) throw new CipherError(CipherFailure.notBase64);
-      try {
-        return await aes.decryptAsync(sealed, key);
-      } catch {
-        throw new CipherError(CipherFailure.notAuthentic);
-      }
-    },
+    open: (key, message, size) =>
+      opened(aes, message, size, (sealed) => aes.decryptAsync(sealed, key)),
+    openToBase64: (key, message, size) =>
+      opened(aes, message, size, (sealed) => aes.decryptToBase64Async(sealed, key)),
   };
+}
+
+async function opened<Key, Sealed extends ExpoSealedData, Plain>(
+  aes: ExpoAesApi<Key, Sealed>,
+  message: string,
+  size: number,
+  decrypt: (sealed: Sealed) => Promise<Plain>,
+): Promise<Plain> {
+  let sealed: Sealed;
+  try {
+    sealed = aes.sealedFromCombined(message);
+  } catch {
+    throw new CipherError(CipherFailure.notBase64);
+  }
+  if (sealed.combinedSize !== size) throw new CipherError(CipherFailure.notBase64);
+  try {
+    return await decrypt(sealed);
+  } catch {
+    throw new CipherError(CipherFailure.notAuthentic);
+  }
 }

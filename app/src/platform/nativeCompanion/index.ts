@@ -26,6 +26,7 @@ const expoAes: ExpoAesApi<AESEncryptionKey, AESSealedData> = {
   sealedFromCombined: (combined) => AESSealedData.fromCombined(combined),
   encryptAsync: (plaintext, key, options) => aesEncryptAsync(plaintext, key, options),
   decryptAsync: (sealed, key) => aesDecryptAsync(sealed, key),
+  decryptToBase64Async: (sealed, key) => aesDecryptAsync(sealed, key, { output: 'base64' }),
 };
 
 async function canReadPhotos(): Promise<boolean> {

@@ -1,0 +1,72 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { base64TextDecoderOf, type Base64TextGlobals } from './base64Text.ts';
+import { percentBinaryDecoderOf } from './utf8.ts';
+
+// The reference: the platform's own strict decoders.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+function reference(bytes: Uint8Array): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+// What React Native's Hermes offers: atob, btoa and the percent codecs, no TextDecoder.
+const hermesLike: Base64TextGlobals = { atob, btoa, escape, decodeURIComponent };
+
+test('atob and the percent codecs read the text of a base64 message as strictly as bytes and TextDecoder do', () => {
+  const decode = base64TextDecoderOf(hermesLike);
+  assert.ok(decode);
+  const texts = [
+    '',
+    '{"success":true,"message":"Files found","data":{"files":[]}}',
+    'aé✓🙂𝄞 100% "quoted" +plus+',
+    '\ufeff{"a":1}',
+    '\u0000\u007f\u0080\u07ff\u0800\uffff\u{10ffff}',
+    `[${Array(20_000).fill('{"keyword":"Санкт-Петербург","at":1}').join(',')}]`,
+  ];
+  for (const text of texts) {
+    assert.equal(decode(base64Of(new TextEncoder().encode(text))), text, text.slice(0, 40));
+  }
+
+  let seed = 7;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff);
+  const palette = [0x25, 0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xc3, 0xdf, 0xe0, 0xe2, 0xed, 0xf0, 0xf4];
+  for (let round = 0; round < 3000; round++) {
+    const bytes = Uint8Array.from({ length: next() % 10 }, () =>
+      next() % 4 === 0 ? next() & 255 : palette[next() % palette.length],
+    );
+    assert.equal(decode(base64Of(bytes)), reference(bytes), String(Array.from(bytes)));
+  }
+
+  for (const notStrict of ['QUI', 'QU I=', 'QU\nI', '-_8=', 'QUI=QUI=']) {
+    assert.equal(decode(notStrict), null, JSON.stringify(notStrict));
+  }
+  // A character that is no byte is refused too, though atob never gives one.
+  assert.equal(percentBinaryDecoderOf(hermesLike)?.('a\u0100b'), null);
+});
+
+test('the way through atob is taken only where no TextDecoder does better and every part behaves', () => {
+  const lenientPercentDecode = (text: string) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return '\ufffd';
+    }
+  };
+  const urlSafeAtob = (text: string) => Buffer.from(text, 'base64').toString('latin1');
+  const refused: [name: string, globals: Base64TextGlobals][] = [
+    ['a conforming TextDecoder', { ...hermesLike, TextDecoder }],
+    ['no atob', { btoa, escape, decodeURIComponent }],
+    ['an atob that reads the URL-safe alphabet', { ...hermesLike, atob: urlSafeAtob }],
+    ['no escape', { atob, btoa, decodeURIComponent }],
+    [
+      'percent codecs that replace bad bytes',
+      { ...hermesLike, decodeURIComponent: lenientPercentDecode },
+    ],
+  ];
+  for (const [name, globals] of refused) assert.equal(base64TextDecoderOf(globals), null, name);
+});

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FileRecordJson } from '@vostrel/protocol';
 import pg from 'pg';
 import {
-  LIST_FILES_IN_INDEX_ORDER,
+  BEGIN_LISTING,
   LIST_FILES_NEWER,
   LIST_FILES_PAGE,
   ONE_STATEMENT_PAGE_ROWS,
@@ -158,8 +158,7 @@ describe('the history query reads its index in order', () => {
     await withServerAndClient({}, async (server, client) => {
       await seedInterleaved(client);
       // As listFilesJsonPage asks it, in a transaction with its planner setting.
-      await client.query('BEGIN READ ONLY');
-      await client.query(LIST_FILES_IN_INDEX_ORDER);
+      await client.query(BEGIN_LISTING);
       const plan = await client.query({
         text: `EXPLAIN (FORMAT JSON) ${LIST_FILES_PAGE}`,
         values: ['u5', 'http://x', Number.MAX_SAFE_INTEGER, '', 20_000],
@@ -192,8 +191,7 @@ describe('the history query reads its index in order', () => {
       await seedInterleaved(client); // one INSERT of 310,000 rows
       // As a build asks it: no part of the removal log (above count 0, none of it).
       const values = ['u5', 'http://x', Number.MIN_SAFE_INTEGER, '', FILE_PAGE_ROWS, 0, 0];
-      await client.query('BEGIN READ ONLY');
-      await client.query(LIST_FILES_IN_INDEX_ORDER);
+      await client.query(BEGIN_LISTING);
       const plan = await client.query({
         text: `EXPLAIN (FORMAT JSON) ${LIST_FILES_NEWER}`,
         values,

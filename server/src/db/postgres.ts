@@ -53,7 +53,9 @@ export const LIST_FILES_NEWER = `WITH page AS MATERIALIZED (
  * among many rows by a bitmap scan and then sort them, on disk at the default work_mem;
  * without sorting as an option it reads the index in order. For this one transaction only.
  */
-export const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
+const LIST_FILES_IN_INDEX_ORDER = 'SET LOCAL enable_sort = off';
+/** A read-only transaction that reads listings in index order, begun in one round trip. */
+export const BEGIN_LISTING = `BEGIN READ ONLY; ${LIST_FILES_IN_INDEX_ORDER}`;
 /** A page up to this many rows (any the API serves, and one more) is asked without it. */
 export const ONE_STATEMENT_PAGE_ROWS = MAX_HISTORY_PAGE_SIZE + 1;
 
@@ -334,10 +336,7 @@ export async function openPostgresDatabase(
       const r =
         limit <= ONE_STATEMENT_PAGE_ROWS
           ? await pool.query<[string, string, string]>(query)
-          : await transaction(async (c) => {
-              await c.query(LIST_FILES_IN_INDEX_ORDER);
-              return c.query<[string, string, string]>(query);
-            }, 'BEGIN READ ONLY');
+          : await transaction((c) => c.query<[string, string, string]>(query), BEGIN_LISTING);
       const last = r.rows.at(-1);
       return {
         items: r.rows.map((row) => row[0]),
@@ -345,14 +344,15 @@ export async function openPostgresDatabase(
       };
     },
     async listFilesJsonRun(userId, publicBaseUrl, after, limit) {
-      const r = await transaction(async (c) => {
-        await c.query(LIST_FILES_IN_INDEX_ORDER);
-        return c.query<[string, string, string | null, string | null]>({
-          text: LIST_FILES_RUN,
-          values: listingValues(userId, publicBaseUrl, after, limit),
-          rowMode: 'array',
-        });
-      }, 'BEGIN READ ONLY');
+      const r = await transaction(
+        (c) =>
+          c.query<[string, string, string | null, string | null]>({
+            text: LIST_FILES_RUN,
+            values: listingValues(userId, publicBaseUrl, after, limit),
+            rowMode: 'array',
+          }),
+        BEGIN_LISTING,
+      );
       const [json, count, lastCreatedAt, lastId] = r.rows[0];
       const full = Number(count) === limit && lastId !== null;
       return {
@@ -385,10 +385,7 @@ export async function openPostgresDatabase(
       // Newer than a kept listing's newest, it is the few records added since.
       const r =
         than === null
-          ? await transaction(async (c) => {
-              await c.query(LIST_FILES_IN_INDEX_ORDER);
-              return c.query<(string | null)[]>(query);
-            }, 'BEGIN READ ONLY')
+          ? await transaction((c) => c.query<(string | null)[]>(query), BEGIN_LISTING)
           : await pool.query<(string | null)[]>(query);
       const row = r.rows[0];
       if (!row) {

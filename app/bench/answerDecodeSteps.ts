@@ -9,6 +9,7 @@ import {
   fallbackBase64ToBytes,
   fallbackUtf8Decode,
   keyBytesOf,
+  latin1Text,
   NONCE_BYTES,
   percentBinaryDecoderOf,
   utf8CodecOf,
@@ -152,12 +153,7 @@ function timeFromBinaryText(
 ): StepTimes['fromBinaryText'] {
   const textOf = percentBinaryDecoderOf(globalThis as TextCodecGlobals);
   if (!textOf) throw new Error('this engine has no percent codecs');
-  const pieces: string[] = [];
-  for (let at = 0; at < plain.length; at += 4096) {
-    const chunk = plain.subarray(at, at + 4096);
-    pieces.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
-  }
-  const binary = pieces.join('');
+  const binary = latin1Text(plain);
   const utf8 = fastest(rounds, () => textOf(binary));
   if (utf8.value !== text) throw new Error('the binary text did not read back');
   return {

@@ -4,7 +4,7 @@
 // whitespace and accept missing padding, so their answers are checked against the
 // length that strict input must decode to.
 
-import { chunkBuffer, CODE_UNIT_CHUNK, StringPieces } from './codeUnits.ts';
+import { chunkBuffer, CODE_UNIT_CHUNK, latin1Text, StringPieces } from './codeUnits.ts';
 
 export interface Base64Codec {
   encode(bytes: Uint8Array): string;
@@ -124,13 +124,6 @@ export const FALLBACK_BASE64: Base64Codec = {
   decode: fallbackBase64ToBytes,
 };
 
-/** Latin-1 text of the bytes, one character per byte, as btoa takes it. */
-function binaryStringOf(bytes: Uint8Array): string {
-  const pieces = new StringPieces();
-  pieces.add(bytes, 0, bytes.length);
-  return pieces.join();
-}
-
 function bytesOfBinaryString(binary: string): Uint8Array {
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
@@ -217,7 +210,7 @@ function atobCodecOf(
   const binaryOf = strictly((text: string) => atob(text));
   return {
     codec: {
-      encode: (bytes) => btoa(binaryStringOf(bytes)),
+      encode: (bytes) => btoa(latin1Text(bytes)),
       decode: (text) => {
         const binary = binaryOf(text);
         return binary === null ? null : bytesOfBinaryString(binary);

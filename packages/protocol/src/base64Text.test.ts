@@ -2,16 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { base64TextDecoderOf, type Base64TextGlobals } from './base64Text.ts';
 import { percentBinaryDecoderOf } from './utf8.ts';
+import { strictUtf8Reference, utf8LikeByteStrings } from './utf8Reference.ts';
 
-// The reference: the platform's own strict decoders.
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-function reference(bytes: Uint8Array): string | null {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    return null;
-  }
-}
 const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 // What React Native's Hermes offers: atob, btoa and the percent codecs, no TextDecoder.
@@ -32,14 +24,8 @@ test('atob and the percent codecs read the text of a base64 message as strictly 
     assert.equal(decode(base64Of(new TextEncoder().encode(text))), text, text.slice(0, 40));
   }
 
-  let seed = 7;
-  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff);
-  const palette = [0x25, 0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xc3, 0xdf, 0xe0, 0xe2, 0xed, 0xf0, 0xf4];
-  for (let round = 0; round < 3000; round++) {
-    const bytes = Uint8Array.from({ length: next() % 10 }, () =>
-      next() % 4 === 0 ? next() & 255 : palette[next() % palette.length],
-    );
-    assert.equal(decode(base64Of(bytes)), reference(bytes), String(Array.from(bytes)));
+  for (const bytes of utf8LikeByteStrings(3000, 7, 10)) {
+    assert.equal(decode(base64Of(bytes)), strictUtf8Reference(bytes), String(Array.from(bytes)));
   }
 
   for (const notStrict of ['QUI', 'QU I=', 'QU\nI', '-_8=', 'QUI=QUI=']) {

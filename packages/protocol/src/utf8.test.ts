@@ -10,16 +10,7 @@ import {
   type TextCodecGlobals,
   type Utf8Codec,
 } from './utf8.ts';
-
-// The reference: the platform's own strict codec, which keeps a leading byte order mark.
-const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-function reference(bytes: Uint8Array): string | null {
-  try {
-    return strict.decode(bytes);
-  } catch {
-    return null;
-  }
-}
+import { strictUtf8Reference, utf8LikeByteStrings } from './utf8Reference.ts';
 
 // What an engine with the language's percent codecs and no TextDecoder gets (Hermes).
 const percentCodec = utf8CodecOf({ escape, decodeURIComponent });
@@ -108,15 +99,8 @@ for (const [codecName, codec] of codecs) {
 }
 
 test('the fallback and the percent decoder decode random bytes exactly as the strict platform decoder does', () => {
-  let seed = 1;
-  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff);
-  // Mostly the bytes that start or continue a sequence, so that many inputs are valid.
-  const palette = [0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xc3, 0xdf, 0xe0, 0xe2, 0xed, 0xef, 0xf0, 0xf4];
-  for (let round = 0; round < 5000; round++) {
-    const bytes = Uint8Array.from({ length: next() % 12 }, () =>
-      next() % 4 === 0 ? next() & 255 : palette[next() % palette.length],
-    );
-    const expected = reference(bytes);
+  for (const bytes of utf8LikeByteStrings(5000, 1)) {
+    const expected = strictUtf8Reference(bytes);
     assert.equal(fallbackUtf8Decode(bytes), expected, String(Array.from(bytes)));
     assert.equal(percentCodec.decode(bytes), expected, String(Array.from(bytes)));
   }
@@ -141,7 +125,7 @@ test('the percent decoder agrees with the platform on every two bytes and on the
   }
   for (const sequence of cases) {
     const bytes = Uint8Array.from(sequence);
-    assert.equal(percentCodec.decode(bytes), reference(bytes), String(sequence));
+    assert.equal(percentCodec.decode(bytes), strictUtf8Reference(bytes), String(sequence));
   }
 });
 
